@@ -1,0 +1,121 @@
+/**
+ * The screen stack on the browser history.
+ *
+ * The home is the bottom of the stack and is never popped. Each pushed screen is one history
+ * entry whose state holds the whole stack (route names and arguments), so a reload rebuilds
+ * the same stack and back (browser, Android, app bar) pops exactly one screen.
+ * Each pushed screen has its own registry scope: its controllers go when it is popped.
+ */
+import { Notifier } from "./observable";
+import { type Registry, registry as appRegistry } from "./registry";
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+export interface ScreenEntry {
+  readonly id: string;
+  readonly route: string;
+  readonly args: RouteArguments;
+}
+
+/** The part of `window.history` the navigator uses, so tests can give their own. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+interface StackState {
+  valdoraStack: ScreenEntry[];
+}
+
+function readStack(state: unknown): ScreenEntry[] {
+  const stack = (state as Partial<StackState> | null)?.valdoraStack;
+  return Array.isArray(stack) ? stack.filter((e) => typeof e?.id === "string" && typeof e.route === "string") : [];
+}
+
+let nextId = 0;
+
+export class ScreenNavigator {
+  private readonly notifier = new Notifier();
+  private stack: ScreenEntry[] = [];
+
+  constructor(
+    private readonly history: HistoryLike,
+    private readonly registry: Registry = appRegistry,
+  ) {}
+
+  subscribe = (listener: () => void) => this.notifier.subscribe(listener);
+
+  /** The pushed screens, oldest first (the home is not in it). */
+  get entries(): readonly ScreenEntry[] {
+    return this.stack;
+  }
+
+  getSnapshot = (): readonly ScreenEntry[] => this.stack;
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Rebuilds the stack from the current history entry (after a reload). */
+  restore(): void {
+    this.sync(readStack(this.history.state));
+  }
+
+  push(route: string, args: RouteArguments = {}): ScreenEntry {
+    const entry: ScreenEntry = { id: `s${Date.now().toString(36)}-${nextId++}`, route, args };
+    const next = [...this.stack, entry];
+    this.history.pushState({ valdoraStack: next } satisfies StackState, "");
+    this.sync(next);
+    return entry;
+  }
+
+  /** Pops the top screen through the history, so the browser's own back stays in step. */
+  pop(): boolean {
+    if (this.stack.length === 0) return false;
+    this.history.back();
+    return true;
+  }
+
+  /** Removes a screen that cannot be shown (opened without its arguments) in place. */
+  dismiss(id: string): void {
+    const next = this.stack.filter((e) => e.id !== id);
+    if (next.length === this.stack.length) return;
+    this.history.replaceState({ valdoraStack: next } satisfies StackState, "");
+    this.sync(next);
+  }
+
+  /** The history moved (back, forward or a reload): follow it. */
+  onPopState(state: unknown): void {
+    this.sync(readStack(state));
+  }
+
+  private sync(next: ScreenEntry[]): void {
+    const nextIds = new Set(next.map((e) => e.id));
+    for (const old of [...this.stack].reverse()) {
+      if (!nextIds.has(old.id)) this.registry.closeScope(old.id);
+    }
+    for (const entry of next) this.registry.openScope(entry.id);
+    this.stack = next;
+    this.notifier.notify();
+  }
+}
+
+let appNavigator: ScreenNavigator | undefined;
+
+/** The app's navigator over `window.history`, listening to popstate; made at first use. */
+export function navigator(): ScreenNavigator {
+  if (!appNavigator) {
+    const nav = new ScreenNavigator(window.history);
+    window.addEventListener("popstate", (event) => nav.onPopState(event.state));
+    nav.restore();
+    appNavigator = nav;
+  }
+  return appNavigator;
+}
+
+/** For tests that run the React tree with a navigator of their own. */
+export function setNavigator(nav: ScreenNavigator | undefined): void {
+  appNavigator = nav;
+}

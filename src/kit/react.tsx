@@ -1,0 +1,108 @@
+/**
+ * React bindings of the kit: controllers, observables and the screen stack.
+ */
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Controller } from "./controller";
+import { navigator, type RouteArguments, type ScreenEntry } from "./navigator";
+import type { Notifier, Observable, ObservableList } from "./observable";
+import { ROOT_SCOPE, registry } from "./registry";
+
+interface ScreenContextValue {
+  readonly scope: string;
+  readonly entry: ScreenEntry | undefined;
+}
+
+const ScreenContext = createContext<ScreenContextValue>({ scope: ROOT_SCOPE, entry: undefined });
+
+/**
+ * Registers the controller made by `create` in the scope of the screen this component is
+ * drawn in (keeping one already registered) and redraws whenever it calls `update()`.
+ */
+export function useController<T extends Controller>(create: () => T): T {
+  const { scope } = useContext(ScreenContext);
+  const [controller] = useState(() => registry.put(create(), scope));
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  return controller;
+}
+
+/** Redraws whenever the controller calls `update()`; for controllers registered elsewhere. */
+export function useUpdates<T extends Controller>(controller: T): T {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  return controller;
+}
+
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot);
+}
+
+export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
+  return useSyncExternalStore(list.subscribe, list.getSnapshot);
+}
+
+export function useNotifier(notifier: Notifier): number {
+  return useSyncExternalStore(notifier.subscribe, () => notifier.version);
+}
+
+/** The route arguments of the screen this component is drawn in (empty on the home). */
+export function useRouteArguments(): RouteArguments {
+  return useContext(ScreenContext).entry?.args ?? {};
+}
+
+/** A screen the stack can open: its component and the check of its arguments. */
+export interface RouteDefinition<A> {
+  readonly component: ComponentType<{ args: A }>;
+  /** Turns the raw arguments into the screen's own, or undefined when they are missing. */
+  readonly readArgs: (args: RouteArguments) => A | undefined;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the table holds routes of every argument type
+export type RouteTable = Readonly<Record<string, RouteDefinition<any>>>;
+
+function PushedScreen({ entry, route, isTop }: { entry: ScreenEntry; route: RouteTable[string]; isTop: boolean }) {
+  const args = route?.readArgs(entry.args);
+  useEffect(() => {
+    // A screen opened without its arguments (or an unknown route) goes back to the home.
+    if (args === undefined) navigator().dismiss(entry.id);
+  }, [args, entry.id]);
+  if (!route || args === undefined) return null;
+  const Screen = route.component;
+  return (
+    <ScreenContext.Provider value={{ scope: entry.id, entry }}>
+      <div className="screen-layer" inert={!isTop} aria-hidden={!isTop} data-route={entry.route}>
+        <Screen args={args} />
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+/**
+ * Draws the home and every pushed screen over it. Screens under the top one stay mounted
+ * (with their state and scroll position) and are made inert.
+ */
+export function ScreenStack({ home, routes }: { home: ReactNode; routes: RouteTable }) {
+  const nav = navigator();
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  return (
+    <>
+      <div className="screen-layer screen-home" inert={entries.length > 0} aria-hidden={entries.length > 0}>
+        {home}
+      </div>
+      {entries.map((entry, i) => (
+        <PushedScreen
+          key={entry.id}
+          entry={entry}
+          route={routes[entry.route] as RouteTable[string]}
+          isTop={i === entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  envPrefix: "VALDORA_",
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+});
