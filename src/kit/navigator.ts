@@ -7,7 +7,7 @@
  * Each pushed screen has its own registry scope: its controllers go when it is popped.
  */
 import { Notifier } from "./observable";
-import { type Registry, registry as appRegistry } from "./registry";
+import { registry as appRegistry, type Registry } from "./registry";
 
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
@@ -31,7 +31,9 @@ interface StackState {
 
 function readStack(state: unknown): ScreenEntry[] {
   const stack = (state as Partial<StackState> | null)?.valdoraStack;
-  return Array.isArray(stack) ? stack.filter((e) => typeof e?.id === "string" && typeof e.route === "string") : [];
+  return Array.isArray(stack)
+    ? stack.filter((e) => typeof e?.id === "string" && typeof e.route === "string")
+    : [];
 }
 
 let nextId = 0;

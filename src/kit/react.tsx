@@ -14,6 +14,7 @@ import type { Controller } from "./controller";
 import { navigator, type RouteArguments, type ScreenEntry } from "./navigator";
 import type { Notifier, Observable, ObservableList } from "./observable";
 import { ROOT_SCOPE, registry } from "./registry";
+import "./screenStack.css";
 
 interface ScreenContextValue {
   readonly scope: string;
@@ -66,7 +67,15 @@ export interface RouteDefinition<A> {
 // biome-ignore lint/suspicious/noExplicitAny: the table holds routes of every argument type
 export type RouteTable = Readonly<Record<string, RouteDefinition<any>>>;
 
-function PushedScreen({ entry, route, isTop }: { entry: ScreenEntry; route: RouteTable[string]; isTop: boolean }) {
+function PushedScreen({
+  entry,
+  route,
+  isTop,
+}: {
+  entry: ScreenEntry;
+  route: RouteTable[string];
+  isTop: boolean;
+}) {
   const args = route?.readArgs(entry.args);
   useEffect(() => {
     // A screen opened without its arguments (or an unknown route) goes back to the home.

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { type HistoryLike, ScreenNavigator } from "./navigator";
+import { Registry } from "./registry";
+
+class Recorder extends Controller {
+  static events: string[] = [];
+  constructor(readonly label: string) {
+    super();
+  }
+  override onInit(): void {
+    Recorder.events.push(`init ${this.label}`);
+  }
+  override onClose(): void {
+    Recorder.events.push(`close ${this.label}`);
+  }
+}
+
+class Poller extends Controller {
+  ticks = 0;
+  fetched: string[] = [];
+  override onInit(): void {
+    this.every(2000, () => this.ticks++);
+    void this.load();
+  }
+  async load(): Promise<void> {
+    const reply = await new Promise<string>((resolve) => setTimeout(() => resolve("reply"), 5000));
+    if (this.isClosed) return;
+    this.fetched.push(reply);
+    this.after(1000, () => this.fetched.push("late"));
+    this.update();
+  }
+}
+
+class Other extends Controller {}
+
+/** An in-memory history with popstate delivered to the navigator, like a browser's. */
+function fakeHistory(): HistoryLike & { onPop?: (state: unknown) => void; depth: number } {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const h = {
+    onPop: undefined as ((state: unknown) => void) | undefined,
+    get state() {
+      return entries[index];
+    },
+    get depth() {
+      return index;
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1);
+      entries.push(structuredClone(state));
+      index++;
+    },
+    replaceState(state: unknown) {
+      entries[index] = structuredClone(state);
+    },
+    back() {
+      if (index === 0) return;
+      index--;
+      h.onPop?.(entries[index]);
+    },
+  };
+  return h;
+}
+
+afterEach(() => {
+  Recorder.events = [];
+  vi.useRealTimers();
+});
+
+describe("registry", () => {
+  it("keeps the first controller of a type and runs onInit once", () => {
+    const registry = new Registry();
+    const first = registry.put(new Recorder("first"));
+    const second = registry.put(new Recorder("second"));
+    expect(second).toBe(first);
+    expect(Recorder.events).toEqual(["init first"]);
+    expect(registry.find(Recorder)?.label).toBe("first");
+  });
+
+  it("runs onClose when a controller is removed and forgets it", () => {
+    const registry = new Registry();
+    registry.put(new Recorder("a"));
+    expect(registry.delete(Recorder)).toBe(true);
+    expect(registry.delete(Recorder)).toBe(false);
+    expect(Recorder.events).toEqual(["init a", "close a"]);
+    expect(registry.find(Recorder)).toBeUndefined();
+  });
+
+  it("removes a pushed screen's controllers when the screen closes, and keeps the home's", () => {
+    const registry = new Registry();
+    const history = fakeHistory();
+    const nav = new ScreenNavigator(history, registry);
+    history.onPop = (s) => nav.onPopState(s);
+
+    registry.put(new Other());
+    const screen = nav.push("matchDetails", { match: { matchId: "7" } });
+    registry.put(new Recorder("detail"));
+    expect(registry.find(Recorder)).toBeDefined();
+
+    nav.pop();
+    expect(nav.entries).toHaveLength(0);
+    expect(registry.find(Recorder)).toBeUndefined();
+    expect(registry.find(Other)).toBeDefined();
+    expect(Recorder.events).toEqual(["init detail", "close detail"]);
+    expect(screen.id).toMatch(/^s/);
+  });
+
+  it("stops the timers of a closed controller and ignores its late replies", async () => {
+    vi.useFakeTimers();
+    const registry = new Registry();
+    const poller = registry.put(new Poller());
+    const redraws = vi.fn();
+    poller.subscribe(redraws);
+    vi.advanceTimersByTime(4000);
+    expect(poller.ticks).toBe(2);
+
+    // Closed before its first request finished.
+    registry.delete(Poller);
+    expect(poller.activeTimers).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(poller.ticks).toBe(2);
+    expect(poller.fetched).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("screen stack", () => {
+  it("rebuilds the stack from the history entry after a reload, arguments included", () => {
+    const history = fakeHistory();
+    const first = new ScreenNavigator(history, new Registry());
+    first.push("seriesDetails", { cid: "12", seriesName: "Cup", seriesYear: "2026" });
+    first.push("matchDetails", { match: { matchId: "7" } });
+
+    const reloaded = new ScreenNavigator(history, new Registry());
+    reloaded.restore();
+    expect(reloaded.entries.map((e) => e.route)).toEqual(["seriesDetails", "matchDetails"]);
+    expect(reloaded.top?.args).toEqual({ match: { matchId: "7" } });
+  });
+
+  it("pops one screen per back and never pops the home", () => {
+    const history = fakeHistory();
+    const nav = new ScreenNavigator(history, new Registry());
+    history.onPop = (s) => nav.onPopState(s);
+    nav.push("a");
+    nav.push("b");
+    expect(nav.pop()).toBe(true);
+    expect(nav.entries.map((e) => e.route)).toEqual(["a"]);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(history.depth).toBe(0);
+  });
+
+  it("dismisses a screen in place, closing its scope", () => {
+    const registry = new Registry();
+    const history = fakeHistory();
+    const nav = new ScreenNavigator(history, registry);
+    const entry = nav.push("matchDetails", {});
+    registry.put(new Recorder("orphan"));
+    nav.dismiss(entry.id);
+    expect(nav.entries).toHaveLength(0);
+    expect(Recorder.events).toEqual(["init orphan", "close orphan"]);
+  });
+});
