@@ -2,8 +2,14 @@ import { defineConfig } from "vitest/config";
 
 // Two runs of the unit tests' date-sensitive parts under different time zones prove that
 // match times never shift with the device's zone.
+// CI asks for a JSON report too, which scripts/testSummary.ts sums up.
+const reports = process.env.VALDORA_TEST_REPORTS
+  ? { reporters: ["default", "json"], outputFile: { json: ".vitest-report.json" } }
+  : {};
+
 export default defineConfig({
   test: {
+    ...reports,
     projects: [
       {
         extends: true,

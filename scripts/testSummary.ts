@@ -1,0 +1,56 @@
+/**
+ * Sums the test runners' own JSON reports into one closing line: "N passed, N failed".
+ * A missing report counts as a failed run, so a runner that crashed is never taken for green.
+ */
+import { existsSync, readFileSync } from "node:fs";
+
+interface Totals {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+export function fromVitest(report: {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests?: number;
+  numTodoTests?: number;
+}): Totals {
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+export function fromPlaywright(report: {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}): Totals {
+  return {
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    skipped: report.stats.skipped,
+  };
+}
+
+function main(): void {
+  const runs: Array<[string, (json: never) => Totals]> = [
+    [".vitest-report.json", fromVitest],
+    [".playwright-report.json", fromPlaywright],
+  ];
+  const total: Totals = { passed: 0, failed: 0, skipped: 0 };
+  for (const [file, read] of runs) {
+    if (!existsSync(file)) {
+      console.log(`${file}: no report (the runner did not finish)`);
+      total.failed++;
+      continue;
+    }
+    const t = read(JSON.parse(readFileSync(file, "utf8")) as never);
+    total.passed += t.passed;
+    total.failed += t.failed;
+    total.skipped += t.skipped;
+  }
+  console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+}
+
+if (process.argv[1]?.endsWith("testSummary.ts")) main();
