@@ -1,0 +1,9 @@
+/** The native splash screen through Capacitor SplashScreen. */
+import { SplashScreen } from "@capacitor/splash-screen";
+import type { LaunchScreen } from "./launchScreen";
+
+export const nativeLaunchScreen = {
+  async hide() {
+    await SplashScreen.hide();
+  },
+} satisfies LaunchScreen;

@@ -1,0 +1,26 @@
+/**
+ * The launch screen: up from the start of the process until start-up removes it, one second
+ * after the remote configuration has been read. Nothing of the app is drawn before that.
+ *
+ * Android: the native splash screen (kept up by `launchAutoHide: false` in the Capacitor
+ * configuration). Web: the overlay that index.html draws before any script has run.
+ */
+import { nativeLaunchScreen } from "./launchScreen.native";
+import { webLaunchScreen } from "./launchScreen.web";
+import { isNativePlatform } from "./runtime";
+
+export interface LaunchScreen {
+  /** Removes the launch screen; removing it again does nothing. */
+  hide(): Promise<void>;
+}
+
+let current: LaunchScreen | undefined;
+
+export function launchScreen(): LaunchScreen {
+  current ??= isNativePlatform() ? nativeLaunchScreen : webLaunchScreen;
+  return current;
+}
+
+export function setLaunchScreen(screen: LaunchScreen | undefined): void {
+  current = screen;
+}

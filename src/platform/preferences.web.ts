@@ -1,0 +1,64 @@
+/**
+ * Preferences in the browser's localStorage. Where the page may not use it (a private
+ * window that refuses writes, a sandboxed frame, Node) the values live in memory for the run.
+ */
+import { decodeBool, type PreferenceStore } from "./preferences";
+
+const prefix = "valdora.";
+
+interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function memoryStorage(): KeyValueStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+function pageStorage(): KeyValueStorage {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage) {
+      const probe = `${prefix}probe`;
+      storage.setItem(probe, "1");
+      storage.removeItem(probe);
+      return storage;
+    }
+  } catch {
+    // Storage refused: fall through to memory.
+  }
+  return memoryStorage();
+}
+
+export function createWebPreferences(storage?: KeyValueStorage): PreferenceStore {
+  let store = storage;
+  const backing = (): KeyValueStorage => {
+    store ??= pageStorage();
+    return store;
+  };
+  return {
+    async init() {
+      backing();
+    },
+    getBool(key) {
+      return decodeBool(backing().getItem(prefix + key));
+    },
+    async setBool(key, value) {
+      try {
+        backing().setItem(prefix + key, String(value));
+      } catch {
+        // Quota or a storage that turned read-only: keep the value for this run.
+        store = memoryStorage();
+        store.setItem(prefix + key, String(value));
+      }
+    },
+  } satisfies PreferenceStore;
+}
+
+export const webPreferences = createWebPreferences();
