@@ -1,0 +1,114 @@
+/**
+ * House ads from the sandbox: each load asks `{adsBaseUrl}/fill` for one creative (204 means
+ * no fill, which is a failed load). Banners are drawn in the page by the slot that asked for
+ * them; full-screen ads are drawn as a modal overlay over the whole app.
+ */
+import { settings } from "../settings";
+import type {
+  AdError,
+  AdPlatform,
+  BannerRequest,
+  FullScreenAd,
+  FullScreenCallbacks,
+  FullScreenRequest,
+  HouseCreative,
+  LoadedBanner,
+} from "./ads";
+import { toAdError } from "./ads";
+import { createHttpClient, type HttpClient } from "./http";
+
+let client: HttpClient | undefined;
+
+function fillAddress(format: string, width?: number): string {
+  const origin = typeof location === "undefined" ? "http://localhost" : location.origin;
+  const base = new URL(settings.adsBaseUrl.replace(/\/?$/, "/"), origin);
+  const address = new URL("fill", base);
+  address.searchParams.set("format", format);
+  if (width !== undefined) address.searchParams.set("width", String(width));
+  return address.toString();
+}
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** Reads a creative; anything that is not an object with an id is a failed load. */
+export function readCreative(json: unknown): HouseCreative {
+  if (!json || typeof json !== "object" || typeof (json as { id?: unknown }).id !== "string") {
+    throw { code: 1, message: "invalid ad reply" } satisfies AdError;
+  }
+  const o = json as Record<string, unknown>;
+  return {
+    id: text(o.id),
+    format: text(o.format),
+    width: num(o.width),
+    height: num(o.height),
+    headline: text(o.headline),
+    body: text(o.body),
+    imageUrl: text(o.imageUrl),
+    clickUrl: text(o.clickUrl),
+    ...(typeof o.rewardAmount === "number" ? { rewardAmount: o.rewardAmount } : {}),
+  };
+}
+
+/** Asks the sandbox for one creative of `format`. */
+export async function fetchCreative(format: string, width?: number): Promise<HouseCreative> {
+  client ??= createHttpClient();
+  let reply: Awaited<ReturnType<HttpClient["get"]>>;
+  try {
+    reply = await client.get(fillAddress(format, width));
+  } catch (e) {
+    throw toAdError(e);
+  }
+  if (reply.status === 204) throw { code: 3, message: "no fill" } satisfies AdError;
+  if (reply.status !== 200)
+    throw { code: 0, message: `ad request failed with status ${reply.status}` } satisfies AdError;
+  try {
+    return readCreative(JSON.parse(reply.body));
+  } catch (e) {
+    throw toAdError(e);
+  }
+}
+
+// Opening and closing of a house banner are reported by the view that draws it.
+async function loadBanner(request: BannerRequest): Promise<LoadedBanner> {
+  const creative = await fetchCreative(request.format, request.width);
+  return { content: { kind: "house", creative }, release: () => {} };
+}
+
+async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd> {
+  const creative = await fetchCreative(request.format);
+  let used = false;
+  let close: (() => void) | undefined;
+  return {
+    format: request.format,
+    show(callbacks: FullScreenCallbacks): void {
+      if (used) {
+        callbacks.onFailedToShow({ code: -1, message: "ad already shown" });
+        return;
+      }
+      used = true;
+      import("../reUsableWidgets/houseAdsOverlay")
+        .then(({ presentHouseAd }) => {
+          close = presentHouseAd(creative, request.format, callbacks);
+        })
+        .catch((e: unknown) => callbacks.onFailedToShow(toAdError(e)));
+    },
+    release(): void {
+      used = true;
+      close?.();
+      close = undefined;
+    },
+  };
+}
+
+export const sandboxAdPlatform = {
+  name: "sandbox",
+  async initialise(): Promise<void> {},
+  loadBanner,
+  loadFullScreen,
+} satisfies AdPlatform;

@@ -1,0 +1,17 @@
+/**
+ * The bottom strip: a transparent band 50 points high along the bottom of a screen. Each time
+ * the strip is mounted it makes a new banner under a fresh key and loads it; until it has
+ * loaded, and after a failure, the band stays empty.
+ */
+import { AdMobService } from "../services/admob_services";
+import { BannerAdView, useBannerAd } from "./houseAdsBannerView";
+import "./houseAds.css";
+
+export function BottomBannerStrip() {
+  const ad = useBannerAd(() => AdMobService.createBannerAd());
+  return (
+    <div className="bottom-banner-strip" data-state={ad ? "loaded" : "empty"}>
+      {ad ? <BannerAdView key={ad.key} ad={ad} layout="strip" /> : null}
+    </div>
+  );
+}
