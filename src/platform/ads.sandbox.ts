@@ -15,9 +15,7 @@ import type {
   LoadedBanner,
 } from "./ads";
 import { toAdError } from "./ads";
-import { createHttpClient, type HttpClient } from "./http";
-
-let client: HttpClient | undefined;
+import { type HttpReply, httpClientFactory } from "./http";
 
 function fillAddress(format: string, width?: number): string {
   const origin = typeof location === "undefined" ? "http://localhost" : location.origin;
@@ -57,10 +55,10 @@ export function readCreative(json: unknown): HouseCreative {
 
 /** Asks the sandbox for one creative of `format`. */
 export async function fetchCreative(format: string, width?: number): Promise<HouseCreative> {
-  client ??= createHttpClient();
-  let reply: Awaited<ReturnType<HttpClient["get"]>>;
+  const client = httpClientFactory().createHttpClient();
+  let reply: HttpReply;
   try {
-    reply = await client.get(fillAddress(format, width));
+    reply = await client.get(fillAddress(format, width), { timeoutMs: settings.requestTimeoutMs });
   } catch (e) {
     throw toAdError(e);
   }
@@ -68,7 +66,7 @@ export async function fetchCreative(format: string, width?: number): Promise<Hou
   if (reply.status !== 200)
     throw { code: 0, message: `ad request failed with status ${reply.status}` } satisfies AdError;
   try {
-    return readCreative(JSON.parse(reply.body));
+    return readCreative(JSON.parse(new TextDecoder().decode(reply.body)));
   } catch (e) {
     throw toAdError(e);
   }
