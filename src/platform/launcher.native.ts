@@ -1,0 +1,9 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import type { Launcher } from "./launcher";
+
+export const nativeLauncher = {
+  async open(address: string): Promise<boolean> {
+    const { completed } = await AppLauncher.openUrl({ url: address });
+    return completed;
+  },
+} satisfies Launcher;

@@ -1,0 +1,183 @@
+/**
+ * The app's two colour schemes and the theme built from each.
+ *
+ * Colours are kept as ARGB numbers (the form the design tables use) and turned into CSS
+ * custom properties on :root; `data-theme="dark"` on <html> switches to the dark set.
+ * Every screen takes its colours from these properties, never from literals a role covers.
+ */
+import { type AppColorScheme, type Brightness, darkColorScheme, lightColorScheme } from "./color_schemes";
+import { AppTextTheme, type TextStyle, textRoles } from "./text_theme";
+
+export * from "./color_schemes";
+
+const white = 0xffffffff;
+
+/** The page behind every screen: a fixed grey under the dark theme, white under the light. */
+export const pageBackground: Readonly<Record<Brightness, number>> = {
+  light: white,
+  dark: 0xff303030,
+};
+
+/** Grey of disabled buttons and of card borders and shadows. */
+export const disabledButtonColor = 0xff9098b1;
+
+/** ARGB number to a CSS colour: `#rrggbb` when opaque, `rgb(r g b / a)` otherwise. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = argb & 0xffffff;
+  if (a === 0xff) return `#${rgb.toString(16).padStart(6, "0")}`;
+  const r = (rgb >> 16) & 0xff;
+  const g = (rgb >> 8) & 0xff;
+  const b = rgb & 0xff;
+  return `rgb(${r} ${g} ${b} / ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** `onPrimaryContainer` -> `on-primary-container`. */
+export function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** A control's state, as far as its colours depend on it. */
+export interface ControlState {
+  readonly disabled?: boolean;
+}
+
+/**
+ * A colour that depends on the control's state: the disabled grey while the control is
+ * disabled, otherwise the colour it was built with.
+ */
+export function AppButtonBackgroundColor(color: number): (state: ControlState) => number {
+  return (state) => (state.disabled ? disabledButtonColor : color);
+}
+
+export interface AppThemeData {
+  readonly scheme: AppColorScheme;
+  readonly textTheme: Readonly<Record<string, TextStyle>>;
+  /** Every custom property of this theme, name (with the leading dashes) to value. */
+  readonly cssVariables: Readonly<Record<string, string>>;
+}
+
+function componentVariables(scheme: AppColorScheme): Record<string, string> {
+  const c = (argb: number) => argbToCss(argb);
+  const button = AppButtonBackgroundColor(scheme.primary);
+  const buttonText = AppButtonBackgroundColor(scheme.onPrimary);
+  return {
+    "--page-background": c(pageBackground[scheme.brightness]),
+    // App bar: primary background, white bold title.
+    "--appbar-background": c(scheme.primary),
+    "--appbar-foreground": c(scheme.onBackground),
+    "--appbar-title-color": c(white),
+    "--appbar-title-size": "16px",
+    "--appbar-title-weight": "700",
+    // Tab bars.
+    "--tab-label-color": c(white),
+    "--tab-label-unselected-color": c(0xfff6f7f9),
+    "--tab-label-size": "14px",
+    "--tab-label-weight": "600",
+    // Cards: background colour, a 1-wide inner grey side, grey shadow at alpha 50.
+    "--card-background": c(scheme.background),
+    "--card-radius": "14px",
+    "--card-border-color": c(disabledButtonColor),
+    "--card-shadow": `0 2px 4px ${c(((50 << 24) | (disabledButtonColor & 0xffffff)) >>> 0)}`,
+    // Dialogs.
+    "--dialog-background": c(scheme.background),
+    "--dialog-radius": "16px",
+    "--dialog-title-color": c(scheme.onBackground),
+    "--dialog-content-color": c(scheme.onSurfaceVariant),
+    // Elevated and outlined buttons.
+    "--button-radius": "8px",
+    "--button-background": c(button({})),
+    "--button-foreground": c(buttonText({})),
+    "--button-disabled-background": c(button({ disabled: true })),
+    "--button-disabled-foreground": c(buttonText({ disabled: true })),
+    "--button-shadow": `0 4px 10px ${c(((38 << 24) | (scheme.primary & 0xffffff)) >>> 0)}`,
+    // Chips.
+    "--chip-radius": "8px",
+    "--chip-selected-background": c(scheme.primary),
+    "--chip-border-color": c(scheme.surfaceVariant),
+    "--chip-label-color": c(scheme.onTertiary),
+    "--chip-secondary-label-color": c(scheme.onPrimary),
+    // Text fields.
+    "--input-background": c(scheme.surface),
+    "--input-radius": "12px",
+    "--input-border-color": c(scheme.surfaceVariant),
+    "--input-focus-border-color": c(scheme.primary),
+    "--input-error-color": c(scheme.error),
+    "--input-hint-color": c(scheme.onSurfaceVariant),
+    // Icons, selection controls, menus and sheets.
+    "--icon-color": c(scheme.primary),
+    "--control-selected-color": c(scheme.primary),
+    "--control-unselected-color": c(scheme.onSurfaceVariant),
+    "--menu-background": c(scheme.surface),
+    "--menu-radius": "12px",
+    "--sheet-background": c(scheme.background),
+    "--sheet-radius": "12px",
+  };
+}
+
+function getTheme(scheme: AppColorScheme): AppThemeData {
+  const textTheme = AppTextTheme.getTextTheme(scheme);
+  const vars: Record<string, string> = {};
+  for (const [key, value] of Object.entries(scheme)) {
+    if (key === "brightness") continue;
+    vars[`--color-${kebab(key)}`] = argbToCss(value as number);
+  }
+  for (const role of textRoles) {
+    const style = textTheme[role];
+    const prefix = `--text-${kebab(role)}`;
+    vars[`${prefix}-size`] = `${style.size}px`;
+    vars[`${prefix}-weight`] = String(style.weight);
+    vars[`${prefix}-color`] = argbToCss(style.color);
+    vars[`${prefix}-letter-spacing`] =
+      style.letterSpacing === undefined ? "normal" : `${style.letterSpacing}px`;
+  }
+  Object.assign(vars, componentVariables(scheme));
+  return { scheme, textTheme, cssVariables: vars };
+}
+
+export const AppTheme = {
+  getTheme,
+  lightTheme: getTheme(lightColorScheme),
+  darkTheme: getTheme(darkColorScheme),
+};
+
+function block(selector: string, vars: Readonly<Record<string, string>>): string {
+  const lines = Object.entries(vars).map(([name, value]) => `  ${name}: ${value};`);
+  return `${selector} {\n${lines.join("\n")}\n}`;
+}
+
+/**
+ * The style sheet of both themes: the light set on :root, the dark set under
+ * `data-theme="dark"`, and one class per type-scale role (`.text-title-medium`).
+ */
+export function themeStyleSheet(): string {
+  const classes = textRoles.map((role) => {
+    const p = `--text-${kebab(role)}`;
+    return `.text-${kebab(role)} { font-size: var(${p}-size); font-weight: var(${p}-weight); color: var(${p}-color); letter-spacing: var(${p}-letter-spacing); }`;
+  });
+  return [
+    block(":root", { ...AppTheme.lightTheme.cssVariables, "color-scheme": "light" }),
+    block(':root[data-theme="dark"]', { ...AppTheme.darkTheme.cssVariables, "color-scheme": "dark" }),
+    ...classes,
+  ].join("\n");
+}
+
+const styleId = "valdora-theme";
+
+/** Puts the theme style sheet into the document once. */
+export function installThemeStyles(doc: Document = document): void {
+  if (doc.getElementById(styleId)) return;
+  const style = doc.createElement("style");
+  style.id = styleId;
+  style.textContent = themeStyleSheet();
+  doc.head.append(style);
+}
+
+/** Switches the document to the theme of `brightness`. */
+export function applyBrightness(brightness: Brightness, doc: Document = document): void {
+  const root = doc.documentElement;
+  if (root.dataset.theme !== brightness) root.dataset.theme = brightness;
+  const meta = doc.querySelector('meta[name="theme-color"]');
+  const scheme = brightness === "dark" ? darkColorScheme : lightColorScheme;
+  meta?.setAttribute("content", argbToCss(scheme.primary));
+}
