@@ -1,7 +1,13 @@
 /**
  * The screens the stack can open, by name. Each screen's module adds its entry here.
+ *
+ * Pushed screens are loaded on first use (React.lazy), so they stay out of the first bundle.
  */
+import { createElement, lazy, Suspense } from "react";
+import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
+import type { MatchDetailsArgs } from "../views/matchDetailsScreen";
+import type { SeriesDetailsArgs } from "../views/seriesDetails";
 
 export const Routes = {
   matchDetails: "matchDetails",
@@ -9,4 +15,56 @@ export const Routes = {
   postDetail: "postDetail",
 } as const;
 
-export const routeTable: RouteTable = {};
+const LazyMatchDetails = lazy(() =>
+  import("../views/matchDetailsScreen").then((m) => ({ default: m.MatchDetailsScreen })),
+);
+const LazySeriesDetails = lazy(() =>
+  import("../views/seriesDetails").then((m) => ({ default: m.SeriesDetails })),
+);
+
+// Nothing is drawn during the short load of a screen's code.
+function MatchDetailsRoute(props: { args: MatchDetailsArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyMatchDetails, props));
+}
+
+function SeriesDetailsRoute(props: { args: SeriesDetailsArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazySeriesDetails, props));
+}
+
+function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A match record as a route argument: an object of texts, with the two status numbers. */
+function readMatch(value: unknown): MatchDetailsArgs["match"] | undefined {
+  if (!isRecordLike(value)) return undefined;
+  for (const [key, field] of Object.entries(value)) {
+    if (field === undefined || field === null) continue;
+    const expected = key === "status" || key === "gameState" ? "number" : "string";
+    if (typeof field !== expected) return undefined;
+  }
+  return value as MatchDetailsArgs["match"];
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === "string";
+}
+
+export const routeTable: RouteTable = {
+  [Routes.matchDetails]: {
+    component: MatchDetailsRoute,
+    readArgs: (args: RouteArguments): MatchDetailsArgs | undefined => {
+      const match = readMatch(args.match);
+      return match ? { match } : undefined;
+    },
+  },
+  [Routes.seriesDetails]: {
+    component: SeriesDetailsRoute,
+    readArgs: (args: RouteArguments): SeriesDetailsArgs | undefined => {
+      const { cid, seriesName, seriesYear } = args;
+      if (typeof cid !== "string" || typeof seriesName !== "string" || !optionalText(seriesYear))
+        return undefined;
+      return { cid, seriesName, seriesYear };
+    },
+  },
+};

@@ -1,0 +1,145 @@
+/**
+ * The live matches list: refetched every two seconds for the whole run.
+ *
+ * Cost matters here more than anywhere: the tick never stops, so a reply that equals what is
+ * on screen must cost (almost) nothing. Each reply is merged into the shown list by a cheap
+ * key of every field: a match whose fields did not change keeps its record object, and a
+ * reply that changes nothing at all leaves the list (and its views) untouched.
+ */
+import { Controller } from "../kit/controller";
+import { Observable, ObservableList } from "../kit/observable";
+import { RefreshState } from "../kit/refreshState";
+import type * as liveMatchModel from "../models/liveMatchModel";
+import { AdMobService, type BannerAd, describeAdError } from "../services/admob_services";
+import { RemoteServices } from "../services/apiservices";
+import { log } from "../services/log";
+
+type LiveMatch = liveMatchModel.LiveMatchListItemModel;
+
+/** How often the live list is refetched. */
+export const LIVE_MATCHES_REFRESH_MS = 2_000;
+
+/** The list's own banner: 300 high, 90 % of the screen width. */
+export const LIVE_BANNER_HEIGHT = 300;
+export const LIVE_BANNER_WIDTH_FRACTION = 0.9;
+
+const recordKeys = new WeakMap<LiveMatch, string>();
+
+/** Every field of the record in one string; computed once per record object. */
+export function recordKey(match: LiveMatch): string {
+  let key = recordKeys.get(match);
+  if (key === undefined) {
+    key = JSON.stringify(match);
+    recordKeys.set(match, key);
+  }
+  return key;
+}
+
+/**
+ * `next` with every record that equals one in `shown` (same match id, same fields) replaced
+ * by the shown object; `shown` itself when nothing changed at all.
+ */
+export function shareUnchanged(
+  shown: readonly LiveMatch[],
+  next: readonly LiveMatch[],
+): readonly LiveMatch[] {
+  const byId = new Map<string | undefined, LiveMatch>();
+  for (const match of shown) byId.set(match.matchId, match);
+  let same = shown.length === next.length;
+  const merged = next.map((match, i) => {
+    const old = byId.get(match.matchId);
+    const kept = old !== undefined && recordKey(old) === recordKey(match) ? old : match;
+    if (kept !== shown[i]) same = false;
+    return kept;
+  });
+  return same ? shown : merged;
+}
+
+function screenWidth(): number {
+  return typeof window === "undefined" ? 0 : window.innerWidth;
+}
+
+export class LiveMatchesController extends Controller {
+  /** The matches shown: the service's list in reverse order. */
+  readonly liveMatches = new ObservableList<LiveMatch>();
+  /** True only between a reply's arrival and the list's replacement. */
+  readonly isLoading = new Observable(false);
+  /** True once a first reply has arrived; until then the view shows its spinner. */
+  readonly hasReplied = new Observable(false);
+  readonly refreshState = new RefreshState({ initialRefresh: true });
+  bannerAd: BannerAd | undefined;
+  isAdLoaded = false;
+
+  override onInit(): void {
+    void this.fetchLiveMatches();
+    this.periodicCall();
+    super.onInit();
+  }
+
+  periodicCall(): void {
+    this.every(LIVE_MATCHES_REFRESH_MS, () => {
+      void this.fetchLiveMatches({ isLoading: false });
+    });
+  }
+
+  /**
+   * Fetches and shows the live list. Overlapping fetches are not guarded: each replaces the
+   * list with its own result when it arrives, so the last reply to arrive wins. A failed fetch
+   * changes nothing; the next tick tries again.
+   */
+  async fetchLiveMatches({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    let result: LiveMatch[];
+    try {
+      result = await RemoteServices.fetchLiveMatchList();
+    } catch (error) {
+      log("fetchLiveMatches failed:", error);
+      return;
+    }
+    if (this.isClosed) return;
+    if (result.length > 0 && this.bannerAd === undefined) this.adLoad();
+    if (isLoading) this.isLoading.value = true;
+    // The service lists the most recently started match last; the list shows it first.
+    const next = shareUnchanged(this.liveMatches.items, [...result].reverse());
+    const changed = next !== this.liveMatches.items;
+    if (changed) this.liveMatches.assignAll(next);
+    this.isLoading.value = false;
+    this.hasReplied.value = true;
+    // An unchanged reply redraws nothing.
+    if (changed) this.update();
+  }
+
+  onRefresh = (): void => {
+    void this.fetchLiveMatches();
+    this.refreshState.report("refreshCompleted");
+  };
+
+  onLoading = (): void => {
+    void this.fetchLiveMatches();
+    this.refreshState.report("loadComplete");
+  };
+
+  /** Creates the list's banner; called once, with the first non-empty reply. */
+  adLoad(): void {
+    const ad = AdMobService.createBannerAd({
+      width: Math.floor(screenWidth() * LIVE_BANNER_WIDTH_FRACTION),
+      height: LIVE_BANNER_HEIGHT,
+    });
+    this.bannerAd = ad;
+    ad.onLoaded = () => {
+      this.isAdLoaded = true;
+      this.update();
+    };
+    ad.onFailed = (_ad, error) => {
+      // The ad has released itself; bannerAd stays set, so no second banner is tried.
+      this.isAdLoaded = false;
+      this.update();
+      log("BannerAd failed to load: ", describeAdError(error));
+    };
+    ad.load();
+  }
+
+  override onClose(): void {
+    this.bannerAd?.dispose();
+    super.onClose();
+  }
+}

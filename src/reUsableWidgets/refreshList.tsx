@@ -1,0 +1,236 @@
+/**
+ * The pull-to-refresh list with load-more that every list of the app uses.
+ *
+ * The list is its own scroll container. On touch, pulling down past the top asks for a
+ * refresh and pulling up past the end asks for more; scrolling near the end asks for more by
+ * itself (an IntersectionObserver on a footer sentinel). Keyboard and mouse users get the same
+ * through a "Refresh" button above the items and a "Load more" button in the footer.
+ *
+ * The indicators are drawn from the list's `RefreshState`: the controller reports the outcome
+ * of each request there, and the list shows it. The closing header leaves by a CSS animation
+ * whose end returns the header to rest, so the list owns no timer.
+ */
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { RefreshState } from "../kit/refreshState";
+import { Spinner } from "./reusables";
+import "./refreshList.css";
+
+/** Distance, in CSS pixels of finger travel, a pull needs before release triggers it. */
+export const PULL_TRIGGER_PX = 64;
+/** The indicator follows the finger at half speed, up to this height. */
+const MAX_PULL_PX = 110;
+/** The sentinel asks for more this far before the end comes into view. */
+const LOAD_AHEAD_PX = 300;
+
+export interface RefreshListProps {
+  state: RefreshState;
+  onRefresh: () => void;
+  onLoading: () => void;
+  children: ReactNode;
+  /** Extra class on the scroll container. */
+  className?: string;
+}
+
+type Pull = { readonly direction: "down" | "up"; readonly distance: number };
+
+function isAtTop(el: HTMLElement): boolean {
+  return el.scrollTop <= 0;
+}
+
+function isAtEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export function RefreshList({ state, onRefresh, onLoading, children, className }: RefreshListProps) {
+  const status = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState<Pull | null>(null);
+  // The refresh the list asks for by itself closes without a "completed" message.
+  const quietRefresh = useRef(false);
+  const handlers = useRef({ onRefresh, onLoading });
+  handlers.current = { onRefresh, onLoading };
+
+  const refresh = useCallback(
+    (quiet: boolean) => {
+      quietRefresh.current = quiet;
+      state.startRefresh();
+      handlers.current.onRefresh();
+    },
+    [state],
+  );
+
+  const loadMore = useCallback(() => {
+    if (state.status.footer !== "idle") return;
+    state.startLoading();
+    handlers.current.onLoading();
+  }, [state]);
+
+  useEffect(() => {
+    if (state.takeInitialRefresh()) refresh(true);
+  }, [state, refresh]);
+
+  const closedHeader = status.header === "completed" || status.header === "failed";
+  useEffect(() => {
+    if (closedHeader && quietRefresh.current) state.settleHeader();
+  }, [closedHeader, state]);
+
+  // Load more when the end comes near by scrolling. A list that does not fill its box never
+  // asks by itself (the pull-up and the button still do): otherwise a short first page would
+  // ask for the next one before the first refresh had answered.
+  useEffect(() => {
+    const root = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (!root || !sentinel || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry?.isIntersecting) return;
+        if (root.scrollHeight <= root.clientHeight + 1) return;
+        if (state.status.header === "refreshing") return;
+        loadMore();
+      },
+      { root, rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px` },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [state, loadMore]);
+
+  // Touch pulls. The listeners are not passive so that a pull can stop the page's own
+  // overscroll; a plain scroll is never prevented.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let start: { y: number; direction: "down" | "up" | null } | null = null;
+    let current: Pull | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touch || event.touches.length > 1) return;
+      start = { y: touch.clientY, direction: null };
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dy = touch.clientY - start.y;
+      if (start.direction === null) {
+        if (dy > 0 && isAtTop(el) && state.status.header === "idle") start.direction = "down";
+        else if (dy < 0 && isAtEnd(el) && state.status.footer === "idle") start.direction = "up";
+        else if (dy !== 0) {
+          start = null;
+          return;
+        } else return;
+      }
+      const travel = start.direction === "down" ? dy : -dy;
+      if (travel <= 0) {
+        current = null;
+        setPull(null);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      current = { direction: start.direction, distance: Math.min(MAX_PULL_PX, travel / 2) };
+      setPull(current);
+    };
+    const onEnd = () => {
+      const released = current;
+      start = null;
+      current = null;
+      setPull(null);
+      if (!released || released.distance * 2 < PULL_TRIGGER_PX) return;
+      if (released.direction === "down") refresh(false);
+      else loadMore();
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
+    };
+  }, [state, refresh, loadMore]);
+
+  const pullingDown = pull?.direction === "down" ? pull.distance : 0;
+  const pullingUp = pull?.direction === "up" ? pull.distance : 0;
+  const armed = (pull?.distance ?? 0) * 2 >= PULL_TRIGGER_PX;
+
+  return (
+    <div ref={scrollRef} className={className ? `refresh-list ${className}` : "refresh-list"}>
+      <div className="refresh-list__tools">
+        <button
+          type="button"
+          className="refresh-list__refresh"
+          onClick={() => refresh(false)}
+          disabled={status.header === "refreshing"}
+        >
+          Refresh
+        </button>
+      </div>
+      <RefreshHeader
+        header={status.header}
+        pullDistance={pullingDown}
+        armed={armed}
+        onSettled={() => state.settleHeader()}
+      />
+      {children}
+      <div
+        className="refresh-list__footer"
+        aria-live="polite"
+        style={{ paddingBottom: pullingUp || undefined }}
+      >
+        <div ref={sentinelRef} className="refresh-list__sentinel" aria-hidden="true" />
+        {status.footer === "noMore" ? (
+          <span className="refresh-list__note">No more data</span>
+        ) : status.footer === "loading" ? (
+          <span className="refresh-list__note">
+            <Spinner size={20} label="Loading" />
+          </span>
+        ) : pullingUp > 0 ? (
+          <span className="refresh-list__note">
+            {armed ? "Release to load more" : "Pull up to load more"}
+          </span>
+        ) : (
+          <button type="button" className="refresh-list__more" onClick={loadMore}>
+            Load more
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RefreshHeader({
+  header,
+  pullDistance,
+  armed,
+  onSettled,
+}: {
+  header: "idle" | "refreshing" | "completed" | "failed";
+  pullDistance: number;
+  armed: boolean;
+  onSettled: () => void;
+}) {
+  let content: ReactNode = null;
+  let phase: string = header;
+  if (header === "refreshing") content = <Spinner size={24} label="Refreshing" />;
+  else if (header === "completed") content = "Refresh completed";
+  else if (header === "failed") content = "Refresh failed";
+  else if (pullDistance > 0) {
+    phase = "pulling";
+    content = armed ? "Release to refresh" : "Pull down to refresh";
+  }
+  return (
+    <div
+      className="refresh-list__header"
+      data-phase={phase}
+      aria-live="polite"
+      style={phase === "pulling" ? { height: pullDistance } : undefined}
+      onAnimationEnd={(event) => {
+        if (event.animationName === "refresh-list-settle") onSettled();
+      }}
+    >
+      {content !== null && <span className="refresh-list__note">{content}</span>}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+/**
+ * The "Live" page of the Matches tab: the live matches, newest first, with the list's own
+ * banner at the top once it has loaded and inline ad slots between the cards.
+ *
+ * The page redraws only when the controller says the list (or the banner) changed; an
+ * unchanged reply keeps every record object, so the memoised cards are not drawn again and
+ * the page's DOM is left alone.
+ */
+import { type ReactNode, useMemo } from "react";
+import { LiveMatchesController } from "../controllers/liveMatchesController";
+import { useController, useObservable, useObservableList } from "../kit/react";
+import type * as liveMatchModel from "../models/liveMatchModel";
+import { BannerAdView } from "../reUsableWidgets/houseAdsBannerView";
+import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
+import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
+import { RefreshList } from "../reUsableWidgets/refreshList";
+import { CentredSpinner } from "../reUsableWidgets/reusables";
+import { Utils } from "../services/utilities";
+import "./liveMatchesScreen.css";
+
+type LiveMatch = liveMatchModel.LiveMatchListItemModel;
+
+/**
+ * Shown when the service lists no live match. Both of the service's texts for an empty list
+ * were on the table; this one reads as the user expects ("at the movement" reads as a typo).
+ */
+export const NO_LIVE_MATCHES_TEXT = "No Live Matches Now";
+
+/** True when the card carries the "Live" marker. */
+export function isLiveNow(match: LiveMatch): boolean {
+  return match.status === 3 && match.gameState === 3;
+}
+
+function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
+  const rows = useMemo(() => {
+    const out: ReactNode[] = [];
+    const seen = new Set<string>();
+    matches.forEach((match, i) => {
+      let key = `m-${match.matchId}`;
+      // A match listed twice still needs distinct keys.
+      if (seen.has(key)) key = `${key}-${i}`;
+      seen.add(key);
+      out.push(<LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} />);
+      // Slots belong to their position, not to the match before them, so they stay put
+      // (and keep their ad) when the matches move.
+      if (i < matches.length - 1 && Utils.showLiveMatchAd(i)) {
+        // biome-ignore lint/suspicious/noArrayIndexKey: a slot is identified by its position
+        out.push(<NativeAD key={`ad-${i}`} adKey={`live-ad-${i}`} />);
+      }
+    });
+    return out;
+  }, [matches]);
+  return <div className="live-matches__cards">{rows}</div>;
+}
+
+function EmptyLiveMatches({ controller }: { controller: LiveMatchesController }) {
+  const hasReplied = useObservable(controller.hasReplied);
+  if (!hasReplied) return <CentredSpinner label="Loading live matches" />;
+  return <p className="live-matches__empty">{NO_LIVE_MATCHES_TEXT}</p>;
+}
+
+export function LiveMatches() {
+  const controller = useController(() => new LiveMatchesController());
+  const matches = useObservableList(controller.liveMatches);
+  const { bannerAd, isAdLoaded } = controller;
+  return (
+    <RefreshList
+      className="live-matches"
+      state={controller.refreshState}
+      onRefresh={controller.onRefresh}
+      onLoading={controller.onLoading}
+    >
+      {isAdLoaded && bannerAd && (
+        <div className="live-matches__banner">
+          <BannerAdView key={bannerAd.key} ad={bannerAd} layout="inline" />
+        </div>
+      )}
+      {matches.length > 0 ? (
+        <LiveMatchRows matches={matches} />
+      ) : (
+        <EmptyLiveMatches controller={controller} />
+      )}
+    </RefreshList>
+  );
+}
