@@ -1,0 +1,270 @@
+/**
+ * Every request of the app goes through here: the one shared HTTP client, the request and
+ * reply frame, the tokens, and the address of every endpoint.
+ *
+ * Request frame: the address is built as text (base + path + query values), parsed as a
+ * URI (which percent-encodes what a query may not hold; a relative base such as "/data" is
+ * resolved against the page), and fetched with one GET within `settings.requestTimeoutMs`.
+ * The whole body is decoded in the charset the reply's content type names (windows-1252,
+ * the web's "latin1", when it names none) and then as JSON.
+ *
+ * Outcome frame of the data service: a reply whose `status` is "ok" hands the named part to
+ * its record reader; any other reply gives the fetch's empty result. Transport failures,
+ * time-outs, undecodable bodies and bodies that are not JSON end the fetch with an error,
+ * never an empty result. The HTTP status code is not looked at.
+ *
+ * A later fetch is one line over this frame, for example:
+ *   static fetchLiveScore(matchId: string) {
+ *     return getJson(addresses.liveScore(matchId)).then((json) => dataReply(json, ["response"], readLive, emptyLive));
+ *   }
+ */
+import { appConfig } from "../constants";
+import * as liveMatchModel from "../models/liveMatchModel";
+import { at, list, type Reader, readAt, record, text } from "../models/readers";
+import { describeAddress, type HttpClient, type HttpReply, httpClientFactory } from "../platform/http";
+import { settings } from "../settings";
+import { formatBirthDate, formatDate, formatIsoDay } from "./dateFormat";
+import { log, registerSecret } from "./log";
+
+export { formatCardDate, formatIsoDay, formatTime, parseWallClock, type WallClock } from "./dateFormat";
+
+// ---- tokens, each fixed at its first use ----
+
+let cachedTokenId: string | undefined;
+let cachedProfileApiToken: string | undefined;
+let cachedLiveMatchListUrl: string | undefined;
+let sharedClient: HttpClient | undefined;
+
+/**
+ * The data-service token: the remote configuration's `apiToken`, else the built-in
+ * fallback. Fixed at first use, which comes after start-up has read the configuration; a
+ * changed remote token takes effect at the next start.
+ */
+export function tokenId(): string {
+  if (cachedTokenId === undefined) {
+    const remote = appConfig.apiToken;
+    cachedTokenId = typeof remote === "string" && remote !== "" ? remote : settings.dataToken;
+    registerSecret(cachedTokenId);
+  }
+  return cachedTokenId;
+}
+
+/** The image-service key, sent as `apikey`. */
+export function profileApiToken(): string {
+  if (cachedProfileApiToken === undefined) {
+    cachedProfileApiToken = settings.imageKey;
+    registerSecret(cachedProfileApiToken);
+  }
+  return cachedProfileApiToken;
+}
+
+/** The live list's address, computed once: at most 50 matches, never paged. */
+export function liveMAtchLIstURl(): string {
+  cachedLiveMatchListUrl ??= `${settings.dataBaseUrl}/v2/matches/?status=3&token=${tokenId()}&per_page=50`;
+  return cachedLiveMatchListUrl;
+}
+
+/** Forgets the shared client and the fixed tokens, for tests that change the settings. */
+export function resetRemoteServicesForTests(): void {
+  cachedTokenId = undefined;
+  cachedProfileApiToken = undefined;
+  cachedLiveMatchListUrl = undefined;
+  sharedClient = undefined;
+}
+
+// ---- the endpoint catalogue ----
+
+// Values that come from replies (ids, names) are encoded as one component, so that no
+// value can add a query key or change the path of a request.
+const part = (value: string | number): string => encodeURIComponent(String(value));
+
+const data = (pathAndQuery: string) => settings.dataBaseUrl + pathAndQuery;
+const image = (pathAndQuery: string) => settings.imageBaseUrl + pathAndQuery;
+const content = (pathAndQuery: string) => settings.contentBaseUrl + pathAndQuery;
+
+/** Every address the app requests, as text (the doubled "&&paged=" is sent as it stands). */
+export const addresses = {
+  liveMatchList: (): string => liveMAtchLIstURl(),
+  upcomingMatchList: (page: number): string =>
+    data(`/v2/matches/?status=1&token=${tokenId()}&per_page=10&&paged=${part(page)}`),
+  recentMatchList: (yesterday: string, today: string): string =>
+    data(`/v2/matches/?status=2&date=${part(yesterday)}_${part(today)}&token=${tokenId()}&per_page=50`),
+  liveScore: (matchId: string): string => data(`/v2/matches/${part(matchId)}/live?token=${tokenId()}`),
+  commentary: (matchId: string, inning: number | string): string =>
+    data(`/v2/matches/${part(matchId)}/innings/${part(inning)}/commentary?token=${tokenId()}`),
+  matchInfo: (matchId: string): string => data(`/v2/matches/${part(matchId)}/info?token=${tokenId()}`),
+  scoreCard: (matchId: string): string => data(`/v2/matches/${part(matchId)}/scorecard?token=${tokenId()}`),
+  squads: (matchId: string): string => data(`/v2/matches/${part(matchId)}/squads?token=${tokenId()}`),
+  pointTable: (cid: string): string => data(`/v2/competitions/${part(cid)}/standings/?token=${tokenId()}`),
+  seriesList: (page: number): string =>
+    data(`/v2/competitions?token=${tokenId()}&per_page=50&&paged=${part(page)}&status=live`),
+  seriesMatchesList: (page: number, cid: string): string =>
+    data(`/v2/competitions/${part(cid)}/matches/?token=${tokenId()}&per_page=10&&paged=${part(page)}`),
+  playerProfile: (pid: string): string => data(`/v2/players/${part(pid)}/stats?token=${tokenId()}`),
+  ranking: (): string => data(`/v2/iccranks?token=${tokenId()}`),
+  playerSearch: (name: string): string =>
+    image(`/v1/players?apikey=${profileApiToken()}&offset=0&search=${part(name.trim())}`),
+  playerInfo: (id: string): string => image(`/v1/players_info?apikey=${profileApiToken()}&id=${part(id)}`),
+  newsPosts: (category: string | number, page: number): string =>
+    content(`/wp-json/wp/v2/posts?categories=${part(category)}&per_page=10&page=${part(page)}`),
+  post: (postId: string | number): string => content(`/wp-json/wp/v2/posts/${part(postId)}`),
+  privacyPage: (): string => content("/wp-json/wp/v2/pages/10614"),
+};
+
+// ---- the request frame ----
+
+/** The body could not be turned into JSON (bad charset bytes, or not JSON at all). */
+export class ReplyError extends Error {
+  override name = "ReplyError";
+}
+
+/** Parses an address text as a URI; relative addresses resolve against the page. */
+export function parseAddress(address: string): string {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  return new URL(address, page).href;
+}
+
+/** The charset named by a content type, in lower case, or undefined. */
+function charsetOf(contentType: string | undefined): string | undefined {
+  const m = contentType === undefined ? null : /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m?.[1]?.toLowerCase();
+}
+
+/** Decodes a body by the reply's charset; Latin-1 (as the web defines it) when none is named. */
+export function decodeBody(reply: HttpReply): string {
+  const named = charsetOf(reply.headers["content-type"]);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(named ?? "latin1", { fatal: true });
+  } catch {
+    // A charset no decoder knows: read it as Latin-1, which accepts every byte.
+    decoder = new TextDecoder("latin1");
+  }
+  try {
+    return decoder.decode(reply.body);
+  } catch {
+    throw new ReplyError(`reply is not valid ${named ?? "latin1"} text`);
+  }
+}
+
+/** RemoteServices.client: the one shared HTTP client, made at first use, never closed. */
+function client(): HttpClient {
+  sharedClient ??= httpClientFactory().createHttpClient();
+  return sharedClient;
+}
+
+async function send(address: string): Promise<HttpReply> {
+  const url = parseAddress(address);
+  log("GET", url);
+  try {
+    return await client().get(url, { timeoutMs: settings.requestTimeoutMs });
+  } catch (e) {
+    log("GET failed:", describeAddress(url), e);
+    throw e;
+  }
+}
+
+function parseJson(textBody: string): unknown {
+  try {
+    return JSON.parse(textBody);
+  } catch {
+    throw new ReplyError("reply is not JSON");
+  }
+}
+
+/** One GET, the whole body decoded as JSON. */
+export async function getJson(address: string): Promise<unknown> {
+  return parseJson(decodeBody(await send(address)));
+}
+
+/** One GET, the body as JSON together with the reply's headers (names in lower case). */
+export async function getJsonWithHeaders(
+  address: string,
+): Promise<{ json: unknown; headers: Readonly<Record<string, string>> }> {
+  const reply = await send(address);
+  return { json: parseJson(decodeBody(reply)), headers: reply.headers };
+}
+
+// ---- the outcome frame ----
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** True when a data-service reply is an object whose `status` is "ok". */
+export function isOk(json: unknown): json is Record<string, unknown> {
+  return isObject(json) && json.status === "ok";
+}
+
+/**
+ * A data-service reply: when "ok", the part at `where` read by `read` (errors name the
+ * path, "response.items[3].teama.name: ..."); otherwise `empty()`.
+ */
+export function dataReply<T>(json: unknown, where: readonly string[], read: Reader<T>, empty: () => T): T {
+  return isOk(json) ? readAt(json, where, read) : empty();
+}
+
+const readMatchItems = list(liveMatchModel.LiveMatchListItemModel.reader);
+const noMatches = (): liveMatchModel.LiveMatchListItemModel[] => [];
+
+// The image service's replies: the first search hit's id, and a player's picture.
+const readSearchHit = record({ id: at("id", text) });
+const readPlayerImage = record({ playerImg: at("playerImg", text) });
+
+// ---- operations ----
+
+export const RemoteServices = {
+  /** The one shared HTTP client. */
+  get client(): HttpClient {
+    return client();
+  },
+
+  addresses,
+
+  /** The matches being played now, in reply order. */
+  async fetchLiveMatchList(): Promise<liveMatchModel.LiveMatchListItemModel[]> {
+    return dataReply(await getJson(liveMAtchLIstURl()), ["response", "items"], readMatchItems, noMatches);
+  },
+
+  /** Matches completed yesterday and today, by the device's own dates, in reply order. */
+  async fetchRecentMatchList(now: Date = new Date()): Promise<liveMatchModel.LiveMatchListItemModel[]> {
+    const yesterday = formatIsoDay(new Date(now.getTime() - 86_400_000));
+    const address = addresses.recentMatchList(yesterday, formatIsoDay(now));
+    return dataReply(await getJson(address), ["response", "items"], readMatchItems, noMatches);
+  },
+
+  /** One post or page of the content site, as a plain object. */
+  async fetchPost(address: string): Promise<Record<string, unknown>> {
+    const json = await getJson(address);
+    if (!isObject(json)) throw new ReplyError("expected a post object");
+    return json;
+  },
+
+  /** The image service's id of the first player found by that name, or undefined. */
+  async fetchPlayerId(name: string): Promise<string | undefined> {
+    const json = await getJson(addresses.playerSearch(name));
+    if (!isObject(json) || json.status !== "success") return undefined;
+    const found = json.data;
+    if (!Array.isArray(found) || found.length === 0) return undefined;
+    return readAt(json, ["data", 0], readSearchHit).id;
+  },
+
+  /** A player's picture address, or "" when the player is not found or the lookup failed. */
+  async fetchPlayerProfileImage(name: string): Promise<string> {
+    const id = await RemoteServices.fetchPlayerId(name);
+    if (id === undefined) return "";
+    const json = await getJson(addresses.playerInfo(id));
+    if (!isObject(json) || json.status !== "success") return "";
+    return readAt(json, ["data"], readPlayerImage).playerImg ?? "";
+  },
+
+  /** "Saturday, March 9, 2024 7:30 PM". */
+  formatDate(textValue: string): string {
+    return formatDate(textValue);
+  },
+
+  /** "Saturday, March 9, 2024". */
+  formatBirthDate(textValue: string): string {
+    return formatBirthDate(textValue);
+  },
+};

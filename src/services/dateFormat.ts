@@ -1,0 +1,150 @@
+/**
+ * Every date of the app is read and formatted here.
+ *
+ * The data service and the content site send dates as ISO 8601 texts without a zone
+ * ("2024-03-09 19:30:00", "2024-03-09T19:30:00"). Such a text is a wall-clock time (Indian
+ * Standard Time for the match times) and must be shown exactly as written on every device,
+ * whatever its zone. So a text is read into its calendar fields (`WallClock`), never into a
+ * device-local `Date`: for formatting, the fields are laid on the UTC time line and every
+ * formatter below runs with `timeZone: "UTC"`, which no device setting can shift.
+ *
+ * A text that carries a zone designator ("Z", "+05:30") names one instant; it is moved to
+ * UTC and its UTC fields are formatted, which again does not depend on the device.
+ */
+import { format } from "date-fns";
+
+/** The calendar fields of a date-time text, as written. Months run from 1 to 12. */
+export interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+/** Thrown for a text that is not a date. */
+export class DateParseError extends Error {
+  override name = "DateParseError";
+}
+
+// Date, then optionally a space or T and a time (minutes, seconds and fraction optional),
+// then optionally a zone designator. Extended ("2024-03-09") and basic ("20240309") forms.
+const isoDateTime =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Reads an ISO 8601 date or date-time text into its wall-clock fields; fails on anything else. */
+export function parseWallClock(text: string): WallClock {
+  const m = isoDateTime.exec(text);
+  if (m === null) throw new DateParseError(`not a date: ${JSON.stringify(text.slice(0, 40))}`);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millisecond = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new DateParseError(`not a date: ${JSON.stringify(text.slice(0, 40))}`);
+  }
+  const fields = { year, month, day, hour, minute, second, millisecond };
+  const zone = m[8];
+  if (zone === undefined) return fields;
+  // A zoned text names an instant: keep its UTC fields.
+  let offsetMinutes = 0;
+  if (zone !== "Z" && zone !== "z") {
+    const sign = zone.startsWith("-") ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+  }
+  const utc = new Date(wallClockToUtc(fields).getTime() - offsetMinutes * 60_000);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    millisecond: utc.getUTCMilliseconds(),
+  };
+}
+
+/** The fields laid on the UTC time line; format it only with `timeZone: "UTC"`. */
+function wallClockToUtc(w: WallClock): Date {
+  const d = new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond));
+  // Date.UTC maps the years 0..99 to 1900..1999.
+  if (w.year < 100) d.setUTCFullYear(w.year);
+  return d;
+}
+
+const utc = { timeZone: "UTC" } as const;
+// CLDR skeleton yMMMMEEEEd in en-US: "Saturday, March 9, 2024".
+const longDate = new Intl.DateTimeFormat("en-US", {
+  ...utc,
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+});
+// CLDR skeleton jm in en-US: the locale's preferred hour cycle (12-hour), "7:30 PM".
+// The locale data puts U+202F (narrow no-break space) before the marker; it is kept.
+const shortTime = new Intl.DateTimeFormat("en-US", { ...utc, hour: "numeric", minute: "2-digit" });
+const cardParts = new Intl.DateTimeFormat("en-US", {
+  ...utc,
+  weekday: "long",
+  month: "short",
+});
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+function utcOf(text: string): Date {
+  return wallClockToUtc(parseWallClock(text));
+}
+
+/** "yMMMMEEEEd" + " " + "jm" in en-US: "Saturday, March 9, 2024 7:30 PM". */
+export function formatDate(text: string): string {
+  const d = utcOf(text);
+  return `${longDate.format(d)} ${shortTime.format(d)}`;
+}
+
+/** "yMMMMEEEEd" in en-US: "Saturday, March 9, 2024". */
+export function formatBirthDate(text: string): string {
+  return longDate.format(utcOf(text));
+}
+
+/** "jm" in en-US: "7:30 PM", "12:05 AM". */
+export function formatTime(text: string): string {
+  return shortTime.format(utcOf(text));
+}
+
+/**
+ * The match card's start-date bar, pattern "dd MMM, yyyy EEEE HH:mm a":
+ * "09 Mar, 2024 Saturday 19:30 PM" (a 24-hour time followed by the AM/PM marker).
+ */
+export function formatCardDate(text: string): string {
+  const w = parseWallClock(text);
+  const parts = cardParts.formatToParts(wallClockToUtc(w));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  const marker = w.hour < 12 ? "AM" : "PM";
+  return `${pad(w.day)} ${part("month")}, ${pad(w.year, 4)} ${part("weekday")} ${pad(w.hour)}:${pad(w.minute)} ${marker}`;
+}
+
+/** "yyyy-MM-dd" of a device-clock moment, in the device's own zone (the results list's range). */
+export function formatIsoDay(moment: Date): string {
+  return format(moment, "yyyy-MM-dd");
+}
