@@ -18,8 +18,7 @@ import { toAdError } from "./ads";
 import { type HttpReply, httpClientFactory } from "./http";
 
 function fillAddress(format: string, width?: number): string {
-  const origin = typeof location === "undefined" ? "http://localhost" : location.origin;
-  const base = new URL(settings.adsBaseUrl.replace(/\/?$/, "/"), origin);
+  const base = new URL(settings.adsBaseUrl.replace(/\/?$/, "/"), pageOrigin());
   const address = new URL("fill", base);
   address.searchParams.set("format", format);
   if (width !== undefined) address.searchParams.set("width", String(width));
@@ -32,6 +31,21 @@ function text(v: unknown): string {
 
 function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+function pageOrigin(): string {
+  return typeof location === "undefined" ? "http://localhost" : location.origin;
+}
+
+/** A picture address the page may load: http or https (relative ones against the page). */
+function pictureAddress(v: unknown): string {
+  if (typeof v !== "string" || v === "") return "";
+  try {
+    const url = new URL(v, pageOrigin());
+    return url.protocol === "http:" || url.protocol === "https:" ? v : "";
+  } catch {
+    return "";
+  }
 }
 
 /** Reads a creative; anything that is not an object with an id is a failed load. */
@@ -47,7 +61,7 @@ export function readCreative(json: unknown): HouseCreative {
     height: num(o.height),
     headline: text(o.headline),
     body: text(o.body),
-    imageUrl: text(o.imageUrl),
+    imageUrl: pictureAddress(o.imageUrl),
     clickUrl: text(o.clickUrl),
     ...(typeof o.rewardAmount === "number" ? { rewardAmount: o.rewardAmount } : {}),
   };
