@@ -11,8 +11,14 @@ const readPaginationUpcomingMatches = record({
   totalPages: at("total_pages", integer),
 });
 
-/** One page of scheduled matches: the page's matches in reply order and the page count. */
-export type PaginationUpcomingMatchesModel = ReturnType<typeof readPaginationUpcomingMatches>;
+/**
+ * One page of scheduled matches: the page's matches in reply order and the page count. The
+ * matches are held as the app's match record, whose every field is optional.
+ */
+export type PaginationUpcomingMatchesModel = Omit<
+  ReturnType<typeof readPaginationUpcomingMatches>,
+  "upcomingMatchesList"
+> & { upcomingMatchesList: liveMatchModel.LiveMatchListItemModel[] };
 
 export const PaginationUpcomingMatchesModel = {
   /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere. */

@@ -20,6 +20,7 @@
  */
 import { appConfig } from "../constants";
 import * as liveMatchModel from "../models/liveMatchModel";
+import * as paginationModel from "../models/paginationModel";
 import { at, list, type Reader, readAt, record, text } from "../models/readers";
 import { describeAddress, type HttpClient, type HttpReply, httpClientFactory } from "../platform/http";
 import { settings } from "../settings";
@@ -231,6 +232,12 @@ export const RemoteServices = {
     const yesterday = formatIsoDay(new Date(now.getTime() - 86_400_000));
     const address = addresses.recentMatchList(yesterday, formatIsoDay(now));
     return dataReply(await getJson(address), ["response", "items"], readMatchItems, noMatches);
+  },
+
+  /** One page of scheduled matches; the caller builds the page's address. */
+  async fetchUpcomingMatchList(address: string): Promise<paginationModel.PaginationUpcomingMatchesModel> {
+    const { PaginationUpcomingMatchesModel: page } = paginationModel;
+    return dataReply(await getJson(address), ["response"], page.fromJson, page.empty);
   },
 
   /** One post or page of the content site, as a plain object. */
