@@ -26,9 +26,16 @@ import { toAdError } from "./ads";
 type AdMobModule = typeof import("@capacitor-community/admob");
 
 let plugin: Promise<AdMobModule> | undefined;
-function admob(): Promise<AdMobModule> {
+let started: Promise<void> | undefined;
+
+/** The plugin, once the ad service has started (when start-up asked it to). */
+async function admob(): Promise<AdMobModule> {
   plugin ??= import("@capacitor-community/admob");
-  return plugin;
+  const m = await plugin;
+  // A load asked for while the service is starting waits for it; a failed start is the
+  // load's failure to report.
+  if (started) await started;
+  return m;
 }
 
 interface StripEntry {
@@ -99,6 +106,13 @@ async function loadBanner(request: BannerRequest, events: BannerEvents): Promise
   } catch (e) {
     releaseStrip(m, entry);
     throw toAdError(e);
+  }
+  if (!strips.includes(entry)) {
+    // The strip went while its banner was loading: give the plugin's banner to the strip
+    // that is left on top, or take it away.
+    const top = strips.at(-1);
+    if (top) showStrip(m, top).catch(() => {});
+    else void m.AdMob.removeBanner().catch(() => {});
   }
   return { content: { kind: "overlay" }, release: () => releaseStrip(m, entry) };
 }
@@ -179,9 +193,10 @@ async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd>
 
 export const nativeAdPlatform = {
   name: "admob",
-  async initialise(): Promise<void> {
-    const m = await admob();
-    await m.AdMob.initialize();
+  initialise(): Promise<void> {
+    plugin ??= import("@capacitor-community/admob");
+    started ??= plugin.then((m) => m.AdMob.initialize());
+    return started;
   },
   loadBanner,
   loadFullScreen,

@@ -36,10 +36,12 @@ afterEach(() => installHttpOverrides(undefined));
 
 it("asks the fill address for the format and width and hands the creative to the page", async () => {
   const asked = serve(reply(200, JSON.stringify(creative)));
-  const banner = await sandboxAdPlatform.loadBanner(
-    { format: "inline", width: 370, height: 300, adUnitId: "unit" },
-    { onOpened: () => {}, onClosed: () => {} },
-  );
+  const banner = await sandboxAdPlatform.loadBanner({
+    format: "inline",
+    width: 370,
+    height: 300,
+    adUnitId: "unit",
+  });
   expect(banner.content).toEqual({ kind: "house", creative });
   const url = new URL(asked[0] ?? "");
   expect([url.pathname, url.searchParams.get("format"), url.searchParams.get("width")]).toEqual([
@@ -71,9 +73,11 @@ it.each([
   ["data:image/svg+xml,<svg/>", ""],
 ])("keeps the picture address %s as %j", async (imageUrl, kept) => {
   serve(reply(200, JSON.stringify({ ...creative, imageUrl })));
-  const banner = await sandboxAdPlatform.loadBanner(
-    { format: "banner", width: 320, height: 50, adUnitId: "unit" },
-    { onOpened: () => {}, onClosed: () => {} },
-  );
+  const banner = await sandboxAdPlatform.loadBanner({
+    format: "banner",
+    width: 320,
+    height: 50,
+    adUnitId: "unit",
+  });
   expect(banner.content.kind === "house" && banner.content.creative.imageUrl).toBe(kept);
 });
