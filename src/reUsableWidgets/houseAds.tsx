@@ -44,15 +44,17 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
     e.preventDefault();
     openHouseAd(creative.clickUrl, onOpened, onClosed);
   };
+  const picture = creative.imageUrl !== "";
   const content = (
     <>
-      {creative.imageUrl ? (
-        <img className="house-ad-image" src={creative.imageUrl} alt="" draggable={false} />
+      {picture ? <img className="house-ad-image" src={creative.imageUrl} alt="" draggable={false} /> : null}
+      {/* The picture carries the headline; without one, or for the slot's caption, text is drawn. */}
+      {!picture || layout === "inline" ? (
+        <span className={`house-ad-text${picture ? " house-ad-caption" : ""}`}>
+          {picture ? null : <span className="house-ad-headline">{creative.headline}</span>}
+          {creative.body ? <span className="house-ad-body">{creative.body}</span> : null}
+        </span>
       ) : null}
-      <span className="house-ad-text">
-        <span className="house-ad-headline">{creative.headline}</span>
-        {creative.body ? <span className="house-ad-body">{creative.body}</span> : null}
-      </span>
       <span className="house-ad-label" aria-hidden="true">
         Ad
       </span>

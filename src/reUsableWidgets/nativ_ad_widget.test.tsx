@@ -86,8 +86,9 @@ describe("NativeAD", () => {
     expect(slot?.getAttribute("data-ad-key")).toBe("news-3");
     const link = slot?.querySelector("a");
     expect(link?.getAttribute("href")).toBe(creative.clickUrl);
-    expect(link?.textContent).toContain("Valdora Pass");
-    expect(link?.textContent).toContain("Ad");
+    expect(link?.getAttribute("aria-label")).toBe("Advertisement: Valdora Pass");
+    expect(link?.querySelector("img")?.getAttribute("src")).toBe(creative.imageUrl);
+    expect(link?.textContent).toBe("Every ball, liveAd");
   });
 
   it("takes no space after a failed load and logs the failure", async () => {
