@@ -1,31 +1,185 @@
 /**
  * Start-up: brings the platform services up in a fixed order, reads the remote
- * configuration, and only then runs the root application.
+ * configuration, and only then runs the root application. The launch screen stays up until
+ * one second after the configuration read, so nothing is drawn before the remote values are in.
  */
+import { appConfig } from "../constants";
+import { CustomBannerController } from "../controllers/custom_banner_controller";
+import { DefaultFirebaseOptions } from "../firebase_options";
+import { navigator } from "../kit/navigator";
+import { type Registry, ROOT_SCOPE, registry } from "../kit/registry";
+import { type BackButton, backButton, setBackButton, wireBackButton } from "../platform/backButton";
+import { type FirebaseServices, firebaseServices, setFirebaseServices } from "../platform/firebaseServices";
+import { type HttpClientFactory, installHttpOverrides, MyHttpOverrides } from "../platform/http";
+import { type LaunchScreen, launchScreen, setLaunchScreen } from "../platform/launchScreen";
+import {
+  type LocalNotifications,
+  localNotifications,
+  setLocalNotifications,
+} from "../platform/localNotifications";
+import {
+  type NotificationPermissionService,
+  notificationPermission,
+  setNotificationPermission,
+} from "../platform/notificationPermission";
+import { type OrientationLock, orientation, setOrientation } from "../platform/orientation";
+import { type PreferenceStore, preferences, setPreferences } from "../platform/preferences";
+import { type PushMessages, pushMessages, setPushMessages } from "../platform/pushMessages";
+import {
+  isStoreData,
+  type RemoteStore,
+  remoteStore,
+  type StoreData,
+  setRemoteStore,
+} from "../platform/remoteStore";
+import { AdMobService } from "../services/admob_services";
+import { log, registerSecret } from "../services/log";
+import { MessagingServices } from "../services/messaging_service";
 
-import { type LaunchScreen, launchScreen } from "../platform/launchScreen";
-import { type PreferenceStore, preferences } from "../platform/preferences";
-import { log } from "../services/log";
+/** How long the launch screen stays after the remote configuration has been read. */
+export const LAUNCH_SCREEN_HOLD_MS = 1000;
+
+export const APP_SETTING_COLLECTION = "appSetting";
+export const APP_SETTING_DOCUMENT = "token";
 
 export interface StartupServices {
+  readonly notificationPermission: NotificationPermissionService;
+  readonly ads: { initialise(): Promise<void> };
+  readonly httpOverrides: HttpClientFactory;
   readonly preferences: PreferenceStore;
+  readonly firebase: FirebaseServices;
+  readonly localNotifications: LocalNotifications;
+  readonly pushMessages: PushMessages;
+  readonly remoteStore: RemoteStore;
   readonly launchScreen: LaunchScreen;
-  /** Draws the root application (step 12). */
+  readonly orientation: OrientationLock;
+  readonly backButton: BackButton;
+  readonly registry: Registry;
+  /** The screen stack the back button pops. */
+  readonly screens: () => { pop(): boolean };
+  /** Draws the root application. */
   readonly runApp: () => void;
 }
 
-export async function main(given: Partial<StartupServices> & Pick<StartupServices, "runApp">): Promise<void> {
-  const services: StartupServices = {
+function platformServices(): Omit<StartupServices, "runApp"> {
+  return {
+    notificationPermission: notificationPermission(),
+    ads: AdMobService,
+    httpOverrides: MyHttpOverrides,
     preferences: preferences(),
+    firebase: firebaseServices(),
+    localNotifications: localNotifications(),
+    pushMessages: pushMessages(),
+    remoteStore: remoteStore(),
     launchScreen: launchScreen(),
-    ...given,
+    orientation: orientation(),
+    backButton: backButton(),
+    registry,
+    screens: navigator,
   };
+}
+
+/** Makes the given services the ones every later user of the platform services gets. */
+function install(services: StartupServices): void {
+  setNotificationPermission(services.notificationPermission);
+  setPreferences(services.preferences);
+  setFirebaseServices(services.firebase);
+  setLocalNotifications(services.localNotifications);
+  setPushMessages(services.pushMessages);
+  setRemoteStore(services.remoteStore);
+  setLaunchScreen(services.launchScreen);
+  setOrientation(services.orientation);
+  setBackButton(services.backButton);
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => log(`${what}:`, error);
+}
+
+/**
+ * The process entry. Steps that are awaited finish before the next begins; the permission
+ * request, the ad start and the orientation lock run on by themselves.
+ */
+export async function main(given: Partial<StartupServices> & Pick<StartupServices, "runApp">): Promise<void> {
+  const services: StartupServices = { ...platformServices(), ...given };
+  install(services);
+
+  // The launch screen is already up (index.html's overlay, or the native splash kept by its config).
   try {
-    await services.preferences.init();
+    if (await services.notificationPermission.isDenied()) {
+      services.notificationPermission.request().catch(logFailure("notification permission request failed"));
+    }
   } catch (error) {
-    log("preferences not loaded:", error);
+    log("notification permission unknown:", error);
   }
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  await services.launchScreen.hide();
+
+  services.ads.initialise().catch(logFailure("ad service failed to start"));
+
+  installHttpOverrides(services.httpOverrides);
+
+  // A platform service that fails to come up is logged and the app starts without it:
+  // the launch screen must still go and the app still open.
+  await services.preferences.init().catch(logFailure("preferences not loaded"));
+  await services.firebase
+    .initialise(DefaultFirebaseOptions.currentPlatform)
+    .catch(logFailure("Firebase not initialised"));
+  await MessagingServices.initLocalNotifications(services.localNotifications).catch(
+    logFailure("notification channel not created"),
+  );
+
+  services.pushMessages.setBackgroundMessageHandler((message) =>
+    MessagingServices.firebaseMessagingBackgroundHandler(message, services.localNotifications),
+  );
+  MessagingServices.foregroundNotifications(services.pushMessages, services.localNotifications);
+
+  await getAppConfig(services);
+
+  services.orientation.lockPortrait().catch(logFailure("orientation not locked"));
+
   services.runApp();
+  wireBackButton(services.backButton, services.screens());
+}
+
+/** The configuration held in the document, or a type fault when a key holds the wrong kind of value. */
+export function readAppConfig(data: StoreData): Pick<typeof appConfig, "apiToken" | "wordpressConfig"> {
+  const { apiToken, wordpressConfig } = data;
+  if (apiToken !== undefined && apiToken !== null && typeof apiToken !== "string") {
+    throw new TypeError(`apiToken: expected text, got ${typeof apiToken}`);
+  }
+  if (wordpressConfig !== undefined && wordpressConfig !== null && !isStoreData(wordpressConfig)) {
+    throw new TypeError(
+      `wordpressConfig: expected a map, got ${Array.isArray(wordpressConfig) ? "list" : typeof wordpressConfig}`,
+    );
+  }
+  return {
+    apiToken: apiToken ?? undefined,
+    wordpressConfig: wordpressConfig ? Object.entries(wordpressConfig) : undefined,
+  };
+}
+
+/**
+ * Reads the remote configuration into `appConfig`, registers the custom banner controller,
+ * and removes the launch screen one second later. A failed read, or a document with a value
+ * of the wrong type, leaves both slots absent; start-up goes on either way.
+ */
+export async function getAppConfig(
+  services: Pick<StartupServices, "remoteStore" | "launchScreen" | "registry"> = platformServices(),
+): Promise<void> {
+  try {
+    const data = await services.remoteStore.getDocument(APP_SETTING_COLLECTION, APP_SETTING_DOCUMENT);
+    if (data) {
+      const config = readAppConfig(data);
+      registerSecret(config.apiToken);
+      appConfig.apiToken = config.apiToken;
+      appConfig.wordpressConfig = config.wordpressConfig;
+      log("wordpressConfig:", config.wordpressConfig ? Object.fromEntries(config.wordpressConfig) : "null");
+    }
+  } catch (error) {
+    log("remote configuration not read:", error);
+  }
+
+  services.registry.put(new CustomBannerController(services.remoteStore), ROOT_SCOPE);
+
+  await new Promise((resolve) => setTimeout(resolve, LAUNCH_SCREEN_HOLD_MS));
+  await services.launchScreen.hide().catch(logFailure("launch screen not removed"));
 }

@@ -1,0 +1,11 @@
+/** The browser has no back button of the page's own: its back moves the history. */
+import type { BackButton } from "./backButton";
+
+export const webBackButton = {
+  onBack() {
+    return () => {};
+  },
+  async exitApp() {
+    return "not-available";
+  },
+} satisfies BackButton;

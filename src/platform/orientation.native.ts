@@ -1,0 +1,10 @@
+/** The orientation lock on Android through Capacitor ScreenOrientation ("portrait" allows both upright ways). */
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import type { OrientationLock } from "./orientation";
+
+export const nativeOrientation = {
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: "portrait" });
+    return "locked";
+  },
+} satisfies OrientationLock;

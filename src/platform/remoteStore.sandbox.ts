@@ -1,0 +1,94 @@
+/**
+ * The sandbox's remote store.
+ *
+ * - `GET {base}/documents/{collection}/{id}` answers `{"exists":true,"data":{...}}` or `{"exists":false}`.
+ * - `{base}/collections/{collection}/stream` is a server-sent event stream whose `snapshot`
+ *   events carry `{"docs":[{"id","data"}]}`: on connect and after every change.
+ */
+import { settings } from "../settings";
+import { type EventSourceFactory, platformEventSource } from "./eventSource";
+import { type HttpClient, httpClientFactory } from "./http";
+import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore";
+import { serviceUrl } from "./serviceUrl";
+
+export interface SandboxStoreOptions {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  readonly http?: HttpClient;
+  readonly eventSource?: EventSourceFactory;
+}
+
+function bodyText(body: Uint8Array): string {
+  return new TextDecoder("utf-8").decode(body);
+}
+
+/** Reads a document reply; anything but the two documented forms is a failed read. */
+export function readDocumentReply(json: unknown): StoreData | undefined {
+  if (!isStoreData(json) || typeof json.exists !== "boolean")
+    throw new Error("store reply is not a document");
+  if (!json.exists) return undefined;
+  if (!isStoreData(json.data)) throw new Error("store document has no data map");
+  return json.data;
+}
+
+/** Reads one snapshot event; a malformed snapshot fails as a whole. */
+export function readSnapshot(json: unknown): StoreDocument[] {
+  if (!isStoreData(json) || !Array.isArray(json.docs)) throw new Error("snapshot has no docs list");
+  return json.docs.map((doc, index) => {
+    if (!isStoreData(doc) || typeof doc.id !== "string" || !isStoreData(doc.data)) {
+      throw new Error(`snapshot docs[${index}] is not a document`);
+    }
+    return { id: doc.id, data: doc.data };
+  });
+}
+
+export function createSandboxRemoteStore(options: SandboxStoreOptions): RemoteStore {
+  let http = options.http;
+  const openStream = options.eventSource ?? platformEventSource;
+  return {
+    name: "sandbox",
+    async getDocument(collection, id) {
+      http ??= httpClientFactory().createHttpClient();
+      const path = `documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+      const reply = await http.get(serviceUrl(options.baseUrl, path), { timeoutMs: options.timeoutMs });
+      if (reply.status !== 200) throw new Error(`store read failed with status ${reply.status}`);
+      return readDocumentReply(JSON.parse(bodyText(reply.body)));
+    },
+    subscribeCollection(collection, listener) {
+      let source: ReturnType<EventSourceFactory>;
+      try {
+        source = openStream(
+          serviceUrl(options.baseUrl, `collections/${encodeURIComponent(collection)}/stream`),
+        );
+      } catch (error) {
+        listener.error(error);
+        return () => {};
+      }
+      let open = true;
+      source.addEventListener("snapshot", (event) => {
+        if (!open) return;
+        let docs: StoreDocument[];
+        try {
+          docs = readSnapshot(JSON.parse(event.data));
+        } catch (error) {
+          listener.error(error);
+          return;
+        }
+        listener.next(docs);
+      });
+      // The platform's EventSource reconnects by itself; each drop is still reported.
+      source.onerror = () => {
+        if (open) listener.error(new Error(`${collection} stream interrupted`));
+      };
+      return () => {
+        open = false;
+        source.close();
+      };
+    },
+  } satisfies RemoteStore;
+}
+
+export const sandboxRemoteStore = createSandboxRemoteStore({
+  baseUrl: settings.storeBaseUrl,
+  timeoutMs: settings.requestTimeoutMs,
+});
