@@ -185,6 +185,7 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
         ) : status.footer === "loading" ? (
           <span className="refresh-list__note">
             <Spinner size={20} label="Loading" />
+            Loading…
           </span>
         ) : pullingUp > 0 ? (
           <span className="refresh-list__note">

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { Routes, routeTable } from "./routes";
+
+const readArgs = (route: string, args: Record<string, unknown>) => routeTable[route]?.readArgs(args);
+
+describe("route arguments", () => {
+  it.each([
+    { name: "a match record", args: { match: { matchId: "7", teamaName: "A", status: 3 } }, ok: true },
+    { name: "the empty record", args: { match: {} }, ok: true },
+    { name: "no match", args: {}, ok: false },
+    { name: "a match that is not a record", args: { match: "7" }, ok: false },
+    { name: "a text field holding a number", args: { match: { matchId: 7 } }, ok: false },
+    { name: "a status held as text", args: { match: { status: "3" } }, ok: false },
+  ])("match details accept $name: $ok", ({ args, ok }) => {
+    expect(readArgs(Routes.matchDetails, args) !== undefined).toBe(ok);
+  });
+
+  it.each([
+    { name: "all three", args: { cid: "128", seriesName: "Cup", seriesYear: "2024" }, ok: true },
+    { name: "no season", args: { cid: "128", seriesName: "Cup" }, ok: true },
+    { name: "no cid", args: { seriesName: "Cup", seriesYear: "2024" }, ok: false },
+    { name: "a numeric cid", args: { cid: 128, seriesName: "Cup" }, ok: false },
+  ])("series details accept $name: $ok", ({ args, ok }) => {
+    expect(readArgs(Routes.seriesDetails, args) !== undefined).toBe(ok);
+  });
+});

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../kit/registry";
+import type * as liveMatchModel from "../models/liveMatchModel";
+import { type AdPlatform, type BannerRequest, setAdPlatform } from "../platform/ads";
+import { RemoteServices } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController, shareUnchanged } from "./liveMatchesController";
+
+vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
+
+type LiveMatch = liveMatchModel.LiveMatchListItemModel;
+const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
+
+function aMatch(id: string, fields: Partial<LiveMatch> = {}): LiveMatch {
+  return {
+    matchId: id,
+    teamaName: `A${id}`,
+    teambName: `B${id}`,
+    teamaScores: "10/0",
+    status: 3,
+    gameState: 3,
+    ...fields,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An ad platform whose banner loads are answered by the test. */
+function fakeAds() {
+  const loads: { request: BannerRequest; answer: ReturnType<typeof deferred<void>> }[] = [];
+  const platform: AdPlatform = {
+    name: "sandbox",
+    initialise: async () => {},
+    loadBanner(request) {
+      const answer = deferred<void>();
+      loads.push({ request, answer });
+      return answer.promise.then(() => ({ content: { kind: "overlay" as const }, release: () => {} }));
+    },
+    loadFullScreen: () => Promise.reject({ code: 3, message: "no fill" }),
+  };
+  return { platform, loads };
+}
+
+const ids = (c: LiveMatchesController) => c.liveMatches.items.map((m) => m.matchId);
+
+/** Lets pending promise callbacks run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+let ads: ReturnType<typeof fakeAds>;
+
+beforeEach(() => {
+  setLogSink(() => {});
+  vi.useFakeTimers();
+  fetchLiveMatchList.mockReset();
+  fetchLiveMatchList.mockResolvedValue([]);
+  ads = fakeAds();
+  setAdPlatform(ads.platform);
+});
+
+afterEach(() => {
+  registry.reset();
+  setAdPlatform(undefined);
+  setLogSink(undefined, false);
+  vi.useRealTimers();
+});
+
+describe("LiveMatchesController", () => {
+  it("shows the service's list in reverse order, from its start and every two seconds after", async () => {
+    fetchLiveMatchList.mockResolvedValueOnce([aMatch("A"), aMatch("B"), aMatch("C")]);
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    expect(ids(controller)).toEqual(["C", "B", "A"]);
+    expect(controller.hasReplied.value).toBe(true);
+
+    fetchLiveMatchList.mockResolvedValueOnce([aMatch("D"), aMatch("E")]);
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(fetchLiveMatchList).toHaveBeenCalledTimes(2);
+    expect(ids(controller)).toEqual(["E", "D"]);
+  });
+
+  it("lets the reply that arrives last decide, whatever the order the fetches started in", async () => {
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    const first = deferred<LiveMatch[]>();
+    const second = deferred<LiveMatch[]>();
+    fetchLiveMatchList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = controller.fetchLiveMatches();
+    const b = controller.fetchLiveMatches({ isLoading: false });
+    second.resolve([aMatch("new")]);
+    await b;
+    expect(ids(controller)).toEqual(["new"]);
+    first.resolve([aMatch("old")]);
+    await a;
+    expect(ids(controller)).toEqual(["old"]);
+  });
+
+  it("empties the list on an empty (not ok) reply, and keeps it on a failed fetch until a tick succeeds", async () => {
+    fetchLiveMatchList.mockResolvedValueOnce([aMatch("A")]);
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    expect(ids(controller)).toEqual(["A"]);
+
+    fetchLiveMatchList.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(ids(controller)).toEqual(["A"]);
+
+    fetchLiveMatchList.mockResolvedValueOnce([aMatch("B")]);
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(ids(controller)).toEqual(["B"]);
+
+    fetchLiveMatchList.mockResolvedValueOnce([]);
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(ids(controller)).toEqual([]);
+  });
+
+  it("keeps the spinner (no reply yet) while the first fetches fail", async () => {
+    fetchLiveMatchList.mockRejectedValue(new TypeError("Failed to fetch"));
+    const controller = registry.put(new LiveMatchesController());
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(controller.hasReplied.value).toBe(false);
+  });
+
+  it("keeps every unchanged record object and redraws nothing for an equal reply", async () => {
+    fetchLiveMatchList.mockResolvedValue([aMatch("A"), aMatch("B"), aMatch("C")]);
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    const shown = controller.liveMatches.items;
+    const redraws = vi.fn();
+    controller.subscribe(redraws);
+    controller.liveMatches.subscribe(redraws);
+
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    expect(controller.liveMatches.items).toBe(shown);
+    expect(redraws).not.toHaveBeenCalled();
+
+    fetchLiveMatchList.mockResolvedValue([aMatch("A"), aMatch("B", { teamaScores: "14/0" }), aMatch("C")]);
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
+    const [c, b, a] = controller.liveMatches.items;
+    expect(c).toBe(shown[0]);
+    expect(a).toBe(shown[2]);
+    expect(b).not.toBe(shown[1]);
+    expect(b?.teamaScores).toBe("14/0");
+    expect(redraws).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "a new order", next: ["B", "A"], sameArray: false },
+    { name: "a match gone", next: ["A"], sameArray: false },
+    { name: "the same matches", next: ["A", "B"], sameArray: true },
+  ])("shares records across $name", ({ next, sameArray }) => {
+    const shown = [aMatch("A"), aMatch("B")];
+    const merged = shareUnchanged(
+      shown,
+      next.map((id) => aMatch(id)),
+    );
+    expect(merged === shown).toBe(sameArray);
+    for (const m of merged) expect(shown).toContain(m);
+  });
+
+  it("reports a pull's outcome at once, before the new list arrives, and never reports no more data", async () => {
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    const pending = deferred<LiveMatch[]>();
+    fetchLiveMatchList.mockReturnValue(pending.promise);
+    controller.refreshState.startRefresh();
+    controller.onRefresh();
+    expect(controller.refreshState.status.header).toBe("completed");
+    controller.refreshState.startLoading();
+    controller.onLoading();
+    expect(controller.refreshState.status.footer).toBe("idle");
+    expect(fetchLiveMatchList).toHaveBeenCalledTimes(3);
+  });
+
+  it("creates the list banner once, with the first non-empty reply, 300 high and 90 % wide", async () => {
+    vi.stubGlobal("window", { innerWidth: 412 });
+    try {
+      const controller = registry.put(new LiveMatchesController());
+      await settle();
+      expect(ads.loads).toHaveLength(0);
+
+      fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
+      await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 3);
+      expect(ads.loads).toHaveLength(1);
+      expect(ads.loads[0]?.request).toMatchObject({ width: 370, height: 300 });
+      expect(controller.isAdLoaded).toBe(false);
+
+      const redraws = vi.fn();
+      controller.subscribe(redraws);
+      ads.loads[0]?.answer.resolve();
+      await settle();
+      expect(controller.isAdLoaded).toBe(true);
+      expect(redraws).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("never tries a second banner after the first failed", async () => {
+    fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
+    const controller = registry.put(new LiveMatchesController());
+    await settle();
+    ads.loads[0]?.answer.reject({ code: 3, message: "no fill" });
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 3);
+    expect(controller.isAdLoaded).toBe(false);
+    expect(controller.bannerAd).toBeDefined();
+    expect(ads.loads).toHaveLength(1);
+  });
+
+  it("stops its timer when it is removed from the registry", async () => {
+    const controller = registry.put(new LiveMatchesController());
+    expect(controller.activeTimers).toBe(1);
+    registry.delete(LiveMatchesController);
+    expect(controller.activeTimers).toBe(0);
+    const calls = fetchLiveMatchList.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 5);
+    expect(fetchLiveMatchList).toHaveBeenCalledTimes(calls);
+  });
+});

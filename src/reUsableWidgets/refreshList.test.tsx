@@ -1,0 +1,192 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RefreshState } from "../kit/refreshState";
+import { PULL_TRIGGER_PX, RefreshList } from "./refreshList";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+let onRefresh: ReturnType<typeof vi.fn<() => void>>;
+let onLoading: ReturnType<typeof vi.fn<() => void>>;
+
+/** The sentinel observers made by the list, so a test can say the end came into view. */
+let observers: { callback: IntersectionObserverCallback; observed: Element[] }[];
+
+class FakeIntersectionObserver {
+  readonly entry: { callback: IntersectionObserverCallback; observed: Element[] };
+  constructor(callback: IntersectionObserverCallback) {
+    this.entry = { callback, observed: [] };
+    observers.push(this.entry);
+  }
+  observe(el: Element) {
+    this.entry.observed.push(el);
+  }
+  disconnect() {
+    this.entry.observed = [];
+  }
+}
+
+function draw(state: RefreshState) {
+  act(() =>
+    root.render(
+      <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading}>
+        <p>items</p>
+      </RefreshList>,
+    ),
+  );
+}
+
+const scroller = () => host.querySelector<HTMLElement>(".refresh-list") as HTMLElement;
+const button = (label: string) =>
+  [...host.querySelectorAll("button")].find((b) => b.textContent === label) as HTMLButtonElement | undefined;
+const headerText = () => host.querySelector(".refresh-list__header")?.textContent ?? "";
+const footerText = () => host.querySelector(".refresh-list__footer")?.textContent ?? "";
+
+function touch(type: string, y: number) {
+  const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
+  Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientY: y }] });
+  act(() => {
+    scroller().dispatchEvent(event);
+  });
+}
+
+function drag(from: number, to: number) {
+  touch("touchstart", from);
+  const steps = 5;
+  for (let i = 1; i <= steps; i++) touch("touchmove", from + ((to - from) * i) / steps);
+}
+
+/** Gives the scroll box a size: happy-dom lays nothing out. */
+function setBox(el: HTMLElement, box: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+  for (const [key, value] of Object.entries(box))
+    Object.defineProperty(el, key, { value, configurable: true });
+}
+
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  onRefresh = vi.fn<() => void>();
+  onLoading = vi.fn<() => void>();
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.unstubAllGlobals();
+});
+
+describe("RefreshList", () => {
+  it.each([
+    { initialRefresh: true, calls: 1 },
+    { initialRefresh: false, calls: 0 },
+  ])("asks for its initial refresh once when told to ($initialRefresh)", ({ initialRefresh, calls }) => {
+    const state = new RefreshState({ initialRefresh });
+    draw(state);
+    draw(state);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it("closes the initial refresh quietly, without a completed message", () => {
+    const state = new RefreshState({ initialRefresh: true });
+    onRefresh.mockImplementation(() => state.report("refreshCompleted"));
+    draw(state);
+    expect(state.status.header).toBe("idle");
+    expect(headerText()).toBe("");
+  });
+
+  it("refreshes from the button, shows the spinner, then the outcome until its animation ends", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    act(() => button("Refresh")?.click());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('.refresh-list__header [role="progressbar"]')).not.toBeNull();
+    expect(button("Refresh")?.disabled).toBe(true);
+
+    act(() => state.report("refreshFailed"));
+    expect(headerText()).toBe("Refresh failed");
+    const header = host.querySelector(".refresh-list__header") as HTMLElement;
+    act(() => {
+      header.dispatchEvent(
+        Object.assign(new Event("animationend", { bubbles: true }), { animationName: "refresh-list-settle" }),
+      );
+    });
+    expect(state.status.header).toBe("idle");
+    expect(headerText()).toBe("");
+  });
+
+  it("refreshes on a pull down past the trigger at the top, and not on a short one", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    setBox(scroller(), { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 });
+    drag(100, 100 + PULL_TRIGGER_PX / 2);
+    expect(headerText()).toBe("Pull down to refresh");
+    touch("touchend", 0);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    drag(100, 100 + PULL_TRIGGER_PX * 2);
+    expect(headerText()).toBe("Release to refresh");
+    touch("touchend", 0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.status.header).toBe("refreshing");
+  });
+
+  it("loads more on a pull up at the end, and not while scrolled away from it", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    setBox(scroller(), { scrollTop: 300, clientHeight: 800, scrollHeight: 2000 });
+    drag(500, 500 - PULL_TRIGGER_PX * 2);
+    touch("touchend", 0);
+    expect(onLoading).not.toHaveBeenCalled();
+
+    setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
+    drag(500, 500 - PULL_TRIGGER_PX * 2);
+    expect(footerText()).toBe("Release to load more");
+    touch("touchend", 0);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(state.status.footer).toBe("loading");
+  });
+
+  it("loads more when the end comes into view in a list that scrolls, once per approach", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    const reach = () =>
+      act(() => {
+        for (const o of observers) {
+          o.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+        }
+      });
+    // A list shorter than its box does not ask by itself.
+    setBox(scroller(), { scrollTop: 0, clientHeight: 800, scrollHeight: 800 });
+    reach();
+    expect(onLoading).not.toHaveBeenCalled();
+
+    setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
+    reach();
+    reach();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => state.report("loadComplete"));
+    reach();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the end of the data and asks no more, from the button or by scrolling", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    act(() => button("Load more")?.click());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerText()).toContain("Loading");
+    act(() => state.report("noMoreData"));
+    expect(footerText()).toBe("No more data");
+    expect(button("Load more")).toBeUndefined();
+    setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
+    drag(500, 300);
+    touch("touchend", 0);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
