@@ -1,0 +1,47 @@
+/**
+ * The sandbox on the command line: every outside service of the app in one process.
+ * `tsx sandbox/main.ts --help` lists the options.
+ */
+import { parseArgs, UsageError, usage } from "./options";
+import { createSandbox } from "./server";
+
+async function main(): Promise<void> {
+  let options: ReturnType<typeof parseArgs>;
+  try {
+    options = parseArgs(process.argv.slice(2), process.env);
+  } catch (e) {
+    if (e instanceof UsageError) {
+      console.error(`${e.message}\n\n${usage}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  if (options.help) {
+    console.log(usage);
+    return;
+  }
+  const sandbox = await createSandbox(options);
+  const url = await sandbox.start();
+  console.log(`Valdora: ${url}`);
+
+  let stopping = false;
+  const shutdown = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.error(`${signal}: stopping the sandbox`);
+    sandbox.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", () => shutdown("SIGINT"));
+  process.on("SIGTERM", () => shutdown("SIGTERM"));
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
