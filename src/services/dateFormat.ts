@@ -100,8 +100,10 @@ const longDate = new Intl.DateTimeFormat("en-US", {
   day: "numeric",
 });
 // CLDR skeleton jm in en-US: the locale's preferred hour cycle (12-hour), "7:30 PM".
-// The locale data puts U+202F (narrow no-break space) before the marker; it is kept.
-const shortTime = new Intl.DateTimeFormat("en-US", { ...utc, hour: "numeric", minute: "2-digit" });
+const shortTimeFormat = new Intl.DateTimeFormat("en-US", { ...utc, hour: "numeric", minute: "2-digit" });
+// Depending on its version, the locale data puts U+0020, U+00A0 or U+202F before the marker;
+// one plain space is written everywhere, so that every platform shows the same text.
+const shortTime = { format: (d: Date) => shortTimeFormat.format(d).replace(/[\u00a0\u202f]/g, " ") };
 const cardParts = new Intl.DateTimeFormat("en-US", {
   ...utc,
   weekday: "long",

@@ -1,0 +1,180 @@
+import { describe, expect, it } from "vitest";
+import {
+  anyValue,
+  at,
+  boolean,
+  dateText,
+  integer,
+  list,
+  listOrEmpty,
+  object,
+  objectOrAbsent,
+  ReadError,
+  type Reader,
+  readAt,
+  real,
+  record,
+  text,
+  textForm,
+} from "./readers";
+
+const inner = record({ n: at("n", integer) });
+const absent = Symbol("absent");
+
+// Each row: a reader, the value at key "v" (absent = key missing), and the outcome:
+// { value } for a reading, { error } for the message it must fail with.
+type Row = [string, Reader<unknown>, unknown, { value: unknown } | { error: string }];
+const rows: Row[] = [
+  ["text: string", text, "a", { value: "a" }],
+  ["text: absent", text, absent, { value: undefined }],
+  ["text: null", text, null, { value: undefined }],
+  ["text: number", text, 3, { error: "v: expected text, got number" }],
+  ["text: boolean", text, true, { error: "v: expected text, got boolean" }],
+  ["text: object", text, {}, { error: "v: expected text, got object" }],
+  ["text: list", text, [], { error: "v: expected text, got list" }],
+  ["integer: 3", integer, 3, { value: 3 }],
+  ["integer: -12", integer, -12, { value: -12 }],
+  ["integer: absent", integer, absent, { value: undefined }],
+  ["integer: null", integer, null, { value: undefined }],
+  ["integer: 3.5", integer, 3.5, { error: "v: expected integer, got real number" }],
+  ["integer: text", integer, "3", { error: "v: expected integer, got text" }],
+  ["integer: boolean", integer, false, { error: "v: expected integer, got boolean" }],
+  ["boolean: true", boolean, true, { value: true }],
+  ["boolean: null", boolean, null, { value: undefined }],
+  ["boolean: text", boolean, "true", { error: "v: expected boolean, got text" }],
+  ["boolean: number", boolean, 1, { error: "v: expected boolean, got number" }],
+  ["real: integer", real, 7, { value: 7 }],
+  ["real: 8.4", real, 8.4, { value: 8.4 }],
+  ["real: absent", real, absent, { error: "v: expected number, got absent" }],
+  ["real: null", real, null, { error: "v: expected number, got null" }],
+  ["real: text", real, "8.4", { error: "v: expected number, got text" }],
+  ["textForm: text", textForm, "71234", { value: "71234" }],
+  ["textForm: integer", textForm, 71234, { value: "71234" }],
+  ["textForm: real", textForm, 8.25, { value: "8.25" }],
+  ["textForm: boolean", textForm, false, { value: "false" }],
+  ["textForm: absent", textForm, absent, { value: "null" }],
+  ["textForm: null", textForm, null, { value: "null" }],
+  ["textForm: object", textForm, { a: 1 }, { value: '{"a":1}' }],
+  ["anyValue: object", anyValue, { a: [1] }, { value: { a: [1] } }],
+  ["anyValue: false", anyValue, false, { value: false }],
+  ["anyValue: null stays null", anyValue, null, { value: null }],
+  ["anyValue: absent", anyValue, absent, { value: undefined }],
+  [
+    "dateText: space",
+    dateText,
+    "2024-03-09 19:30:00",
+    { value: { year: 2024, month: 3, day: 9, hour: 19, minute: 30, second: 0, millisecond: 0 } },
+  ],
+  [
+    "dateText: T",
+    dateText,
+    "2024-03-09T19:30:05",
+    { value: { year: 2024, month: 3, day: 9, hour: 19, minute: 30, second: 5, millisecond: 0 } },
+  ],
+  ["dateText: unparsable", dateText, "9 March 2024", { error: 'v: not a date: "9 March 2024"' }],
+  [
+    "dateText: 30 February",
+    dateText,
+    "2024-02-30 10:00:00",
+    { error: 'v: not a date: "2024-02-30 10:00:00"' },
+  ],
+  ["dateText: absent", dateText, absent, { error: "v: expected date text, got absent" }],
+  ["dateText: null", dateText, null, { error: "v: expected date text, got null" }],
+  ["dateText: number", dateText, 1710000000, { error: "v: expected date text, got number" }],
+  ["object: read", object(inner), { n: 2 }, { value: { n: 2 } }],
+  ["object: absent", object(inner), absent, { error: "v: expected object, got absent" }],
+  ["object: null", object(inner), null, { error: "v: expected object, got null" }],
+  ["object: list", object(inner), [{ n: 1 }], { error: "v: expected object, got list" }],
+  ["object: inner field", object(inner), { n: "2" }, { error: "v.n: expected integer, got text" }],
+  ["objectOrAbsent: null", objectOrAbsent(inner), null, { value: undefined }],
+  ["objectOrAbsent: absent", objectOrAbsent(inner), absent, { value: undefined }],
+  ["objectOrAbsent: text", objectOrAbsent(inner), "x", { error: "v: expected object, got text" }],
+  ["list: in order", list(inner), [{ n: 1 }, { n: 2 }], { value: [{ n: 1 }, { n: 2 }] }],
+  ["list: absent", list(inner), absent, { error: "v: expected list, got absent" }],
+  ["list: object", list(inner), { n: 1 }, { error: "v: expected list, got object" }],
+  ["list: a non-object element", list(inner), [{ n: 1 }, 5], { error: "v[1]: expected object, got number" }],
+  [
+    "list: a bad field",
+    list(inner),
+    [{ n: 1 }, { n: 1.5 }],
+    { error: "v[1].n: expected integer, got real number" },
+  ],
+  ["listOrEmpty: null", listOrEmpty(inner), null, { value: [] }],
+  ["listOrEmpty: absent", listOrEmpty(inner), absent, { value: [] }],
+  ["listOrEmpty: text", listOrEmpty(inner), "", { error: "v: expected list, got text" }],
+];
+
+describe("reading kinds", () => {
+  it.each(rows)("%s", (_name, reader, value, outcome) => {
+    const read = record({ v: at("v", reader) });
+    const json = value === absent ? {} : { v: value };
+    if ("value" in outcome) {
+      expect(read(json).v).toEqual(outcome.value);
+    } else {
+      expect(() => read(json)).toThrow(ReadError);
+      expect(() => read(json)).toThrow(outcome.error);
+    }
+  });
+
+  it("keeps a JSON whole number written with a fraction as an integer (JSON.parse cannot tell them apart)", () => {
+    expect(record({ v: at("v", integer) })(JSON.parse('{"v": 3.0}')).v).toBe(3);
+  });
+});
+
+describe("records", () => {
+  const team = record({ id: at("team_id", textForm), name: at("name", text) });
+  const match = record({
+    id: at("match_id", textForm),
+    cid: at(["competition", "cid"], textForm),
+    teama: at("teama", object(team)),
+    innings: at("innings", listOrEmpty(team)),
+  });
+
+  it("reads flattened keys and nested records", () => {
+    expect(match({ match_id: 9, competition: { cid: 4 }, teama: { team_id: 5 } })).toEqual({
+      id: "9",
+      cid: "4",
+      teama: { id: "5", name: undefined },
+      innings: [],
+    });
+  });
+
+  it.each([
+    [
+      "a missing parent of a flattened key",
+      { match_id: 1, teama: {} },
+      "competition: expected object, got absent",
+    ],
+    ["a null parent", { competition: null, teama: {} }, "competition: expected object, got null"],
+    [
+      "a wrong type deep inside",
+      { competition: {}, teama: {}, innings: [{}, { name: 4 }] },
+      "innings[1].name: expected text, got number",
+    ],
+    ["a record that is not an object", [], "expected object, got list"],
+  ])("fails as a whole on %s", (_name, json, message) => {
+    expect(() => match(json)).toThrow(message);
+  });
+
+  it("names the whole path from the envelope", () => {
+    const items = [0, 1, 2, 3].map((i) => ({ competition: {}, teama: { name: i === 3 ? 7 : "x" } }));
+    expect(() => readAt({ response: { items } }, ["response", "items"], list(match))).toThrow(
+      "response.items[3].teama.name: expected text, got number",
+    );
+  });
+
+  it("never reads an inherited member for a missing key", () => {
+    const read = record({ c: at("constructor", anyValue), s: at(["o", "toString"], textForm) });
+    expect(read({ o: {} })).toEqual({ c: undefined, s: "null" });
+    expect(read({ constructor: 1, o: { toString: "x" } })).toEqual({ c: 1, s: "x" });
+  });
+
+  it("infers the record type from the declaration", () => {
+    const m = match({ match_id: 1, competition: { cid: 2 }, teama: { team_id: 3 } });
+    const id: string = m.id;
+    const name: string | undefined = m.teama.name;
+    // @ts-expect-error the type has no such field
+    m.unknownField;
+    expect([id, name]).toEqual(["1", undefined]);
+  });
+});

@@ -1,0 +1,311 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appConfig } from "../constants";
+import { HttpError } from "../platform/http";
+import { settings } from "../settings";
+import { startTestServer, type TestServer } from "../testing/httpServer";
+import {
+  addresses,
+  getJsonWithHeaders,
+  liveMAtchLIstURl,
+  RemoteServices,
+  ReplyError,
+  resetRemoteServicesForTests,
+  tokenId,
+} from "./apiservices";
+import { setLogSink } from "./log";
+
+const saved = { ...settings };
+let server: TestServer;
+
+function anItem(id: number, teamaName: unknown = "Harbour Hawks"): Record<string, unknown> {
+  return {
+    match_id: id,
+    status: 3,
+    status_str: "Live",
+    game_state: 3,
+    competition: { cid: 128, title: "Coastal League" },
+    teama: { team_id: 5, name: teamaName },
+    teamb: { team_id: 6, name: "Ridge Riders" },
+    venue: { location: "Port Elm" },
+  };
+}
+const okList = (...items: unknown[]) => ({ status: "ok", response: { items, total_pages: 1 } });
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  Object.assign(settings, {
+    dataBaseUrl: `${server.url}/data`,
+    imageBaseUrl: `${server.url}/image`,
+    contentBaseUrl: `${server.url}/content`,
+    requestTimeoutMs: 5_000,
+  });
+  appConfig.apiToken = undefined;
+  resetRemoteServicesForTests();
+  server.requests.length = 0;
+});
+afterEach(() => {
+  Object.assign(settings, saved);
+  setLogSink(undefined, false);
+});
+
+describe("fetchLiveMatchList over a real socket", () => {
+  it("reads the items in reply order from one plain GET of the live address", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2), anItem(3)) });
+    const matches = await RemoteServices.fetchLiveMatchList();
+    expect(matches.map((m) => m.matchId)).toEqual(["1", "2", "3"]);
+    expect(matches[0]).toMatchObject({
+      cid: "128",
+      teamaName: "Harbour Hawks",
+      location: "Port Elm",
+      status: 3,
+    });
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0];
+    expect(request?.method).toBe("GET");
+    expect(request?.url).toBe(`/data/v2/matches/?status=3&token=${settings.dataToken}&per_page=50`);
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ["status error", { status: "error", response: "Invalid token" }],
+    ["no status", { response: { items: [anItem(1)] } }],
+    ["a JSON list", [anItem(1)]],
+  ])("gives an empty list for a reply that is not ok (%s), whatever its HTTP status", async (_name, json) => {
+    server.on("/data/v2/matches/", { status: 401, json });
+    await expect(RemoteServices.fetchLiveMatchList()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ["an HTML page", { headers: { "content-type": "text/html" }, body: "<html>Bad gateway</html>" }],
+    ["a cut-off body", { headers: { "content-type": "application/json" }, body: '{"status":"ok","respo' }],
+    ["an empty body", { body: "" }],
+  ])("fails on a body that is not JSON (%s)", async (_name, reply) => {
+    server.on("/data/v2/matches/", { status: 200, ...reply });
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow(ReplyError);
+  });
+
+  it("fails as a whole when one item has a wrong type, naming its path", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, 42)) });
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow(
+      "response.items[1].teama.name: expected text, got number",
+    );
+  });
+
+  const latin1 = (textValue: string) => Uint8Array.from(textValue, (c) => c.charCodeAt(0));
+  const utf8 = (textValue: string) => new TextEncoder().encode(textValue);
+  const body = JSON.stringify(okList(anItem(1, "Münster")));
+  it.each([
+    ["Latin-1 bytes, no charset named", "application/json", latin1(body)],
+    ["Latin-1 bytes, no content type at all", undefined, latin1(body)],
+    ["UTF-8 bytes, charset=utf-8", "application/json; charset=utf-8", utf8(body)],
+    ["UTF-8 bytes, quoted charset", 'application/json; charset="UTF-8"', utf8(body)],
+    ["Latin-1 bytes, charset=ISO-8859-1", "application/json;charset=ISO-8859-1", latin1(body)],
+  ])("decodes the body by its charset: %s", async (_name, contentType, bytes) => {
+    expect(latin1(body)).toContain(0xfc);
+    server.on("/data/v2/matches/", {
+      headers: contentType ? { "content-type": contentType } : {},
+      body: bytes,
+    });
+    const [match] = await RemoteServices.fetchLiveMatchList();
+    expect(match?.teamaName).toBe("Münster");
+  });
+
+  it("fails on bytes that are not the charset the reply names", async () => {
+    server.on("/data/v2/matches/", {
+      headers: { "content-type": "application/json; charset=utf-8" },
+      body: latin1(body),
+    });
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow(ReplyError);
+  });
+
+  it("gives up on a server that accepts the request and never answers, after the time limit", async () => {
+    settings.requestTimeoutMs = 150;
+    server.on("/data/v2/matches/", { hang: true });
+    const outcome = RemoteServices.fetchLiveMatchList();
+    await expect(outcome).rejects.toThrow(HttpError);
+    await expect(outcome).rejects.toMatchObject({ kind: "timeout" });
+  });
+
+  it("fails with a transport error when nothing listens", async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    settings.dataBaseUrl = `${gone.url}/data`;
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toMatchObject({
+      name: "HttpError",
+      kind: "transport",
+    });
+  });
+
+  it("resolves a relative base address against the page", async () => {
+    const global = globalThis as { location?: unknown };
+    global.location = { href: `${server.url}/index.html` };
+    try {
+      settings.dataBaseUrl = "/data";
+      server.on("/data/v2/matches/", { json: okList(anItem(7)) });
+      await expect(RemoteServices.fetchLiveMatchList()).resolves.toMatchObject([{ matchId: "7" }]);
+    } finally {
+      delete global.location;
+    }
+  });
+});
+
+describe("tokens", () => {
+  it("uses the remote token when present, and keeps the first one for the run", () => {
+    appConfig.apiToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
+    expect(tokenId()).toBe("9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6");
+    appConfig.apiToken = "00000000000000000000000000000000";
+    expect(tokenId()).toBe("9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6");
+    expect(liveMAtchLIstURl()).toContain("token=9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6&");
+  });
+
+  it("falls back to the built-in token", () => {
+    expect(tokenId()).toBe(settings.dataToken);
+  });
+
+  it("writes neither token nor key to the debug log through a run of fetches", async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    appConfig.apiToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    server.on("/image/v1/players", { json: { status: "success", data: [{ id: "p1" }] } });
+    server.on("/image/v1/players_info", { json: { status: "success", data: { playerImg: "/img/p1.png" } } });
+    await RemoteServices.fetchLiveMatchList();
+    await RemoteServices.fetchRecentMatchList();
+    await RemoteServices.fetchPlayerProfileImage("Aru Patel");
+    settings.requestTimeoutMs = 100;
+    server.on("/data/v2/matches/7/live", { hang: true });
+    await expect(getJsonWithHeaders(addresses.liveScore("7"))).rejects.toThrow();
+    expect(lines.length).toBeGreaterThanOrEqual(5);
+    const all = lines.join("\n");
+    for (const secret of ["9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6", settings.dataToken, settings.imageKey]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe("the endpoint catalogue", () => {
+  it("spells every address as the services expect, doubled ampersands included", () => {
+    settings.dataBaseUrl = "https://d.example";
+    settings.imageBaseUrl = "https://i.example";
+    settings.contentBaseUrl = "https://c.example";
+    const t = settings.dataToken;
+    const k = settings.imageKey;
+    expect({
+      live: addresses.liveMatchList(),
+      upcoming: addresses.upcomingMatchList(2),
+      recent: addresses.recentMatchList("2024-03-09", "2024-03-10"),
+      liveScore: addresses.liveScore("71234"),
+      commentary: addresses.commentary("71234", 2),
+      info: addresses.matchInfo("71234"),
+      scorecard: addresses.scoreCard("71234"),
+      squads: addresses.squads("71234"),
+      standings: addresses.pointTable("128"),
+      series: addresses.seriesList(3),
+      seriesMatches: addresses.seriesMatchesList(4, "128"),
+      player: addresses.playerProfile("55"),
+      ranks: addresses.ranking(),
+      search: addresses.playerSearch("Aru"),
+      playerInfo: addresses.playerInfo("p1"),
+      posts: addresses.newsPosts(12, 1),
+      post: addresses.post(901),
+      privacy: addresses.privacyPage(),
+    }).toEqual({
+      live: `https://d.example/v2/matches/?status=3&token=${t}&per_page=50`,
+      upcoming: `https://d.example/v2/matches/?status=1&token=${t}&per_page=10&&paged=2`,
+      recent: `https://d.example/v2/matches/?status=2&date=2024-03-09_2024-03-10&token=${t}&per_page=50`,
+      liveScore: `https://d.example/v2/matches/71234/live?token=${t}`,
+      commentary: `https://d.example/v2/matches/71234/innings/2/commentary?token=${t}`,
+      info: `https://d.example/v2/matches/71234/info?token=${t}`,
+      scorecard: `https://d.example/v2/matches/71234/scorecard?token=${t}`,
+      squads: `https://d.example/v2/matches/71234/squads?token=${t}`,
+      standings: `https://d.example/v2/competitions/128/standings/?token=${t}`,
+      series: `https://d.example/v2/competitions?token=${t}&per_page=50&&paged=3&status=live`,
+      seriesMatches: `https://d.example/v2/competitions/128/matches/?token=${t}&per_page=10&&paged=4`,
+      player: `https://d.example/v2/players/55/stats?token=${t}`,
+      ranks: `https://d.example/v2/iccranks?token=${t}`,
+      search: `https://i.example/v1/players?apikey=${k}&offset=0&search=Aru`,
+      playerInfo: `https://i.example/v1/players_info?apikey=${k}&id=p1`,
+      posts: "https://c.example/wp-json/wp/v2/posts?categories=12&per_page=10&page=1",
+      post: "https://c.example/wp-json/wp/v2/posts/901",
+      privacy: "https://c.example/wp-json/wp/v2/pages/10614",
+    });
+  });
+
+  it("sends the doubled ampersand unchanged", async () => {
+    server.on("/data/v2/matches/", { json: { status: "error" } });
+    await RemoteServices.client.get(new URL(addresses.upcomingMatchList(1)).href, { timeoutMs: 2_000 });
+    expect(server.requests[0]?.url).toContain("&per_page=10&&paged=1");
+  });
+
+  it("asks for yesterday and today by the device's dates", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(3), anItem(1)) });
+    const results = await RemoteServices.fetchRecentMatchList(new Date(2024, 2, 10, 0, 30));
+    expect(results.map((m) => m.matchId)).toEqual(["3", "1"]);
+    expect(server.requests[0]?.query.get("status")).toBe("2");
+    expect(server.requests[0]?.query.get("date")).toBe("2024-03-09_2024-03-10");
+  });
+
+  it("reads the reply headers in lower case", async () => {
+    server.on("/content/wp-json/wp/v2/posts", { headers: { "X-WP-TotalPages": "7" }, json: [] });
+    const { json, headers } = await getJsonWithHeaders(addresses.newsPosts(3, 1));
+    expect(json).toEqual([]);
+    expect(headers["x-wp-totalpages"]).toBe("7");
+  });
+
+  it("fetchPost gives the object and refuses anything else", async () => {
+    server.on("/content/wp-json/wp/v2/posts/5", { json: { id: 5, title: { rendered: "Hi" } } });
+    server.on("/content/wp-json/wp/v2/posts/6", { json: [{ id: 6 }] });
+    await expect(RemoteServices.fetchPost(addresses.post(5))).resolves.toEqual({
+      id: 5,
+      title: { rendered: "Hi" },
+    });
+    await expect(RemoteServices.fetchPost(addresses.post(6))).rejects.toThrow(ReplyError);
+  });
+});
+
+describe("player picture lookup", () => {
+  it.each([
+    ["surrounding spaces are trimmed", "  Aru Patel \t", "search=Aru%20Patel", "Aru Patel"],
+    ["inner spaces are percent-encoded", "Aru  K Patel", "search=Aru%20%20K%20Patel", "Aru  K Patel"],
+    ["a name cannot add query keys", "A&apikey=x", "search=A%26apikey%3Dx", "A&apikey=x"],
+  ])("%s", async (_name, name, sent, searched) => {
+    server.on("/image/v1/players", { json: { status: "success", data: [] } });
+    await RemoteServices.fetchPlayerId(name);
+    expect(server.requests[0]?.url).toContain(sent);
+    expect(server.requests[0]?.query.get("search")).toBe(searched);
+  });
+
+  it("takes the first of several players and gives their picture", async () => {
+    server.on("/image/v1/players", { json: { status: "success", data: [{ id: "p1" }, { id: "p2" }] } });
+    server.on("/image/v1/players_info", (request) => ({
+      json: { status: "success", data: { playerImg: `/img/${request.query.get("id")}.png` } },
+    }));
+    await expect(RemoteServices.fetchPlayerProfileImage("Aru")).resolves.toBe("/img/p1.png");
+    expect(server.requests.map((r) => r.path)).toEqual(["/image/v1/players", "/image/v1/players_info"]);
+  });
+
+  it.each([
+    ["nobody found", { status: "success", data: [] }],
+    ["a search that failed", { status: "failure", reason: "bad key" }],
+  ])("gives the empty text without a second request: %s", async (_name, json) => {
+    server.on("/image/v1/players", { json });
+    await expect(RemoteServices.fetchPlayerProfileImage("Nobody")).resolves.toBe("");
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("gives the empty text when the details do not succeed", async () => {
+    server.on("/image/v1/players", { json: { status: "success", data: [{ id: "p1" }] } });
+    server.on("/image/v1/players_info", { json: { status: "failure" } });
+    await expect(RemoteServices.fetchPlayerProfileImage("Aru")).resolves.toBe("");
+  });
+
+  it("passes a body that is not JSON on as an error", async () => {
+    server.on("/image/v1/players", { headers: { "content-type": "text/html" }, body: "<p>down</p>" });
+    await expect(RemoteServices.fetchPlayerProfileImage("Aru")).rejects.toThrow(ReplyError);
+  });
+});
