@@ -1,0 +1,41 @@
+/**
+ * A notification tray for tests: what the app would have on display, by id, with every
+ * channel it created.
+ */
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from "../platform/localNotifications";
+
+export class FakeNotificationTray implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly onDisplay = new Map<number, LocalNotification>();
+  private readonly tapListeners = new Set<(id: number) => void>();
+
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+    return "created" as const;
+  }
+
+  async show(notification: LocalNotification) {
+    this.onDisplay.set(notification.id, notification);
+  }
+
+  async cancelAll() {
+    this.onDisplay.clear();
+  }
+
+  onTap(listener: (id: number) => void) {
+    this.tapListeners.add(listener);
+    return () => {
+      this.tapListeners.delete(listener);
+    };
+  }
+
+  /** The user taps the notification with this id. */
+  tap(id: number): void {
+    this.onDisplay.delete(id);
+    for (const listener of [...this.tapListeners]) listener(id);
+  }
+}
