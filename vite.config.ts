@@ -1,7 +1,38 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { defineConfig, type Plugin } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+/**
+ * The version of this build: the package version and the build time, unless the build sets
+ * VALDORA_APP_VERSION. The running app compares it with the published version.json to offer
+ * an update after a new deploy.
+ */
+const appVersion = process.env.VALDORA_APP_VERSION || `${pkg.version}+${Date.now().toString(36)}`;
+
+/** Writes version.json next to the built app. */
+function publishVersion(): Plugin {
+  return {
+    name: "valdora-version-json",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "version.json",
+        source: `${JSON.stringify({ version: appVersion })}\n`,
+      });
+    },
+  };
+}
 
 export default defineConfig({
   envPrefix: "VALDORA_",
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+  },
+  plugins: [publishVersion()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -1,10 +1,79 @@
 /**
- * The root of everything drawn: the document title, the theme and the screen stack over the
- * home shell.
+ * The root of everything drawn: the title, the two themes and the theme mode, and the
+ * screen stack with the home shell (behind the upgrade prompt) at its bottom. Each screen
+ * sits in its own error boundary, so a failure in one never blanks the app.
  */
-import { ScreenStack } from "../kit/react";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-800.css";
+import "./app.css";
+import { useEffect, useLayoutEffect, useMemo } from "react";
+import type { RouteTable } from "../kit/react";
+import { ScreenStack, useController } from "../kit/react";
+import { ROOT_SCOPE, registry } from "../kit/registry";
+import { applyBrightness, installThemeStyles } from "../res/theme/theme";
+import { ProgressDialogHost } from "../reUsableWidgets/progressdialog";
+import { SnackbarHost } from "../reUsableWidgets/snackbarHost";
+import { Home } from "../views/homeScreen";
+import { AppController } from "./app_controller";
+import { ScreenErrorBoundary } from "./errorBoundary";
 import { routeTable } from "./routes";
+import { UpgradePrompt } from "./upgradePrompt";
+
+export const appTitle = "Valdora";
+export const appLocale = "en-US";
+
+/** Every route's screen inside its own error boundary. */
+function guarded(routes: RouteTable): RouteTable {
+  const out: Record<string, RouteTable[string]> = {};
+  for (const [name, route] of Object.entries(routes)) {
+    const Screen = route.component;
+    out[name] = {
+      readArgs: route.readArgs,
+      component: (props: { args: unknown }) => (
+        <ScreenErrorBoundary name={name}>
+          <Screen {...props} />
+        </ScreenErrorBoundary>
+      ),
+    };
+  }
+  return out;
+}
 
 export function ValdoraApp() {
-  return <ScreenStack home={null} routes={routeTable} />;
+  installThemeStyles();
+  const app = useController(
+    () => registry.find(AppController) ?? registry.put(new AppController(), ROOT_SCOPE),
+  );
+  const brightness = app.brightness;
+
+  // Before the browser paints, so a dark start never flashes light.
+  useLayoutEffect(() => applyBrightness(brightness), [brightness]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+
+  const routes = useMemo(() => guarded(routeTable), []);
+
+  return (
+    <>
+      <ScreenStack
+        home={
+          <ScreenErrorBoundary name="Home">
+            <UpgradePrompt>
+              <Home />
+            </UpgradePrompt>
+          </ScreenErrorBoundary>
+        }
+        routes={routes}
+      />
+      <ProgressDialogHost />
+      <SnackbarHost />
+    </>
+  );
 }

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppController } from "../app/app_controller";
+import { registry } from "../kit/registry";
+import type { PreferenceStore } from "../platform/preferences";
+import type { ShareSheet } from "../platform/share";
+import { ProgressDialog } from "../reUsableWidgets/progressdialog";
+import { snackbar } from "../reUsableWidgets/snackbar";
+import { setLogSink } from "../services/log";
+import { HomeController } from "./homeController";
+
+function memoryStore(initial: Record<string, boolean> = {}) {
+  const values = new Map(Object.entries(initial));
+  const store: PreferenceStore & { values: Map<string, boolean> } = {
+    values,
+    init: async () => {},
+    getBool: (key) => values.get(key),
+    setBool: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+  return store;
+}
+
+function fakeNetwork(connected: boolean) {
+  const listeners = new Set<(connected: boolean) => void>();
+  return {
+    listeners,
+    isConnected: async () => connected,
+    listen(onChange: (connected: boolean) => void) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    change(next: boolean) {
+      for (const l of [...listeners]) l(next);
+    },
+  };
+}
+
+function setup(
+  options: {
+    stored?: Record<string, boolean>;
+    config?: ReadonlyArray<readonly [string, unknown]> | (() => never);
+    share?: ShareSheet;
+    privacy?: () => Promise<Record<string, unknown>>;
+    online?: boolean;
+  } = {},
+) {
+  const storage = memoryStore(options.stored);
+  const appController = registry.put(new AppController({ storage }));
+  const messaging = {
+    initLocalNotifications: vi.fn(async () => {}),
+    cancelNotification: vi.fn(async () => {}),
+  };
+  const ads = { createInterad: vi.fn() };
+  const config = options.config;
+  const network = fakeNetwork(options.online ?? true);
+  const home = registry.put(
+    new HomeController({
+      storage,
+      appController,
+      messaging,
+      ads,
+      share: options.share ?? { share: async () => "shared" },
+      wordpressConfig: typeof config === "function" ? config : () => config,
+      fetchPrivacyPage: options.privacy ?? (async () => ({ id: 10614 })),
+      connectivity: network,
+    }),
+  );
+  return { home, storage, appController, messaging, ads, network };
+}
+
+beforeEach(() => setLogSink(() => {}, false));
+afterEach(() => {
+  registry.reset();
+  ProgressDialog.reset();
+  vi.useRealTimers();
+});
+
+describe("HomeController start", () => {
+  it.each([
+    [
+      "another first key",
+      [
+        ["Cricket News", 7],
+        ["Fantasy", 5],
+      ],
+      "Cricket News",
+    ],
+    ["the key News", [["News", 7]], "News"],
+    ["no configuration", undefined, "News"],
+    ["an empty map", [], "News"],
+    ["a blank first key", [[" ", 7]], "News"],
+    [
+      "a configuration that throws",
+      () => {
+        throw new Error("bad config");
+      },
+      "News",
+    ],
+  ] as const)("with %s the first tab is titled %s", (_name, config, first) => {
+    const { home } = setup({ config: config as never });
+    expect(home.tabs).toEqual([first, "Fantasy", "Matches", "Series", "Ranking"]);
+  });
+
+  it.each([
+    [{}, false, true],
+    [{ darkMode: true, notification: false }, true, false],
+  ])("reads the switches from the stored %o", (stored, dark, notification) => {
+    const { home } = setup({ stored });
+    expect(home.isDark.value).toBe(dark);
+    expect(home.isNotification.value).toBe(notification);
+  });
+
+  it("asks for a full-screen ad once", () => {
+    const { ads } = setup();
+    expect(ads.createInterad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HomeController switches", () => {
+  it("dark mode flips, sets the theme mode and is stored", () => {
+    const { home, storage, appController } = setup();
+    const redraws = vi.fn();
+    home.subscribe(redraws);
+    home.onChangeDark();
+    expect([home.isDark.value, appController.themeMode, storage.values.get("darkMode")]).toEqual([
+      true,
+      "dark",
+      true,
+    ]);
+    home.onChangeDark();
+    expect([home.isDark.value, appController.themeMode, storage.values.get("darkMode")]).toEqual([
+      false,
+      "light",
+      false,
+    ]);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it("notifications off cancels what is shown, on sets the channel up again; both are stored", async () => {
+    const { home, storage, messaging } = setup();
+    home.setNotification();
+    await Promise.resolve();
+    expect(messaging.cancelNotification).toHaveBeenCalledTimes(1);
+    expect(storage.values.get("notification")).toBe(false);
+    home.setNotification();
+    await Promise.resolve();
+    expect(messaging.initLocalNotifications).toHaveBeenCalledTimes(1);
+    expect(storage.values.get("notification")).toBe(true);
+  });
+
+  it("a failing notification service does not break the switch", async () => {
+    const { home, messaging } = setup();
+    messaging.cancelNotification.mockRejectedValueOnce(new Error("denied"));
+    home.setNotification();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(home.isNotification.value).toBe(false);
+  });
+
+  it("opens and closes the drawer", () => {
+    const { home } = setup();
+    home.openDrawer();
+    expect(home.isDrawerOpen.value).toBe(true);
+    home.closeDrawer();
+    expect(home.isDrawerOpen.value).toBe(false);
+  });
+});
+
+describe("HomeController connectivity", () => {
+  it("goes offline and back, drawing a new shell with the drawer shut when the connection returns", async () => {
+    const { home, network } = setup({ online: false });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(home.isOnline.value).toBe(false);
+    home.openDrawer();
+    network.change(true);
+    expect([home.isOnline.value, home.shellGeneration.value, home.isDrawerOpen.value]).toEqual([
+      true,
+      1,
+      false,
+    ]);
+    network.change(true);
+    expect(home.shellGeneration.value).toBe(1);
+    registry.reset();
+    expect(network.listeners.size).toBe(0);
+  });
+});
+
+describe("HomeController drawer actions", () => {
+  it("shares the exact title, text and store link", async () => {
+    const share = vi.fn(async () => "shared" as const);
+    const { home } = setup({ share: { share } });
+    await home.shareApp();
+    expect(share).toHaveBeenCalledWith({
+      title: "Valdora Your own Companion for Fantasy gaming",
+      text: "Download Valdora App and Get Live Cricket Score, News, and Fantasy Cricket Prediction.\n \nClick on The URL below:",
+      url: "https://play.google.com/store/apps/details?id=com.valdora.sports",
+    });
+    expect(snackbar().current.value).toBeUndefined();
+  });
+
+  it("says so when the text was copied instead", async () => {
+    const { home } = setup({ share: { share: async () => "copied" } });
+    await home.shareApp();
+    expect(snackbar().current.value?.message).toBe("Link copied to the clipboard");
+  });
+
+  it.each([
+    ["arrives", async () => ({ id: 10614 })],
+    ["fails", async () => Promise.reject(new Error("offline"))],
+  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, privacy) => {
+    vi.useFakeTimers();
+    const { home } = setup({ privacy });
+    const done = home.openPrivacyPolicy();
+    expect(ProgressDialog.isOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ProgressDialog.isOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(ProgressDialog.isOpen).toBe(false);
+  });
+});
