@@ -147,6 +147,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         speed: options.speed ?? 1,
         posts: posts.length,
         players: world.players().length,
+        waitingRequests: waits.size,
       }),
     }),
   );

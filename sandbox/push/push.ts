@@ -9,9 +9,8 @@ export interface PushMessage {
     body?: string;
     android?: Record<string, unknown>;
   };
+  /** Key-value data; `background: "true"` asks the app to treat it as received in the background. */
   data: Record<string, string>;
-  /** Deliver as if the app were in the background (its background handler shows it). */
-  background: boolean;
   sentTime: number;
 }
 
@@ -81,8 +80,7 @@ export class PushService {
     this.sent += 1;
     const message: PushMessage = {
       messageId: `0:${this.now()}%sandbox${String(this.sent).padStart(6, "0")}`,
-      data: request.data ?? {},
-      background: request.background ?? false,
+      data: { ...request.data, ...(request.background ? { background: "true" } : {}) },
       sentTime: this.now(),
     };
     if (request.title !== undefined || request.body !== undefined || request.android) {
