@@ -225,9 +225,17 @@ export function record<F extends Fields>(fields: F): RecordReader<RecordOf<F>> {
     anyGuarded ||= needsGuard;
   }
 
+  // Every result starts as a copy of one template that already has all the fields, so all
+  // results share one shape and no store adds a property (adding 26 properties by computed
+  // keys costs several times more). The template comes from JSON.parse, which builds a
+  // fast-mode object; its null placeholders are all overwritten before a result is returned.
+  const template: Record<string, unknown> = JSON.parse(
+    JSON.stringify(Object.fromEntries(names.map((n) => [n, null]))),
+  );
+
   const readRecord = (value: unknown): RecordOf<F> => {
     if (!isObject(value)) return fail("object", value);
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...template };
     let i = 0;
     // How many keys of field i's path were passed before a failure.
     let reached = 0;
