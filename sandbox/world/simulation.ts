@@ -1,0 +1,726 @@
+/**
+ * Ball-by-ball simulation of one match.
+ *
+ * The simulation runs on match time: milliseconds since the scheduled start. Every delivery
+ * draws its outcome from its own sub-seed (match seed + delivery number), so the sequence of
+ * deliveries never depends on when it is asked for; `advance(t)` only extends the cached
+ * sequence up to match time t. The state at any moment is then the prefix of deliveries bowled
+ * by then, plus the breaks and the result recorded so far.
+ */
+import { createRandom, hashText, type Random } from "../random";
+import type { PlayerDef } from "./people";
+
+export type Format = "t20" | "odi" | "test";
+export type Side = "a" | "b";
+export type ExtraKind = "" | "wd" | "nb" | "b" | "lb";
+export type DismissalKind = "caught" | "bowled" | "lbw" | "stumped" | "runout" | "caught_bowled";
+
+export interface Dismissal {
+  out: number;
+  kind: DismissalKind;
+  bowler: number;
+  fielder: number;
+  howOut: string;
+  /** Whether the bowler is credited with the wicket. */
+  bowlerCredit: boolean;
+}
+
+export interface Delivery {
+  /** Match time of the delivery, ms since the scheduled start. */
+  t: number;
+  inning: number;
+  /** Completed overs of the innings before this delivery (0-based over index). */
+  over: number;
+  /** Legal ball number in the over, 1..6 (an extra ball carries the number of the next legal one). */
+  ball: number;
+  legal: boolean;
+  striker: number;
+  nonStriker: number;
+  bowler: number;
+  /** Runs off the bat. */
+  bat: number;
+  extra: ExtraKind;
+  /** Extra runs of this delivery (a wide's or a no-ball's one plus anything run). */
+  extraRuns: number;
+  wicket?: Dismissal;
+  /** Innings totals after this delivery. */
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+  text: string;
+}
+
+export type InningsEnd = "allout" | "overs" | "target" | "declared" | "time" | "rain";
+
+export interface InningsRecord {
+  number: number;
+  batting: Side;
+  firstDelivery: number;
+  startT: number;
+  endT?: number;
+  end?: InningsEnd;
+  /** Runs needed to win, for the side batting last. */
+  target?: number;
+}
+
+export type BreakKind = "innings" | "drinks" | "lunch" | "tea" | "stumps" | "rain";
+
+export interface BreakRecord {
+  from: number;
+  to: number;
+  kind: BreakKind;
+  /** Day of a multi-day match on which the break falls (1-based). */
+  day: number;
+}
+
+export interface MatchResult {
+  /** When the match moves to completed. */
+  endT: number;
+  /** When the result is known (the last ball, or the umpires calling it off). */
+  knownAt: number;
+  winner?: Side;
+  statusStr: "Completed" | "Abandoned" | "No result";
+  note: string;
+  /** "runs", "wickets", "innings", "draw", "tie", "nr", "abandoned". */
+  kind: string;
+  margin: string;
+}
+
+export interface MatchSetup {
+  mid: number;
+  format: Format;
+  seed: number;
+  teamA: { tid: number; title: string };
+  teamB: { tid: number; title: string };
+  /** Playing elevens in batting order. */
+  xiA: PlayerDef[];
+  xiB: PlayerDef[];
+  /** The match is called off without a ball bowled. */
+  abandoned?: boolean;
+  /** Rain ends play for good after this many deliveries. */
+  rainAfterDeliveries?: number;
+}
+
+const sec = 1000;
+const min = 60 * sec;
+export const DAY_MS = 24 * 60 * min;
+
+export const oversPerInnings: Record<Format, number> = { t20: 20, odi: 50, test: Number.POSITIVE_INFINITY };
+export const maxInnings: Record<Format, number> = { t20: 2, odi: 2, test: 4 };
+const bowlerQuota: Record<Format, number> = { t20: 4, odi: 10, test: Number.POSITIVE_INFINITY };
+
+/** Outcome weights of a legal ball that is not a wicket: runs 0, 1, 2, 3, 4, 6. */
+const runWeights: Record<Format, readonly number[]> = {
+  t20: [36, 37, 8, 1, 12, 5],
+  odi: [50, 33, 7, 1, 7.5, 1.6],
+  test: [74, 16, 4, 1, 5, 0.3],
+};
+const wicketChance: Record<Format, number> = { t20: 0.048, odi: 0.026, test: 0.0135 };
+const runValues = [0, 1, 2, 3, 4, 6];
+
+export class MatchSimulation {
+  readonly deliveries: Delivery[] = [];
+  readonly innings: InningsRecord[] = [];
+  readonly breaks: BreakRecord[] = [];
+  result?: MatchResult;
+  /** Toss: who won it and who bats first. */
+  readonly tossWinner: Side;
+  readonly electedToBat: boolean;
+  readonly battingFirst: Side;
+
+  private clock = 0;
+  private striker = 0;
+  private nonStriker = 0;
+  private nextBatter = 2;
+  private bowler = 0;
+  private previousBowler = 0;
+  private overRuns = 0;
+  private day = 1;
+  private dayOvers = 0;
+  private readonly declareLead: number;
+  private readonly stats = new Map<number, { overs: number; balls: number }>();
+
+  constructor(readonly setup: MatchSetup) {
+    const rnd = createRandom(hashText(`toss:${setup.seed}:${setup.mid}`));
+    this.tossWinner = rnd.chance(0.5) ? "a" : "b";
+    this.electedToBat = rnd.chance(setup.format === "test" ? 0.65 : 0.45);
+    const other: Side = this.tossWinner === "a" ? "b" : "a";
+    this.battingFirst = this.electedToBat ? this.tossWinner : other;
+    this.declareLead = 240 + rnd.int(0, 140);
+    if (setup.abandoned) {
+      this.breaks.push({ from: 0, to: 150 * min, kind: "rain", day: 1 });
+      this.result = {
+        endT: 150 * min,
+        knownAt: 145 * min,
+        statusStr: "Abandoned",
+        note: "Match abandoned without a ball bowled",
+        kind: "abandoned",
+        margin: "",
+      };
+      return;
+    }
+    this.startInnings(0);
+  }
+
+  get finished(): boolean {
+    return this.result !== undefined;
+  }
+
+  teamName(side: Side): string {
+    return side === "a" ? this.setup.teamA.title : this.setup.teamB.title;
+  }
+
+  xi(side: Side): PlayerDef[] {
+    return side === "a" ? this.setup.xiA : this.setup.xiB;
+  }
+
+  /** Simulates every delivery bowled up to match time t. */
+  advance(t: number): void {
+    while (!this.result && this.clock <= t) this.bowlOne();
+  }
+
+  /** Simulates until the predicate holds or the match ends; returns the match time reached. */
+  advanceUntil(done: (sim: MatchSimulation) => boolean): number {
+    while (!this.result && !done(this)) this.bowlOne();
+    return this.clock;
+  }
+
+  /** Simulates the whole match. */
+  complete(): MatchResult {
+    while (!this.result) this.bowlOne();
+    return this.result as MatchResult;
+  }
+
+  /** Total runs of a side over all its innings (up to the end of the simulated part). */
+  sideTotal(side: Side): number {
+    let total = 0;
+    for (const inn of this.innings) {
+      if (inn.batting !== side) continue;
+      total += this.inningsTotals(inn.number).runs;
+    }
+    return total;
+  }
+
+  inningsTotals(number: number): { runs: number; wickets: number; legalBalls: number } {
+    const inn = this.innings[number - 1];
+    if (!inn) return { runs: 0, wickets: 0, legalBalls: 0 };
+    const next = this.innings[number];
+    const last = (next ? next.firstDelivery : this.deliveries.length) - 1;
+    const d = last >= inn.firstDelivery ? this.deliveries[last] : undefined;
+    return d
+      ? { runs: d.runs, wickets: d.wickets, legalBalls: d.legalBalls }
+      : { runs: 0, wickets: 0, legalBalls: 0 };
+  }
+
+  private get current(): InningsRecord {
+    return this.innings[this.innings.length - 1] as InningsRecord;
+  }
+
+  private startInnings(at: number): void {
+    const number = this.innings.length + 1;
+    const batting: Side = number % 2 === 1 ? this.battingFirst : this.battingFirst === "a" ? "b" : "a";
+    const record: InningsRecord = { number, batting, firstDelivery: this.deliveries.length, startT: at };
+    if (this.setup.format !== "test" && number === 2) record.target = this.inningsTotals(1).runs + 1;
+    if (this.setup.format === "test" && number === 4) {
+      const other: Side = batting === "a" ? "b" : "a";
+      record.target = this.sideTotal(other) - this.sideTotal(batting) + 1;
+    }
+    this.innings.push(record);
+    this.clock = at;
+    const xi = this.xi(batting);
+    this.striker = xi[0]?.pid ?? 0;
+    this.nonStriker = xi[1]?.pid ?? 0;
+    this.nextBatter = 2;
+    this.previousBowler = 0;
+    this.stats.clear();
+    this.overRuns = 0;
+    this.bowler = this.chooseBowler(
+      createRandom(hashText(`bowler:${this.setup.seed}:${this.setup.mid}:${number}:0`)),
+    );
+  }
+
+  private bowlingXi(): PlayerDef[] {
+    return this.xi(this.current.batting === "a" ? "b" : "a");
+  }
+
+  private chooseBowler(rnd: Random): number {
+    const options = this.bowlingXi()
+      .filter((p) => p.bowl >= 0.3 || p.role === "all" || p.role === "bowl")
+      .slice(0, 6);
+    const part = this.bowlingXi().filter((p) => p.role === "bat" && p.bowlingStyle !== "");
+    if (options.length < 6 && part[0]) options.push(part[0]);
+    const quota = bowlerQuota[this.setup.format];
+    const candidates = options.filter(
+      (p) => p.pid !== this.previousBowler && (this.stats.get(p.pid)?.overs ?? 0) < quota,
+    );
+    const pool = candidates.length > 0 ? candidates : options.filter((p) => p.pid !== this.previousBowler);
+    let total = 0;
+    const weights = pool.map((p) => {
+      const left = Number.isFinite(quota) ? quota - (this.stats.get(p.pid)?.overs ?? 0) : 4;
+      const w = Math.max(0.2, left) * (0.2 + p.bowl);
+      total += w;
+      return w;
+    });
+    let r = rnd.next() * total;
+    for (let i = 0; i < pool.length; i++) {
+      r -= weights[i] as number;
+      if (r <= 0) return (pool[i] as PlayerDef).pid;
+    }
+    return (pool[pool.length - 1] as PlayerDef).pid;
+  }
+
+  private player(pid: number): PlayerDef {
+    const p = this.setup.xiA.find((x) => x.pid === pid) ?? this.setup.xiB.find((x) => x.pid === pid);
+    if (!p) throw new Error(`unknown player ${pid}`);
+    return p;
+  }
+
+  private bowlOne(): void {
+    const index = this.deliveries.length;
+    const inn = this.current;
+    const rnd = createRandom(hashText(`ball:${this.setup.seed}:${this.setup.mid}:${index}`));
+    const fmt = this.setup.format;
+    const prev = this.deliveries[index - 1];
+    const sameInnings = prev && prev.inning === inn.number;
+    const runs0 = sameInnings ? prev.runs : 0;
+    const wkts0 = sameInnings ? prev.wickets : 0;
+    const legal0 = sameInnings ? prev.legalBalls : 0;
+    const over = Math.floor(legal0 / 6);
+    const ball = (legal0 % 6) + 1;
+    const batter = this.player(this.striker);
+    const bowler = this.player(this.bowler);
+
+    // How hard the batting side is pushing: the phase of the innings and, in a chase, the asking rate.
+    let aggression = 1;
+    const limit = oversPerInnings[fmt];
+    if (fmt !== "test") {
+      const phase = over / limit;
+      if (phase < 0.3) aggression *= 1.1;
+      if (phase >= 0.8) aggression *= 1.35;
+      if (inn.target !== undefined) {
+        const ballsLeft = limit * 6 - legal0;
+        const need = inn.target - runs0;
+        const par = fmt === "t20" ? 8.2 : 5.6;
+        const asking = ballsLeft > 0 ? (need * 6) / ballsLeft : 36;
+        aggression *= Math.min(1.9, Math.max(0.7, asking / par));
+      }
+    }
+
+    const d: Delivery = {
+      t: this.clock,
+      inning: inn.number,
+      over,
+      ball,
+      legal: true,
+      striker: this.striker,
+      nonStriker: this.nonStriker,
+      bowler: this.bowler,
+      bat: 0,
+      extra: "",
+      extraRuns: 0,
+      runs: runs0,
+      wickets: wkts0,
+      legalBalls: legal0,
+      text: "",
+    };
+    const bowlerName = bowler.shortName;
+    const batterName = batter.shortName;
+    const r = rnd.next();
+    const wideChance = fmt === "test" ? 0.006 : fmt === "odi" ? 0.018 : 0.024;
+    const noBallChance = fmt === "test" ? 0.005 : 0.006;
+    const byeChance = 0.004;
+    const legByeChance = fmt === "test" ? 0.01 : 0.013;
+    let wicketP =
+      wicketChance[fmt] * (1.35 - 0.7 * batter.bat) * (0.7 + 0.6 * bowler.bowl) * Math.sqrt(aggression);
+    if (fmt === "test" && wkts0 >= 7) wicketP *= 1.3;
+
+    if (r < wideChance) {
+      d.legal = false;
+      d.extra = "wd";
+      d.extraRuns = rnd.chance(0.04) ? 5 : rnd.chance(0.05) ? 2 : 1;
+      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 1 ? "wide" : `${d.extraRuns} wides`}, ${rnd.pick(wideLines)}`;
+    } else if (r < wideChance + noBallChance) {
+      d.legal = false;
+      d.extra = "nb";
+      d.extraRuns = 1;
+      d.bat = runValues[weighted(rnd, runWeights[fmt])] as number;
+      d.text = `${bowlerName} to ${batterName}, no ball${d.bat > 0 ? `, ${runsWords(d.bat)} off it` : ""}, ${rnd.pick(noBallLines)}`;
+    } else if (r < wideChance + noBallChance + byeChance) {
+      d.extra = "b";
+      d.extraRuns = rnd.chance(0.25) ? 4 : 1;
+      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 4 ? "4 byes" : "1 bye"}, ${rnd.pick(byeLines)}`;
+    } else if (r < wideChance + noBallChance + byeChance + legByeChance) {
+      d.extra = "lb";
+      d.extraRuns = rnd.chance(0.15) ? 4 : rnd.chance(0.1) ? 2 : 1;
+      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 1 ? "1 leg bye" : `${d.extraRuns} leg byes`}, ${rnd.pick(legByeLines)}`;
+    } else if (rnd.next() < wicketP) {
+      d.wicket = this.dismissal(rnd, batter, bowler);
+      if (d.wicket.kind === "runout" && rnd.chance(0.4)) d.bat = 1;
+      d.text = `${bowlerName} to ${batterName}, out! ${rnd.pick(wicketLines[d.wicket.kind])}`;
+    } else {
+      const weights = runWeights[fmt].map((w, i) => {
+        const runs = runValues[i] as number;
+        if (runs >= 4) return w * (0.5 + batter.bat) * aggression * (1.2 - 0.4 * bowler.bowl);
+        if (runs === 0) return w / Math.sqrt(aggression);
+        return w;
+      });
+      d.bat = runValues[weighted(rnd, weights)] as number;
+      d.text = `${bowlerName} to ${batterName}, ${runsWords(d.bat)}, ${rnd.pick(runLines[d.bat] ?? runLines[1] ?? [])}`;
+    }
+
+    d.runs = runs0 + d.bat + d.extraRuns;
+    d.legalBalls = legal0 + (d.legal ? 1 : 0);
+    d.wickets = wkts0 + (d.wicket ? 1 : 0);
+    this.overRuns += d.bat + d.extraRuns;
+    this.deliveries.push(d);
+
+    // Strike: odd runs swap ends (the byes and leg byes run, too; a one-run wide does not).
+    const ran =
+      d.extra === "wd"
+        ? d.extraRuns - 1
+        : d.extra === "nb"
+          ? d.bat
+          : d.bat + (d.extra === "b" || d.extra === "lb" ? d.extraRuns : 0);
+    if (ran % 2 === 1) this.swapStrike();
+
+    this.clock += rnd.int(30, 40) * sec;
+    const quotaStats = this.stats.get(this.bowler) ?? { overs: 0, balls: 0 };
+    if (d.legal) quotaStats.balls++;
+    this.stats.set(this.bowler, quotaStats);
+
+    if (d.wicket) {
+      this.clock += rnd.int(60, 110) * sec;
+      const xi = this.xi(inn.batting);
+      if (d.wickets >= 10 || this.nextBatter >= xi.length) {
+        this.endInnings("allout");
+        return;
+      }
+      const incoming = xi[this.nextBatter++]?.pid ?? 0;
+      if (d.wicket.out === this.striker) this.striker = incoming;
+      else this.nonStriker = incoming;
+    }
+
+    if (inn.target !== undefined && d.runs >= inn.target) {
+      this.endInnings("target");
+      return;
+    }
+    if (
+      this.setup.rainAfterDeliveries !== undefined &&
+      this.deliveries.length >= this.setup.rainAfterDeliveries
+    ) {
+      this.rainStopsPlay();
+      return;
+    }
+
+    if (d.legal && d.legalBalls % 6 === 0) this.endOver(rnd, d);
+  }
+
+  private endOver(rnd: Random, d: Delivery): void {
+    const inn = this.current;
+    const fmt = this.setup.format;
+    const s = this.stats.get(this.bowler) ?? { overs: 0, balls: 0 };
+    s.overs++;
+    s.balls = 0;
+    this.stats.set(this.bowler, s);
+    this.overRuns = 0;
+    const oversDone = d.legalBalls / 6;
+    this.clock += rnd.int(40, 70) * sec;
+    if (oversDone >= oversPerInnings[fmt]) {
+      this.endInnings("overs");
+      return;
+    }
+    if (fmt === "test") {
+      const lead = this.sideTotal(inn.batting) - this.sideTotal(inn.batting === "a" ? "b" : "a");
+      const declare3 =
+        inn.number === 3 && lead >= this.declareLead && (this.day >= 4 || lead >= this.declareLead + 120);
+      if (declare3 || (inn.number <= 2 && d.runs >= 560)) {
+        this.endInnings("declared");
+        return;
+      }
+      this.dayOvers++;
+      if (this.testSessionBreak()) return;
+    } else if (fmt === "odi" && (oversDone === 16 || oversDone === 33)) {
+      this.addBreak("drinks", 4 * min);
+    }
+    this.swapStrike();
+    this.previousBowler = this.bowler;
+    this.bowler = this.chooseBowler(rnd);
+  }
+
+  /** Lunch, tea and stumps by the overs bowled in the day; returns true when the match ended. */
+  private testSessionBreak(): boolean {
+    if (this.dayOvers === 30) this.addBreak("lunch", 40 * min);
+    else if (this.dayOvers === 60) this.addBreak("tea", 20 * min);
+    else if (this.dayOvers === 15 || this.dayOvers === 45 || this.dayOvers === 75)
+      this.addBreak("drinks", 4 * min);
+    else if (this.dayOvers >= 90) {
+      if (this.day >= 5) {
+        this.current.endT = this.clock;
+        this.current.end = "time";
+        this.finish({ kind: "draw", note: "Match drawn", margin: "" });
+        return true;
+      }
+      const nextDay = this.day * DAY_MS;
+      this.breaks.push({ from: this.clock, to: nextDay, kind: "stumps", day: this.day });
+      this.clock = nextDay;
+      this.day++;
+      this.dayOvers = 0;
+    }
+    return false;
+  }
+
+  private addBreak(kind: BreakKind, length: number): void {
+    this.breaks.push({ from: this.clock, to: this.clock + length, kind, day: this.day });
+    this.clock += length;
+  }
+
+  private swapStrike(): void {
+    const s = this.striker;
+    this.striker = this.nonStriker;
+    this.nonStriker = s;
+  }
+
+  private dismissal(rnd: Random, batter: PlayerDef, bowler: PlayerDef): Dismissal {
+    const fielders = this.bowlingXi().filter((p) => p.pid !== bowler.pid);
+    const keeper = this.bowlingXi().find((p) => p.role === "wk") ?? (fielders[0] as PlayerDef);
+    const r = rnd.next();
+    let kind: DismissalKind;
+    if (r < 0.5) kind = "caught";
+    else if (r < 0.68) kind = "bowled";
+    else if (r < 0.83) kind = "lbw";
+    else if (r < 0.9) kind = "runout";
+    else if (r < 0.95) kind = bowler.bowlerKind === "spin" ? "stumped" : "caught";
+    else kind = "caught_bowled";
+    const catcher = kind === "caught" && rnd.chance(0.25) ? keeper : rnd.pick(fielders);
+    const b = bowler.shortName.split(" ").slice(1).join(" ") || bowler.shortName;
+    const name = (p: PlayerDef) => p.shortName.split(" ").slice(1).join(" ") || p.shortName;
+    switch (kind) {
+      case "caught":
+        return {
+          out: batter.pid,
+          kind,
+          bowler: bowler.pid,
+          fielder: catcher.pid,
+          howOut: catcher.pid === keeper.pid ? `c †${name(keeper)} b ${b}` : `c ${name(catcher)} b ${b}`,
+          bowlerCredit: true,
+        };
+      case "bowled":
+        return {
+          out: batter.pid,
+          kind,
+          bowler: bowler.pid,
+          fielder: 0,
+          howOut: `b ${b}`,
+          bowlerCredit: true,
+        };
+      case "lbw":
+        return {
+          out: batter.pid,
+          kind,
+          bowler: bowler.pid,
+          fielder: 0,
+          howOut: `lbw b ${b}`,
+          bowlerCredit: true,
+        };
+      case "stumped":
+        return {
+          out: batter.pid,
+          kind,
+          bowler: bowler.pid,
+          fielder: keeper.pid,
+          howOut: `st †${name(keeper)} b ${b}`,
+          bowlerCredit: true,
+        };
+      case "caught_bowled":
+        return {
+          out: batter.pid,
+          kind,
+          bowler: bowler.pid,
+          fielder: bowler.pid,
+          howOut: `c & b ${b}`,
+          bowlerCredit: true,
+        };
+      default: {
+        const out = rnd.chance(0.7) ? batter.pid : this.nonStriker;
+        return {
+          out,
+          kind,
+          bowler: bowler.pid,
+          fielder: catcher.pid,
+          howOut: `run out (${name(catcher)})`,
+          bowlerCredit: false,
+        };
+      }
+    }
+  }
+
+  private endInnings(end: InningsEnd): void {
+    const inn = this.current;
+    inn.endT = this.clock;
+    inn.end = end;
+    const fmt = this.setup.format;
+    const batting = inn.batting;
+    const fielding: Side = batting === "a" ? "b" : "a";
+    const limit = oversPerInnings[fmt];
+    const totals = this.inningsTotals(inn.number);
+
+    if (inn.target !== undefined) {
+      // The side batting last: a chase that ended.
+      if (totals.runs >= inn.target) {
+        const wktsLeft = 10 - totals.wickets;
+        const ballsLeft = fmt === "test" ? 0 : limit * 6 - totals.legalBalls;
+        const tail = ballsLeft > 0 ? ` (with ${ballsLeft} ball${ballsLeft === 1 ? "" : "s"} remaining)` : "";
+        this.finish({
+          winner: batting,
+          kind: "wickets",
+          note: `${this.teamName(batting)} won by ${wktsLeft} wicket${wktsLeft === 1 ? "" : "s"}${tail}`,
+          margin: `${wktsLeft} wickets`,
+        });
+      } else if (totals.runs === inn.target - 1) {
+        this.finish({ kind: "tie", note: "Match tied", margin: "" });
+      } else {
+        const by = inn.target - 1 - totals.runs;
+        this.finish({
+          winner: fielding,
+          kind: "runs",
+          note: `${this.teamName(fielding)} won by ${by} run${by === 1 ? "" : "s"}`,
+          margin: `${by} runs`,
+        });
+      }
+      return;
+    }
+    if (fmt === "test" && inn.number === 3) {
+      const lead = this.sideTotal(batting) - this.sideTotal(fielding);
+      if (lead < 0 && end === "allout") {
+        const by = -lead;
+        this.finish({
+          winner: fielding,
+          kind: "innings",
+          note: `${this.teamName(fielding)} won by an innings and ${by} run${by === 1 ? "" : "s"}`,
+          margin: `an innings and ${by} runs`,
+        });
+        return;
+      }
+    }
+    if (this.innings.length >= maxInnings[fmt]) {
+      this.finish({ kind: "draw", note: "Match drawn", margin: "" });
+      return;
+    }
+    const gap = fmt === "t20" ? 20 * min : fmt === "odi" ? 30 * min : 10 * min;
+    this.breaks.push({ from: this.clock, to: this.clock + gap, kind: "innings", day: this.day });
+    this.startInnings(this.clock + gap);
+  }
+
+  private rainStopsPlay(): void {
+    const inn = this.current;
+    inn.endT = this.clock;
+    inn.end = "rain";
+    this.breaks.push({ from: this.clock, to: this.clock + 90 * min, kind: "rain", day: this.day });
+    this.clock += 90 * min;
+    this.finish({ kind: "nr", note: "No result", margin: "" }, "No result");
+  }
+
+  private finish(
+    r: Omit<MatchResult, "endT" | "knownAt" | "statusStr">,
+    statusStr: MatchResult["statusStr"] = "Completed",
+  ): void {
+    this.result = { ...r, knownAt: this.clock, endT: this.clock + 5 * min, statusStr };
+  }
+}
+
+function weighted(rnd: Random, weights: readonly number[]): number {
+  let total = 0;
+  for (const w of weights) total += w;
+  let r = rnd.next() * total;
+  for (let i = 0; i < weights.length; i++) {
+    r -= weights[i] as number;
+    if (r <= 0) return i;
+  }
+  return weights.length - 1;
+}
+
+function runsWords(runs: number): string {
+  if (runs === 0) return "no run";
+  if (runs === 4) return "FOUR";
+  if (runs === 6) return "SIX";
+  return runs === 1 ? "1 run" : `${runs} runs`;
+}
+
+const runLines: Record<number, string[]> = {
+  0: [
+    "good length outside off, left alone",
+    "defended solidly back to the bowler",
+    "beaten outside off stump",
+    "full and straight, blocked into the pitch",
+    "short of a length, he sways out of the way",
+    "pushed to cover, no run there",
+    "dabbed to point, the fielder is quick to it",
+  ],
+  1: [
+    "worked off the pads to square leg",
+    "pushed into the gap at cover for a quick single",
+    "tapped to mid-on and they scamper through",
+    "nudged to fine leg",
+    "driven down to long-off",
+    "cut to deep point",
+  ],
+  2: [
+    "driven into the gap, they come back for two",
+    "flicked to deep midwicket, good running",
+    "pulled to deep square leg for a couple",
+  ],
+  3: [
+    "driven through the covers, the outfield is slow and they run three",
+    "clipped wide of long-on, three taken",
+  ],
+  4: [
+    "driven on the up through extra cover, races to the boundary",
+    "short and punished, pulled in front of square",
+    "edged, and it flies past the slip cordon",
+    "glorious cover drive, no need to run",
+    "flicked off the pads, fine leg has no chance",
+    "cut hard behind point",
+  ],
+  6: [
+    "launched over long-on, that is huge",
+    "down the track and lofted over the bowler's head",
+    "pulled high over deep midwicket",
+    "slog-swept into the stands",
+    "clears extra cover with ease",
+  ],
+};
+
+const wideLines = [
+  "drifts down the leg side",
+  "too wide outside off, the umpire stretches his arms",
+  "bouncer over the head, called wide",
+];
+const noBallLines = [
+  "overstepped, free hit coming up",
+  "front foot no ball",
+  "high full toss, called no ball",
+];
+const byeLines = ["beats the bat and the keeper", "keeper fumbles, they steal a run"];
+const legByeLines = [
+  "off the pads towards fine leg",
+  "hits the thigh pad and they run",
+  "deflects off the pad to short fine",
+];
+
+const wicketLines: Record<DismissalKind, string[]> = {
+  caught: [
+    "edged and taken",
+    "skied and safely held in the deep",
+    "chips it straight to the fielder",
+    "top-edged pull, caught",
+  ],
+  bowled: [
+    "through the gate, the stumps are shattered",
+    "plays all around it, bowled",
+    "knocks back the off stump",
+  ],
+  lbw: ["trapped in front, given", "pinned on the crease, plumb", "struck on the pad, the finger goes up"],
+  stumped: ["down the track, beaten, stumped", "lifts the back foot and the keeper whips the bails off"],
+  runout: ["a terrible mix-up, run out", "direct hit, he is short of the crease"],
+  caught_bowled: ["returned straight back, the bowler holds on", "leading edge, caught and bowled"],
+};
