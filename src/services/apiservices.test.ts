@@ -123,9 +123,12 @@ describe("fetchLiveMatchList over a real socket", () => {
     await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow(ReplyError);
   });
 
-  it("gives up on a server that accepts the request and never answers, after the time limit", async () => {
+  it.each([
+    ["never answers", { hang: true }],
+    ["sends the headers and stalls in the body", { json: {}, stallAfter: '{"status":"ok","resp' }],
+  ])("gives up on a server that %s, after the time limit", async (_name, reply) => {
     settings.requestTimeoutMs = 150;
-    server.on("/data/v2/matches/", { hang: true });
+    server.on("/data/v2/matches/", reply);
     const outcome = RemoteServices.fetchLiveMatchList();
     await expect(outcome).rejects.toThrow(HttpError);
     await expect(outcome).rejects.toMatchObject({ kind: "timeout" });
@@ -139,6 +142,13 @@ describe("fetchLiveMatchList over a real socket", () => {
       name: "HttpError",
       kind: "transport",
     });
+  });
+
+  it("fails on a relative base address where there is no page, without showing the address", async () => {
+    settings.dataBaseUrl = "/data";
+    const error = await RemoteServices.fetchLiveMatchList().catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: "HttpError", kind: "transport" });
+    expect(String(error)).not.toContain(settings.dataToken);
   });
 
   it("resolves a relative base address against the page", async () => {

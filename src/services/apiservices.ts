@@ -22,7 +22,13 @@ import { appConfig } from "../constants";
 import * as liveMatchModel from "../models/liveMatchModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, list, type Reader, readAt, record, text } from "../models/readers";
-import { describeAddress, type HttpClient, type HttpReply, httpClientFactory } from "../platform/http";
+import {
+  describeAddress,
+  type HttpClient,
+  HttpError,
+  type HttpReply,
+  httpClientFactory,
+} from "../platform/http";
 import { settings } from "../settings";
 import { formatBirthDate, formatDate, formatIsoDay } from "./dateFormat";
 import { log, registerSecret } from "./log";
@@ -122,7 +128,12 @@ export class ReplyError extends Error {
 /** Parses an address text as a URI; relative addresses resolve against the page. */
 export function parseAddress(address: string): string {
   const page = (globalThis as { location?: { href?: string } }).location?.href;
-  return new URL(address, page).href;
+  try {
+    return new URL(address, page).href;
+  } catch {
+    // The address carries a token: it is not repeated in the message.
+    throw new HttpError("transport", "not a valid address");
+  }
 }
 
 /** The charset named by a content type, in lower case, or undefined. */
@@ -156,6 +167,7 @@ function client(): HttpClient {
 
 async function send(address: string): Promise<HttpReply> {
   const url = parseAddress(address);
+  // The log masks tokens and keys, in addresses too.
   log("GET", url);
   try {
     return await client().get(url, { timeoutMs: settings.requestTimeoutMs });
@@ -165,17 +177,19 @@ async function send(address: string): Promise<HttpReply> {
   }
 }
 
-function parseJson(textBody: string): unknown {
+function parseJson(reply: HttpReply): unknown {
+  const textBody = decodeBody(reply);
   try {
     return JSON.parse(textBody);
   } catch {
-    throw new ReplyError("reply is not JSON");
+    const type = reply.headers["content-type"] ?? "no content type";
+    throw new ReplyError(`reply is not JSON (HTTP ${reply.status}, ${type}, ${reply.body.length} bytes)`);
   }
 }
 
 /** One GET, the whole body decoded as JSON. */
 export async function getJson(address: string): Promise<unknown> {
-  return parseJson(decodeBody(await send(address)));
+  return parseJson(await send(address));
 }
 
 /** One GET, the body as JSON together with the reply's headers (names in lower case). */
@@ -183,7 +197,7 @@ export async function getJsonWithHeaders(
   address: string,
 ): Promise<{ json: unknown; headers: Readonly<Record<string, string>> }> {
   const reply = await send(address);
-  return { json: parseJson(decodeBody(reply)), headers: reply.headers };
+  return { json: parseJson(reply), headers: reply.headers };
 }
 
 // ---- the outcome frame ----

@@ -23,6 +23,8 @@ export interface TestReply {
   body?: string | Uint8Array;
   /** Accept the request and never answer it. */
   hang?: boolean;
+  /** Send the status, the headers and this start of the body, then never finish. */
+  stallAfter?: string;
 }
 
 export interface RecordedRequest {
@@ -53,6 +55,10 @@ async function answer(res: ServerResponse, reply: TestReply): Promise<void> {
     headers["content-type"] ??= "application/json; charset=utf-8";
   }
   res.writeHead(reply.status ?? 200, headers);
+  if (reply.stallAfter !== undefined) {
+    res.write(reply.stallAfter);
+    return;
+  }
   res.end(body);
 }
 
