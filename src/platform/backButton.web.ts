@@ -2,7 +2,7 @@
 import type { BackButton } from "./backButton";
 
 export const webBackButton = {
-  onBack() {
+  onBack(_handler: () => void) {
     return () => {};
   },
   async exitApp() {
