@@ -3,7 +3,7 @@
  * `tsx sandbox/main.ts --help` lists the options.
  */
 import { parseArgs, UsageError, usage } from "./options";
-import { createSandbox } from "./server";
+import { runUntilSignal } from "./server";
 
 async function main(): Promise<void> {
   let options: ReturnType<typeof parseArgs>;
@@ -20,25 +20,7 @@ async function main(): Promise<void> {
     console.log(usage);
     return;
   }
-  const sandbox = await createSandbox(options);
-  const url = await sandbox.start();
-  console.log(`Valdora: ${url}`);
-
-  let stopping = false;
-  const shutdown = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.error(`${signal}: stopping the sandbox`);
-    sandbox.stop().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", () => shutdown("SIGINT"));
-  process.on("SIGTERM", () => shutdown("SIGTERM"));
+  await runUntilSignal(options);
 }
 
 main().catch((e: unknown) => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sandboxKeys } from "./config";
 import { createSandbox, type Sandbox } from "./server";
 import { openEventStream } from "./testSupport";
 
@@ -18,7 +19,7 @@ async function admin(path: string, init: RequestInit): Promise<Response> {
 }
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 4 });
+  sandbox = createSandbox({ seed: 4 });
   base = await sandbox.start();
 });
 
@@ -103,6 +104,44 @@ describe("content site", () => {
       .find(Boolean) as string;
     expect(iframe.startsWith(base)).toBe(true);
     expect((await fetch(iframe)).headers.get("content-type")).toContain("text/html");
+  });
+});
+
+describe("image service over the cricket world", () => {
+  const key = encodeURIComponent(sandboxKeys.imageKey);
+
+  it("finds most of the world's players by name, and gives a picture the sandbox serves", async () => {
+    const players = sandbox.world.allPlayers().slice(0, 40);
+    expect(players.length).toBeGreaterThan(0);
+    let found = 0;
+    let pictures = 0;
+    for (const player of players) {
+      const search = await fetch(
+        `${base}image/v1/players?apikey=${key}&offset=0&search=${encodeURIComponent(player.name)}`,
+      );
+      const { data } = (await search.json()) as { data: Array<{ id: string; name: string }> };
+      if (data[0]?.name !== player.name) continue;
+      found += 1;
+      const details = await fetch(`${base}image/v1/players_info?apikey=${key}&id=${data[0].id}`);
+      const img = ((await details.json()) as { data: { playerImg: string } }).data.playerImg;
+      const picture = await fetch(new URL(img, base));
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get("content-type")).toMatch(/^image\/(svg\+xml|png)$/);
+      if (img !== "/image/img/icon512.png") pictures += 1;
+    }
+    expect(found).toBeGreaterThan(players.length / 2);
+    expect(found).toBeLessThan(players.length);
+    expect(pictures).toBeGreaterThan(0);
+  });
+});
+
+describe("cricket data service", () => {
+  it("is mounted under /data and takes the remote token", async () => {
+    const res = await fetch(
+      `${base}data/v2/matches/?status=3&token=${sandboxKeys.remoteDataToken}&per_page=50`,
+    );
+    expect(((await res.json()) as { status: string }).status).toBe("ok");
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
   });
 });
 

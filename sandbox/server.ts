@@ -13,13 +13,14 @@ import { AdServer, adsService } from "./ads/ads";
 import { sandboxKeys } from "./config";
 import { generatePosts, privacyPage } from "./content/posts";
 import { contentSite, exposedContentHeaders } from "./content/routes";
-import type { WorldPlayer } from "./image/roster";
+import { dataService } from "./data/routes";
 import { imageService } from "./image/routes";
 import { PushService, pushService } from "./push/push";
 import { createRandom } from "./random";
 import { defaultAppSetting, defaultBanners } from "./store/defaults";
 import { storeService } from "./store/routes";
 import { type DocumentData, RemoteStore } from "./store/store";
+import { createWorld, type World } from "./world/world";
 
 export interface SandboxOptions {
   /** Seed of the cricket world, the posts, the store's new ids and the ad fills (default 1). */
@@ -44,41 +45,6 @@ export interface SandboxOptions {
 /** The services prefixes; everything else is the app (when one is served). */
 export const servicePrefixes = ["/data", "/image", "/content", "/store", "/push", "/ads", "/admin"];
 
-interface WorldParts {
-  players: () => ReadonlyArray<WorldPlayer>;
-  dataService?: Hono;
-}
-
-/**
- * The cricket world and its data service are loaded when their modules exist, so the
- * other services can run while those are still being written.
- */
-async function loadWorld(options: {
-  seed: number;
-  speed: number;
-  startTime: number;
-  now: () => number;
-}): Promise<WorldParts> {
-  const worldPath = "./world/world.ts";
-  const dataPath = "./data/routes.ts";
-  const here = new URL(".", import.meta.url);
-  if (!existsSync(new URL(worldPath, here))) return { players: () => [] };
-  const worldModule = (await import(/* @vite-ignore */ worldPath)) as {
-    createWorld: (o: typeof options) => { allPlayers(): ReadonlyArray<WorldPlayer> };
-  };
-  const world = worldModule.createWorld(options);
-  const parts: WorldParts = { players: () => world.allPlayers() };
-  if (existsSync(new URL(dataPath, here))) {
-    const dataModule = (await import(/* @vite-ignore */ dataPath)) as {
-      dataService: (w: unknown, o: { tokens: string[] }) => Hono;
-    };
-    parts.dataService = dataModule.dataService(world, {
-      tokens: [sandboxKeys.remoteDataToken, sandboxKeys.fallbackDataToken],
-    });
-  }
-  return parts;
-}
-
 export interface Sandbox {
   app: Hono;
   /** Listens; resolves with the address the sandbox answers on ("http://127.0.0.1:8787/"). */
@@ -91,17 +57,18 @@ export interface Sandbox {
   readonly ads: AdServer;
   readonly faults: FaultTable;
   readonly clock: SandboxClock;
+  readonly world: World;
 }
 
 function noCacheIndex(path: string, c: { header(name: string, value: string): void }) {
   if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
 }
 
-export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed = options.seed ?? 1;
   const clock = new SandboxClock(options.machineNow);
   const startTime = options.startTime ?? clock.now();
-  const world = await loadWorld({ seed, speed: options.speed ?? 1, startTime, now: clock.now });
+  const world = createWorld({ seed, speed: options.speed ?? 1, startTime, now: clock.now });
 
   const posts = generatePosts({ seed, now: startTime });
   const store = new RemoteStore(createRandom(seed * 131 + 3));
@@ -121,12 +88,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   app.use("*", faultMiddleware(faults, waits));
 
-  if (world.dataService) app.route("/data", world.dataService);
+  app.route(
+    "/data",
+    dataService(world, {
+      tokens: [sandboxKeys.remoteDataToken, sandboxKeys.fallbackDataToken],
+      mountPath: "/data",
+    }),
+  );
   app.route(
     "/image",
     imageService({
       key: sandboxKeys.imageKey,
-      players: world.players,
+      players: () => world.allPlayers(),
       placeholderUrl: "/image/img/icon512.png",
     }),
   );
@@ -146,7 +119,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         seed,
         speed: options.speed ?? 1,
         posts: posts.length,
-        players: world.players().length,
+        players: world.allPlayers().length,
         waitingRequests: waits.size,
       }),
     }),
@@ -179,6 +152,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     ads,
     faults,
     clock,
+    world,
     get url() {
       return url;
     },
@@ -212,4 +186,30 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       });
     },
   };
+}
+
+/**
+ * Runs a sandbox as a program: prints "Valdora: <address>" once listening and stops
+ * cleanly (exit 0) on SIGINT or SIGTERM.
+ */
+export async function runUntilSignal(options: SandboxOptions): Promise<Sandbox> {
+  const sandbox = createSandbox(options);
+  const url = await sandbox.start();
+  console.log(`Valdora: ${url}`);
+  let stopping = false;
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.error(`${signal}: stopping the sandbox`);
+    sandbox.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", shutdown);
+  process.on("SIGTERM", shutdown);
+  return sandbox;
 }
