@@ -2,6 +2,7 @@
  * Ads in the browser against the sandbox's house ads: the bottom strip, the inline slots,
  * an ad place with no fill, and the full-screen ad before a screen opens.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
@@ -56,6 +57,8 @@ test.describe("ads", () => {
     await page.getByRole("tab", { name: "Upcomings" }).click();
     const slot = page.locator(".native-ad-slot:visible").first();
     await expect(slot.getByRole("link", { name: /^Advertisement: / })).toBeVisible();
+    // The page has finished sliding in.
+    await expect.poll(async () => (await slot.boundingBox())?.x).toBe(0);
     const box = await slot.boundingBox();
     expect([box?.width, box?.height]).toEqual([412, 300]);
     const ad = await slot.getByRole("link").boundingBox();
@@ -112,6 +115,8 @@ test.describe("ads", () => {
     // The screen opens only once the ad is closed.
     await expect(detail).toHaveCount(0);
     await saveScreenshot("interstitial");
+    const audit = await new AxeBuilder({ page }).include(".house-ad-overlay").analyze();
+    expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 
     await ad.getByRole("button", { name: "Close ad" }).click();
     await expect(ad).toHaveCount(0);
