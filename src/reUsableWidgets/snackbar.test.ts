@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import { setLauncher } from "../platform/launcher";
+import { setLogSink } from "../services/log";
 import { LaunchSocial } from "./launchSocial";
 import { snackbar } from "./snackbar";
 
+beforeEach(() => setLogSink(() => {}, false));
 afterEach(() => {
+  setLogSink(undefined, false);
   registry.reset();
   setLauncher(undefined);
   vi.useRealTimers();

@@ -8,7 +8,10 @@ import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
-import { InternetConnectionLottie } from "../reUsableWidgets/internetConnectionLottie";
+import {
+  InternetConnectionLottie,
+  prepareOfflineAnimation,
+} from "../reUsableWidgets/internetConnectionLottie";
 import { settings } from "../settings";
 import { MatchesScreen } from "./matchesScreen";
 import "./homeScreen.css";
@@ -35,6 +38,7 @@ export function Home() {
 function HomeShell({ controller }: { controller: HomeController }) {
   useUpdates(controller);
   const isDrawerOpen = useObservable(controller.isDrawerOpen);
+  useOfflineAnimationPrefetch();
   const drawerButton = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 
@@ -54,6 +58,19 @@ function HomeShell({ controller }: { controller: HomeController }) {
       <Drawer controller={controller} isOpen={isDrawerOpen} />
     </div>
   );
+}
+
+/** Fetches the offline screen's pieces while there is still a connection, once the page is idle. */
+function useOfflineAnimationPrefetch() {
+  useEffect(() => {
+    const prefetch = () => void prepareOfflineAnimation().catch(() => {});
+    if (typeof window.requestIdleCallback !== "function") {
+      prefetch();
+      return;
+    }
+    const id = window.requestIdleCallback(prefetch);
+    return () => window.cancelIdleCallback(id);
+  }, []);
 }
 
 function AppBar({

@@ -1,0 +1,255 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, openHome, test } from "./fixtures";
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Sections" });
+const selectedTab = (page: Page) => tabs(page).getByRole("tab", { selected: true });
+const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
+const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+const cssVar = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+test("a first run opens on Matches under the light theme", async ({ page, sandbox, saveScreenshot }) => {
+  await openHome(page, sandbox.url);
+  await expect(selectedTab(page)).toHaveText("Matches");
+  await expect(tabs(page).getByRole("tab")).toHaveText(["News", "Fantasy", "Matches", "Series", "Ranking"]);
+  expect(await rootTheme(page)).toBe("light");
+  expect(await page.title()).toBe("Valdora");
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+
+  // The app bar is a tenth of the screen, the logo 40 high, the bottom strip 50.
+  const bar = await page.locator(".home-appbar").boundingBox();
+  expect(bar?.height).toBeCloseTo(91.5, 0);
+  expect((await page.getByRole("img", { name: "Valdora" }).first().boundingBox())?.height).toBe(40);
+  expect((await page.locator(".bottom-banner-strip").boundingBox())?.height).toBe(50);
+  expect(await page.locator(".home").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgb(255, 255, 255)",
+  );
+  // Only the shown tab page can be reached.
+  expect(await page.locator(".home-page:not([inert])").count()).toBe(1);
+  await saveScreenshot("home-light");
+});
+
+test("the dark-mode button switches the whole app at once and survives a reload", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
+  await openHome(page, sandbox.url);
+  await page.getByRole("button", { name: "Switch to dark mode" }).click();
+  expect(await rootTheme(page)).toBe("dark");
+  expect(await cssVar(page, "--page-background")).toBe("#303030");
+  expect(await page.locator(".home-appbar").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgb(33, 33, 33)",
+  );
+  await expect(page.getByRole("button", { name: "Switch to light mode" })).toHaveCSS(
+    "color",
+    "rgb(229, 217, 175)",
+  );
+  await saveScreenshot("home-dark");
+
+  await page.reload();
+  await expect(tabs(page)).toBeVisible();
+  expect(await rootTheme(page)).toBe("dark");
+  await page.getByRole("button", { name: "Switch to light mode" }).click();
+  expect(await rootTheme(page)).toBe("light");
+  await page.reload();
+  await expect(tabs(page)).toBeVisible();
+  expect(await rootTheme(page)).toBe("light");
+});
+
+test.describe("the first tab's title", () => {
+  for (const [name, data, title] of [
+    ["another first key", { wordpressConfig: { "Cricket Buzz": 7, Fantasy: 5 } }, "Cricket Buzz"],
+    ["no configuration", { apiToken: undefined }, "News"],
+    ["an empty map", { wordpressConfig: {} }, "News"],
+    ["no document", null, "News"],
+  ] as const) {
+    test(`with ${name}: ${title}`, async ({ page, sandbox, appSetting }) => {
+      await appSetting.set(data === null ? null : JSON.parse(JSON.stringify(data)));
+      await openHome(page, sandbox.url);
+      await expect(tabs(page).getByRole("tab")).toHaveText([
+        title,
+        "Fantasy",
+        "Matches",
+        "Series",
+        "Ranking",
+      ]);
+    });
+  }
+});
+
+test("the drawer lists every entry and keeps the notifications switch across a reload", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
+  await openHome(page, sandbox.url);
+  await expect(drawer(page)).not.toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByRole("button")).toHaveText([
+    "Home",
+    "Share App",
+    "Rate Us",
+    "Facebook",
+    "Instagram",
+    "Twitter",
+    "Telegram",
+    "Privacy Policy",
+  ]);
+  const toggle = drawer(page).getByRole("switch", { name: "Notifications" });
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await expect(page.locator(".switch-thumb")).toHaveCSS("background-color", "rgb(50, 205, 50)");
+  // Tiles: Roboto 16, weight 500.
+  const title = drawer(page).locator(".drawer-tile-title").first();
+  await expect(title).toHaveCSS("font-size", "16px");
+  await expect(title).toHaveCSS("font-weight", "500");
+  await page.waitForTimeout(300);
+  await saveScreenshot("drawer-light");
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await page.reload();
+  await expect(tabs(page)).toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(drawer(page).getByRole("switch", { name: "Notifications" })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await drawer(page).getByRole("switch").click();
+
+  // "Home" closes the drawer, and the shell underneath can be used again.
+  await drawer(page).getByRole("button", { name: "Home" }).click();
+  await expect(drawer(page)).not.toBeVisible();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeFocused();
+});
+
+test("the drawer in the dark theme", async ({ page, sandbox, saveScreenshot }) => {
+  await openHome(page, sandbox.url, { preferences: { darkMode: true } });
+  expect(await rootTheme(page)).toBe("dark");
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(drawer(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await saveScreenshot("drawer-dark");
+  await page.keyboard.press("Escape");
+  await expect(drawer(page)).not.toBeVisible();
+});
+
+test("without a connection only the animation shows; when it returns, the shell is back on Matches", async ({
+  page,
+  context,
+  sandbox,
+  saveScreenshot,
+}) => {
+  await openHome(page, sandbox.url);
+  await tabs(page).getByRole("tab", { name: "Series" }).click();
+  await expect(selectedTab(page)).toHaveText("Series");
+
+  await context.setOffline(true);
+  const offline = page.getByRole("img", { name: "No internet connection" });
+  await expect(offline).toBeVisible();
+  await expect(tabs(page)).toHaveCount(0);
+  await expect(page.locator(".bottom-banner-strip")).toHaveCount(0);
+  await expect(offline).toHaveAttribute("data-ready", "true");
+  await expect(offline.locator("svg")).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await saveScreenshot("offline");
+
+  await context.setOffline(false);
+  await expect(selectedTab(page)).toHaveText("Matches");
+  await expect(page.locator(".bottom-banner-strip")).toHaveCount(1);
+  await expect(offline).toHaveCount(0);
+});
+
+test("a link that cannot be opened shows the Unable snackbar at the top for three seconds", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
+  // A pop-up blocker refuses every new window.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openHome(page, sandbox.url);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await drawer(page).getByRole("button", { name: "Facebook" }).click();
+  const alert = page.getByRole("alert").filter({ hasText: "Unable" });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText("Unable to open the link");
+  const shownAt = Date.now();
+  const box = await alert.boundingBox();
+  expect(box?.y).toBeLessThan(100);
+  await expect(alert.locator(".snackbar-title")).toHaveCSS("font-weight", "800");
+  await expect(alert).toHaveCSS("background-color", "rgb(211, 47, 47)");
+  await saveScreenshot("unable-snackbar");
+  await expect(alert).toHaveCount(0, { timeout: 5_000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(2_500);
+  expect(shownFor).toBeLessThan(4_500);
+});
+
+test("a link that opens opens a new tab and shows nothing", async ({ page, context, sandbox }) => {
+  await openHome(page, sandbox.url);
+  await context.route(/facebook\.com/, (route) => route.fulfill({ status: 200, body: "<title>fb</title>" }));
+  await page.getByRole("button", { name: "Open menu" }).click();
+  const popup = context.waitForEvent("page");
+  await drawer(page).getByRole("button", { name: "Facebook" }).click();
+  expect((await popup).url()).toBe("https://www.facebook.com/valdora.sports");
+  await expect(page.getByRole("alert").filter({ hasText: "Unable" })).toHaveCount(0);
+});
+
+test("sharing without a share sheet copies the text and says so", async ({ page, context, sandbox }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "share", { value: undefined });
+  });
+  await openHome(page, sandbox.url);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await drawer(page).getByRole("button", { name: "Share App" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Link copied" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    "Download Valdora App and Get Live Cricket Score, News, and Fantasy Cricket Prediction.\n \nClick on The URL below:\nhttps://play.google.com/store/apps/details?id=com.valdora.sports",
+  );
+});
+
+test("the privacy wait dialog stays at least one second and cannot be dismissed", async ({
+  page,
+  sandbox,
+}) => {
+  await openHome(page, sandbox.url);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  const reply = page.waitForResponse(/\/wp-json\/wp\/v2\/pages\/10614/);
+  await drawer(page).getByRole("button", { name: "Privacy Policy" }).click();
+  const dialog = page.getByRole("dialog", { name: "Please wait" });
+  await expect(dialog).toBeVisible();
+  await reply;
+  const arrivedAt = Date.now();
+  await page.keyboard.press("Escape");
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeHidden({ timeout: 5_000 });
+  expect(Date.now() - arrivedAt).toBeGreaterThanOrEqual(900);
+});
+
+test.describe("accessibility", () => {
+  for (const dark of [false, true]) {
+    const theme = dark ? "dark" : "light";
+    test(`home and drawer under the ${theme} theme have no serious violations`, async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: dark } });
+      expect(await rootTheme(page)).toBe(theme);
+      const check = async (where: string) => {
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+        expect(
+          serious.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+        ).toEqual([]);
+      };
+      await check("drawer closed");
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await expect(drawer(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await check("drawer open");
+    });
+  }
+});
