@@ -166,6 +166,7 @@ export interface InningsCard {
     bBalls: number;
   };
   fielding: Map<number, { catches: number; stumpings: number; runouts: number }>;
+  fieldingXi: PlayerDef[];
   striker?: number;
   nonStriker?: number;
   currentBowler?: number;
@@ -393,6 +394,7 @@ export function inningsCard(
       bBalls: partnership.bBalls,
     },
     fielding,
+    fieldingXi,
     striker,
     nonStriker,
     currentBowler,

@@ -1,0 +1,210 @@
+import { describe, expect, it } from "vitest";
+import { dataService } from "../data/routes";
+import { createWorld, type World } from "./world";
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read as loose JSON in these tests
+type Reply = any;
+
+const token = "0123456789abcdef0123456789abcdef";
+const startTime = Date.parse("2025-03-10T08:00:00Z");
+const HOUR = 3_600_000;
+
+/** A world whose clock the test moves. */
+function worldWithClock(seed = 5, start = startTime) {
+  let now = start;
+  const world = createWorld({ seed, startTime: start, speed: 1, now: () => now });
+  const app = dataService(world, { tokens: [token] });
+  const get = async (path: string) => {
+    const res = await app.request(`http://localhost${path}${path.includes("?") ? "&" : "?"}token=${token}`);
+    return ((await res.json()) as { response: Record<string, unknown> }).response as Reply;
+  };
+  return {
+    world,
+    get,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+interface ListItem {
+  match_id: number;
+  status: number;
+  status_str: string;
+  status_note: string;
+  game_state: number;
+  teama: { team_id: number; name: string; scores: string };
+  teamb: { team_id: number; name: string; scores: string };
+  competition: { match_format: string };
+  format_str: string;
+}
+
+async function liveList(get: (p: string) => Promise<Reply>): Promise<ListItem[]> {
+  return (await get("/v2/matches/?status=3&per_page=50")).items as ListItem[];
+}
+
+describe("the world at its start", () => {
+  const { world } = worldWithClock();
+  const views = world.views();
+
+  it("has live matches of every format, in play, at a break and chasing", () => {
+    const live = views.filter((v) => v.status === 3);
+    expect(new Set(live.map((v) => v.fixture.def.format))).toEqual(new Set(["t20", "odi", "test"]));
+    expect(live.some((v) => v.gameState === 3)).toBe(true);
+    expect(live.some((v) => v.gameState === 4 && v.gameStateStr === "Innings Break")).toBe(true);
+    expect(live.some((v) => v.moment?.current?.number === 2 && v.statusNote.includes("need"))).toBe(true);
+    expect(live.some((v) => v.moment?.current?.number === 1 && !v.moment.current.closed)).toBe(true);
+    expect(world.liveMatchIds().sort()).toEqual(live.map((v) => v.fixture.def.mid).sort());
+  });
+
+  it("has matches starting within half an hour with the toss made and the elevens out", () => {
+    const soon = views.filter((v) => v.status === 1 && v.fixture.start - startTime <= 30 * 60_000);
+    expect(soon.length).toBeGreaterThan(0);
+    for (const v of soon) {
+      expect(v.gameStateStr).toBe("Starts Shortly");
+      expect(v.elevensAnnounced).toBe(true);
+      expect(v.statusNote).toMatch(/won the toss and elected to (bat|field)/);
+    }
+  });
+
+  it("has upcoming matches over the next weeks, some with teams still to be decided", () => {
+    const upcoming = views.filter((v) => v.status === 1);
+    expect(upcoming.some((v) => v.teamA.title === "TBA")).toBe(true);
+    expect(Math.max(...upcoming.map((v) => v.fixture.start)) - startTime).toBeGreaterThan(10 * 24 * HOUR);
+    expect(upcoming.filter((v) => v.gameStateStr === "None").length).toBeGreaterThan(5);
+  });
+
+  it("has results whose notes name the winner, a drawn Test and an abandoned match", () => {
+    const done = views.filter((v) => v.status === 2);
+    for (const v of done.filter((d) => d.sim?.result?.winner)) {
+      const winner = v.sim?.result?.winner === "a" ? v.teamA.title : v.teamB.title;
+      expect(v.statusNote).toMatch(
+        new RegExp(`^${winner} won by (\\d+ (runs?|wickets?)|an innings and \\d+ runs?)`),
+      );
+    }
+    expect(done.some((v) => v.fixture.def.format === "test" && v.statusNote === "Match drawn")).toBe(true);
+    expect(done.some((v) => v.statusStr === "Abandoned")).toBe(true);
+    expect(new Set(done.map((v) => v.fixture.competition.category))).toEqual(
+      new Set(["international", "domestic", "women"]),
+    );
+  });
+});
+
+describe("determinism", () => {
+  it("gives the same replies for the same seed and start, and another world for another seed", async () => {
+    const one = worldWithClock(5);
+    const two = worldWithClock(5);
+    const other = worldWithClock(6);
+    one.advance(2 * HOUR);
+    two.advance(2 * HOUR);
+    other.advance(2 * HOUR);
+    const mid = one.world.liveMatchIds()[0];
+    const paths = [
+      "/v2/matches/?status=3&per_page=50",
+      `/v2/matches/${mid}/scorecard`,
+      `/v2/matches/${mid}/innings/1/commentary`,
+    ];
+    for (const p of paths) expect(await one.get(p)).toEqual(await two.get(p));
+    expect(await other.get(paths[0] as string)).not.toEqual(await one.get(paths[0] as string));
+  });
+
+  it("does not depend on the order in which moments are asked for", async () => {
+    const ahead = worldWithClock(5);
+    ahead.advance(3 * HOUR);
+    const mid = ahead.world.liveMatchIds()[0] as number;
+    const late = ahead.world.view(mid, startTime + 3 * HOUR);
+    const fresh = worldWithClock(5).world;
+    fresh.view(mid, startTime + HOUR);
+    expect(fresh.view(mid, startTime + 3 * HOUR)?.statusNote).toBe(late?.statusNote);
+  });
+});
+
+/** Live list, live record, scorecard and commentary agree for every live match. */
+async function expectConsistent(get: (p: string) => Promise<Reply>, world: World) {
+  for (const item of await liveList(get)) {
+    const mid = item.match_id;
+    const live = await get(`/v2/matches/${mid}/live`);
+    const card = await get(`/v2/matches/${mid}/scorecard`);
+    expect(card.teama.scores).toBe(item.teama.scores);
+    expect(card.teamb.scores).toBe(item.teamb.scores);
+    expect(live.status_note).toBe(item.status_note);
+    if (!live.live_inning) continue;
+    const inning = card.innings[live.live_inning_number - 1];
+    expect(inning.scores).toBe(live.live_inning.scores);
+    expect(`${live.live_score.runs}/${live.live_score.wickets}`).toBe(inning.scores.replace(/d$/, ""));
+    // The scorecard adds up.
+    const batRuns = inning.batsmen.reduce((s: number, b: { runs: string }) => s + Number(b.runs), 0);
+    expect(batRuns + inning.extra_runs.total).toBe(live.live_score.runs);
+    const conceded = inning.bowlers.reduce(
+      (s: number, b: { runs_conceded: string }) => s + Number(b.runs_conceded),
+      0,
+    );
+    expect(conceded + inning.extra_runs.byes + inning.extra_runs.legbyes).toBe(live.live_score.runs);
+    expect(inning.fows.length).toBe(live.live_score.wickets);
+    // The last ball of the commentary is the live score's last ball.
+    const comm = await get(`/v2/matches/${mid}/innings/${live.live_inning_number}/commentary`);
+    const balls = comm.commentaries.filter((e: { event: string }) => e.event !== "overend");
+    const last = balls[balls.length - 1];
+    if (last) {
+      const o = live.live_score.overs as number;
+      const legalBalls = Math.floor(o) * 6 + Math.round((o - Math.floor(o)) * 10);
+      const extraBall = typeof last.score === "string" && /(wd|nb)$/.test(last.score);
+      expect(Number(last.over) * 6 + Number(last.ball)).toBe(legalBalls + (extraBall ? 1 : 0));
+    }
+    const view = world.view(mid);
+    expect(view?.moment?.current?.runs).toBe(live.live_score.runs);
+  }
+}
+
+describe("a live match over simulated time", () => {
+  it("stays consistent across the lists, the live record, the scorecard and the commentary", async () => {
+    const { get, advance, world } = worldWithClock(5);
+    for (let step = 0; step < 6; step++) {
+      await expectConsistent(get, world);
+      advance(37 * 60_000);
+    }
+  });
+
+  it("moves ball by ball, then finishes with a result and leaves the live list", async () => {
+    const { get, advance, world } = worldWithClock(5);
+    const first = (await liveList(get)).find(
+      (m) => m.format_str.startsWith("T20") && m.game_state === 3,
+    ) as ListItem;
+    const before = await get(`/v2/matches/${first.match_id}/live`);
+    advance(5 * 60_000);
+    const after = await get(`/v2/matches/${first.match_id}/live`);
+    expect(after.live_score.overs).toBeGreaterThan(before.live_score.overs);
+    const standingsBefore = await get(
+      `/v2/competitions/${world.view(first.match_id)?.fixture.competition.cid}/standings/`,
+    );
+    advance(5 * HOUR);
+    expect((await liveList(get)).some((m) => m.match_id === first.match_id)).toBe(false);
+    const info = await get(`/v2/matches/${first.match_id}/info`);
+    expect(info.status).toBe(2);
+    expect(info.status_note).toMatch(
+      new RegExp(`^(${info.teama.name}|${info.teamb.name}) won by|^Match tied|^No result`),
+    );
+    const results = (await get("/v2/matches/?status=2&per_page=50")).items as ListItem[];
+    expect(results[0]?.status).toBe(2);
+    const played = (s: Reply) =>
+      s.standings.reduce(
+        (n: number, g: Reply) => n + g.standings.reduce((m: number, l: Reply) => m + Number(l.played), 0),
+        0,
+      );
+    if (standingsBefore.standings.length > 0) {
+      expect(played(await get(`/v2/competitions/${info.competition.cid}/standings/`))).toBeGreaterThan(
+        played(standingsBefore),
+      );
+    }
+  });
+
+  it("starts the matches that were about to start", async () => {
+    const { get, advance } = worldWithClock(5);
+    const soon = ((await get("/v2/matches/?status=1&per_page=10&paged=1")).items as ListItem[]).filter(
+      (m) => m.status === 1 && m.teama.name !== "TBA",
+    )[0] as ListItem;
+    advance(60 * 60_000);
+    const live = await liveList(get);
+    expect(live.map((m) => m.match_id)).toContain(soon.match_id);
+  });
+});
