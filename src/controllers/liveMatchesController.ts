@@ -2,9 +2,10 @@
  * The live matches list: refetched every two seconds for the whole run.
  *
  * Cost matters here more than anywhere: the tick never stops, so a reply that equals what is
- * on screen must cost (almost) nothing. Each reply is merged into the shown list by a cheap
- * key of every field: a match whose fields did not change keeps its record object, and a
- * reply that changes nothing at all leaves the list (and its views) untouched.
+ * on screen must cost (almost) nothing. Each reply is merged into the shown list: a match
+ * whose fields did not change keeps its record object, and a reply that changes nothing at
+ * all leaves the list (and its views) untouched. The check compares field by field and
+ * allocates nothing while the order stays the same.
  */
 import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
@@ -23,16 +24,18 @@ export const LIVE_MATCHES_REFRESH_MS = 2_000;
 export const LIVE_BANNER_HEIGHT = 300;
 export const LIVE_BANNER_WIDTH_FRACTION = 0.9;
 
-const recordKeys = new WeakMap<LiveMatch, string>();
-
-/** Every field of the record in one string; computed once per record object. */
-export function recordKey(match: LiveMatch): string {
-  let key = recordKeys.get(match);
-  if (key === undefined) {
-    key = JSON.stringify(match);
-    recordKeys.set(match, key);
+/** True when both records hold the same fields with the same values (records are flat). */
+export function sameFields(a: LiveMatch, b: LiveMatch): boolean {
+  if (a === b) return true;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in left) {
+    if (left[key] !== right[key]) return false;
+    count++;
   }
-  return key;
+  for (const _ in right) count--;
+  return count === 0;
 }
 
 /**
@@ -43,12 +46,15 @@ export function shareUnchanged(
   shown: readonly LiveMatch[],
   next: readonly LiveMatch[],
 ): readonly LiveMatch[] {
-  const byId = new Map<string | undefined, LiveMatch>();
-  for (const match of shown) byId.set(match.matchId, match);
+  let byId: Map<string | undefined, LiveMatch> | undefined;
   let same = shown.length === next.length;
   const merged = next.map((match, i) => {
-    const old = byId.get(match.matchId);
-    const kept = old !== undefined && recordKey(old) === recordKey(match) ? old : match;
+    let old = shown[i];
+    if (old === undefined || old.matchId !== match.matchId) {
+      byId ??= new Map(shown.map((m) => [m.matchId, m]));
+      old = byId.get(match.matchId);
+    }
+    const kept = old !== undefined && sameFields(old, match) ? old : match;
     if (kept !== shown[i]) same = false;
     return kept;
   });

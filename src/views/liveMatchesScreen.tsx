@@ -6,7 +6,7 @@
  * unchanged reply keeps every record object, so the memoised cards are not drawn again and
  * the page's DOM is left alone.
  */
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { LiveMatchesController } from "../controllers/liveMatchesController";
 import { useController, useObservable, useObservableList } from "../kit/react";
 import type * as liveMatchModel from "../models/liveMatchModel";
@@ -31,25 +31,36 @@ export function isLiveNow(match: LiveMatch): boolean {
   return match.status === 3 && match.gameState === 3;
 }
 
+/**
+ * Cards drawn when a list first appears; the rest follow in a transition right after, so the
+ * first cards are on screen before fifty have been built.
+ */
+const FIRST_PASS_CARDS = 6;
+
 function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
+  const [limit, setLimit] = useState(FIRST_PASS_CARDS);
+  useEffect(() => {
+    if (limit !== Number.POSITIVE_INFINITY) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
+  }, [limit]);
   const rows = useMemo(() => {
     const out: ReactNode[] = [];
     const seen = new Set<string>();
-    matches.forEach((match, i) => {
+    const count = Math.min(matches.length, limit);
+    for (let i = 0; i < count; i++) {
+      const match = matches[i] as LiveMatch;
       let key = `m-${match.matchId}`;
       // A match listed twice still needs distinct keys.
       if (seen.has(key)) key = `${key}-${i}`;
       seen.add(key);
       out.push(<LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} />);
       // Slots belong to their position, not to the match before them, so they stay put
-      // (and keep their ad) when the matches move.
+      // (and keep their ad) when the matches move. The last card has no gap after it.
       if (i < matches.length - 1 && Utils.showLiveMatchAd(i)) {
-        // biome-ignore lint/suspicious/noArrayIndexKey: a slot is identified by its position
         out.push(<NativeAD key={`ad-${i}`} adKey={`live-ad-${i}`} />);
       }
-    });
+    }
     return out;
-  }, [matches]);
+  }, [matches, limit]);
   return <div className="live-matches__cards">{rows}</div>;
 }
 

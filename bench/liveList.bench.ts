@@ -1,0 +1,323 @@
+/**
+ * The live list in a real browser, against the built app and the sandbox, at 4x CPU slowdown:
+ *
+ * - with 50 live matches, a two-second tick whose reply is unchanged must not touch the list's
+ *   DOM, and a tick in which one score changes must touch only that match's card;
+ * - the main-thread time of a tick (CDP Performance metrics, the tick's window minus an idle
+ *   window of the same length);
+ * - the cold start: from navigation to the first live card on screen, median of several loads.
+ *
+ * The live list address is answered by a Playwright route with a generated 50-match reply, so
+ * the figures do not depend on the simulated world. House ads are switched off (fill rate 0)
+ * so that nothing else draws into the list while it is measured.
+ *
+ * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
+ * into a temporary folder when unset), BENCH_TICKS (default 10), BENCH_LOADS (default 7).
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+  type Route,
+} from "@playwright/test";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const ticks = Number(process.env.BENCH_TICKS ?? 10);
+const loads = Number(process.env.BENCH_LOADS ?? 7);
+const MATCHES = 50;
+const CPU_SLOWDOWN = 4;
+/** How long after a reply is served its tick's work is counted. */
+const TICK_WINDOW_MS = 500;
+const TICK_GOAL_MS = 4;
+const COLD_START_GOAL_MS = 600;
+
+const teams = ["Kestrels", "Falcons", "Harriers", "Ospreys", "Kites", "Merlins", "Hobbies", "Buzzards"];
+
+/** A data-service reply with `count` live matches; `scores` overrides team a's score by index. */
+function liveReply(count: number, scores: ReadonlyMap<number, string>) {
+  const items = Array.from({ length: count }, (_, i) => ({
+    match_id: 90_000 + i,
+    competition: {
+      cid: 500 + (i % 5),
+      title: ["Northern Cup", "Coastal League", "Valley T20 Trophy"][i % 3],
+      season: "2026",
+    },
+    subtitle: `${i + 1}th Match`,
+    format_str: "T20",
+    venue: { location: ["Harbour Oval", "Riverside Ground", "Hill Park"][i % 3] },
+    game_state_str: i % 7 === 0 ? "Starts Shortly" : "Play Ongoing",
+    status_note: `${teams[i % 8]} need ${40 + i} runs`,
+    teama: {
+      team_id: i * 2,
+      name: teams[i % 8],
+      logo_url: "",
+      scores: scores.get(i) ?? `${100 + i}/3`,
+      overs: "15.2",
+    },
+    teamb: {
+      team_id: i * 2 + 1,
+      name: teams[(i + 3) % 8],
+      logo_url: "",
+      scores: `${150 + i}/7`,
+      overs: "20",
+    },
+    status_str: "Live",
+    date_start_ist: "2026-12-19 19:30:00",
+    date_end_ist: "2026-12-19 23:30:00",
+    status: 3,
+    game_state: i % 7 === 0 ? 0 : 3,
+  }));
+  return { status: "ok", response: { items, total_items: String(count), total_pages: 1 } };
+}
+
+const isLiveList = (url: URL) =>
+  url.pathname.endsWith("/v2/matches/") && url.searchParams.get("status") === "3";
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function buildApp(): { dir: string; cleanup: () => void } {
+  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const run = spawnSync(
+    process.execPath,
+    [vite, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
+  if (run.status !== 0) throw new Error("the app did not build");
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Valdora: (\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
+  });
+  return { url, process: child };
+}
+
+async function admin(base: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(new URL(path, base), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+}
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+const METRICS = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"] as const;
+type Metrics = Record<(typeof METRICS)[number], number>;
+
+/** The page's cumulative main-thread times, in milliseconds. */
+async function mainThread(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const out = {} as Metrics;
+  for (const name of METRICS) out[name] = (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return out;
+}
+
+function minus(a: Metrics, b: Metrics): Metrics {
+  const out = {} as Metrics;
+  for (const name of METRICS) out[name] = a[name] - b[name];
+  return out;
+}
+
+interface TickFigures {
+  /** The tick's main-thread times, less those of an idle window of the same length. */
+  readonly time: Metrics;
+  readonly mutations: number;
+  readonly cards: readonly string[];
+}
+
+function describeTime(figures: readonly TickFigures[]): string {
+  const m = (name: (typeof METRICS)[number]) => fmt(median(figures.map((f) => Math.max(0, f.time[name]))));
+  return `${m("TaskDuration")} (script ${m("ScriptDuration")}, style ${m("RecalcStyleDuration")}, layout ${m("LayoutDuration")})`;
+}
+
+async function measureTicks(browser: Browser, base: string) {
+  const { context, page, cdp } = await phone(browser);
+  await cdp.send("Performance.enable");
+  const scores = new Map<number, string>();
+  let onServed: ((before: Metrics) => void) | undefined;
+  await page.route(isLiveList, async (route: Route) => {
+    const waiting = onServed;
+    const before = waiting ? await mainThread(cdp) : undefined;
+    await route.fulfill({ json: liveReply(MATCHES, scores) });
+    if (waiting && before) waiting(before);
+  });
+  await page.goto(base);
+  await page
+    .locator(".live-card")
+    .nth(MATCHES - 1)
+    .waitFor({ state: "attached", timeout: 30_000 });
+  await sleep(3000);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchMutations: { count: number; cards: Set<string> } };
+    w.benchMutations = { count: 0, cards: new Set() };
+    const list = document.querySelector(".live-matches");
+    if (!list) throw new Error("no live list");
+    new MutationObserver((records) => {
+      for (const record of records) {
+        w.benchMutations.count++;
+        const el = record.target instanceof Element ? record.target : record.target.parentElement;
+        const card = el?.closest<HTMLElement>(".live-card");
+        w.benchMutations.cards.add(card?.dataset.matchId ?? "outside a card");
+      }
+    }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+
+  const oneTick = async (): Promise<TickFigures> => {
+    await page.evaluate(() => {
+      const w = window as unknown as { benchMutations: { count: number; cards: Set<string> } };
+      w.benchMutations.count = 0;
+      w.benchMutations.cards.clear();
+    });
+    const before = await new Promise<Metrics>((resolve) => {
+      onServed = resolve;
+    });
+    onServed = undefined;
+    await sleep(TICK_WINDOW_MS);
+    const tick = minus(await mainThread(cdp), before);
+    // The same window with no tick in it: what the page (and the measuring) costs at rest.
+    await sleep(300);
+    const idleStart = await mainThread(cdp);
+    await sleep(TICK_WINDOW_MS);
+    const idle = minus(await mainThread(cdp), idleStart);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { benchMutations: { count: number; cards: Set<string> } };
+      return { count: w.benchMutations.count, cards: [...w.benchMutations.cards] };
+    });
+    return { time: minus(tick, idle), mutations: seen.count, cards: seen.cards };
+  };
+
+  const unchanged: TickFigures[] = [];
+  for (let i = 0; i < ticks; i++) unchanged.push(await oneTick());
+
+  const changed: (TickFigures & { expected: string })[] = [];
+  for (let i = 0; i < ticks; i++) {
+    const index = (i * 7) % MATCHES;
+    scores.set(index, `${200 + i}/${i % 10}`);
+    changed.push({ ...(await oneTick()), expected: String(90_000 + index) });
+  }
+  await context.close();
+  return { unchanged, changed };
+}
+
+async function coldStarts(browser: Browser, base: string) {
+  const figures: { attached: number; launchGone: number; onScreen: number }[] = [];
+  for (let i = 0; i < loads; i++) {
+    const { context, page } = await phone(browser);
+    await page.route(isLiveList, (route) => route.fulfill({ json: liveReply(MATCHES, new Map()) }));
+    await page.addInitScript(() => {
+      const w = window as unknown as { benchStart: { attached?: number; launchGone?: number } };
+      w.benchStart = {};
+      new MutationObserver(() => {
+        if (w.benchStart.attached === undefined && document.querySelector(".live-card")) {
+          w.benchStart.attached = performance.now();
+        }
+        if (
+          w.benchStart.launchGone === undefined &&
+          document.body &&
+          !document.getElementById("launch-screen")
+        ) {
+          w.benchStart.launchGone = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(base);
+    await page.locator(".live-card").first().waitFor({ state: "visible", timeout: 30_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { benchStart: { attached: number; launchGone: number } }).benchStart,
+    );
+    figures.push({ ...seen, onScreen: Math.max(seen.attached, seen.launchGone) });
+    await context.close();
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const app = buildApp();
+  const sandbox = await startSandbox(app.dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    await admin(sandbox.url, "/admin/ads", { fillRate: 0 });
+    const { unchanged, changed } = await measureTicks(browser, sandbox.url);
+    const unchangedMutations = unchanged.reduce((sum, t) => sum + t.mutations, 0);
+    const strayCards = changed.filter((t) => t.cards.length !== 1 || t.cards[0] !== t.expected).length;
+    const missed = changed.filter((t) => t.mutations === 0).length;
+    console.log(`live list, ${MATCHES} matches, ${CPU_SLOWDOWN}x CPU slowdown, ${ticks} ticks of each kind`);
+    console.log(`  unchanged reply: ${unchangedMutations} DOM mutations in the list (goal 0)`);
+    console.log(
+      `  unchanged reply: main-thread time per tick, median ${describeTime(unchanged)} (goal < ${TICK_GOAL_MS} ms)`,
+    );
+    console.log(
+      `  one score changed: ${median(changed.map((t) => t.mutations))} mutations per tick (median), ` +
+        `${strayCards} ticks touched another card, ${missed} ticks touched nothing`,
+    );
+    console.log(`  one score changed: main-thread time per tick, median ${describeTime(changed)}`);
+
+    const starts = await coldStarts(browser, sandbox.url);
+    console.log(`cold start, ${CPU_SLOWDOWN}x CPU slowdown, median of ${loads} loads`);
+    console.log(
+      `  navigation to the first live card on screen: ${fmt(median(starts.map((s) => s.onScreen)))} (goal < ${COLD_START_GOAL_MS} ms)`,
+    );
+    console.log(
+      `  navigation to the launch screen's removal: ${fmt(median(starts.map((s) => s.launchGone)))}`,
+    );
+    console.log(
+      `  launch screen's removal to the first live card: ${fmt(median(starts.map((s) => s.onScreen - s.launchGone)))}`,
+    );
+    if (unchangedMutations > 0 || strayCards > 0 || missed > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    sandbox.process.kill("SIGTERM");
+    app.cleanup();
+  }
+}
+
+await main();
