@@ -86,7 +86,10 @@ test("the drawer lists every entry and keeps the notifications switch across a r
 }) => {
   await openHome(page, sandbox.url);
   await expect(drawer(page)).not.toBeVisible();
+  await expect(page.locator("#home-drawer")).toHaveAttribute("inert", "");
   await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("#home-drawer")).not.toHaveAttribute("inert");
+  await expect(page.locator(".home-frame")).toHaveAttribute("inert", "");
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByRole("button")).toHaveText([
     "Home",
@@ -252,4 +255,43 @@ test.describe("accessibility", () => {
       await check("drawer open");
     });
   }
+});
+
+test("a swipe on a tab page moves to the next tab", async ({ page, sandbox }) => {
+  await openHome(page, sandbox.url);
+  await tabs(page).getByRole("tab", { name: "Series" }).click();
+  await expect(selectedTab(page)).toHaveText("Series");
+  await page.waitForTimeout(600);
+  await page.mouse.move(330, 500);
+  await page.mouse.down();
+  for (const x of [300, 250, 200, 150, 100, 60]) await page.mouse.move(x, 505);
+  await page.mouse.up();
+  await expect(selectedTab(page)).toHaveText("Ranking");
+  expect(await page.locator(".home-page:not([inert])").getAttribute("data-tab")).toBe("Ranking");
+});
+
+test("a newer published build is offered over the home and reloads on Update", async ({ page, sandbox }) => {
+  const published = "9.9.9+newer";
+  await page.route(/\/version\.json/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ version: published }),
+    }),
+  );
+  await openHome(page, sandbox.url);
+  const prompt = page.getByRole("dialog", { name: "Update available" });
+  await expect(prompt).toBeVisible();
+  await page.getByRole("button", { name: "Later" }).click();
+  await expect(prompt).toHaveCount(0);
+
+  await page.reload();
+  await expect(prompt).toBeVisible();
+  // After the update the page runs the published build, so nothing is offered again.
+  await page.unroute(/\/version\.json/);
+  const reloaded = page.waitForEvent("load");
+  await page.getByRole("button", { name: "Update" }).click();
+  await reloaded;
+  await expect(tabs(page)).toBeVisible();
+  await expect(prompt).toHaveCount(0);
 });
