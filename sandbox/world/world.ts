@@ -250,7 +250,18 @@ export function createWorld(options: WorldOptions): World {
     return sim;
   }
 
+  // A finished match no longer changes: its view is kept once the result is final.
+  const finalViews = new Map<number, MatchView>();
+
   function view(mid: number, at: number = simNow()): MatchView | undefined {
+    const final = finalViews.get(mid);
+    if (final && at >= final.at) return { ...final, at };
+    const v = computeView(mid, at);
+    if (v?.status === 2) finalViews.set(mid, v);
+    return v;
+  }
+
+  function computeView(mid: number, at: number): MatchView | undefined {
     const f = fixtureById.get(mid);
     if (!f) return undefined;
     const teamsNow = teamsOf(f, at);
@@ -421,12 +432,15 @@ export function createWorld(options: WorldOptions): World {
     });
   }
 
+  const spans = new Map<number, { start: number; end: number }>();
   function competitionSpan(cid: number): { start: number; end: number } {
-    const fs = fixtures.filter((f) => f.competition.cid === cid);
-    return {
-      start: Math.min(...fs.map((f) => f.start)),
-      end: Math.max(...fs.map((f) => f.scheduledEnd)),
-    };
+    let span = spans.get(cid);
+    if (!span) {
+      const fs = fixtures.filter((f) => f.competition.cid === cid);
+      span = { start: Math.min(...fs.map((f) => f.start)), end: Math.max(...fs.map((f) => f.scheduledEnd)) };
+      spans.set(cid, span);
+    }
+    return span;
   }
 
   return {
