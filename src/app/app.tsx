@@ -13,7 +13,6 @@ import "./app.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
-import { ROOT_SCOPE, registry } from "../kit/registry";
 import { applyBrightness, installThemeStyles } from "../res/theme/theme";
 import { ProgressDialogHost } from "../reUsableWidgets/progressdialog";
 import { SnackbarHost } from "../reUsableWidgets/snackbarHost";
@@ -45,9 +44,8 @@ function guarded(routes: RouteTable): RouteTable {
 
 export function ValdoraApp() {
   installThemeStyles();
-  const app = useController(
-    () => registry.find(AppController) ?? registry.put(new AppController(), ROOT_SCOPE),
-  );
+  // Registered in the root scope; a second one made here is discarded by the registry.
+  const app = useController(() => new AppController());
   const brightness = app.brightness;
 
   // Before the browser paints, so a dark start never flashes light.
