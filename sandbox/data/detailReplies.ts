@@ -2,7 +2,7 @@
 import { careerFormats, careerOf, rankings } from "../world/careers";
 import type { PlayerDef } from "../world/people";
 import type { CompetitionDef } from "../world/schedule";
-import { type Delivery, maxInnings } from "../world/simulation";
+import { DAY_MS, type Delivery, maxInnings } from "../world/simulation";
 import { ballsLeft, type InningsCard, inningsCard, oversNumber, oversText, runRate } from "../world/state";
 import type { TeamDef } from "../world/teams";
 import type { MatchView } from "../world/world";
@@ -320,8 +320,10 @@ export function liveReply(ctx: ReplyContext, v: MatchView): Json {
   const batting = sideTeam(v, cur.batting);
   const bowling = sideTeam(v, cur.batting === "a" ? "b" : "a");
   if (v.fixture.def.format === "test") {
-    const dayOversLeft = 90 - (card.totals.legalBalls % 540) / 6;
-    head.day_remaining_over = String(Math.max(0, Math.floor(dayOversLeft)));
+    // Overs left in the day: ninety a day, less the legal balls bowled since the day's start.
+    const dayStart = (moment.day - 1) * DAY_MS;
+    const today = sim.deliveries.slice(0, moment.bowled).filter((d) => d.legal && d.t >= dayStart).length;
+    head.day_remaining_over = String(Math.max(0, 90 - Math.ceil(today / 6)));
   }
   const chasing = cur.target !== undefined;
   const left = ballsLeft(sim, cur);

@@ -68,10 +68,11 @@ const completed = views.find(
   (v) => v.status === 2 && v.statusStr === "Completed" && v.fixture.competition.rounds.length > 0,
 );
 const scheduled = views.find((v) => v.status === 1 && v.teamA.title !== "TBA" && v.gameState === 0);
+const abandoned = views.find((v) => v.statusStr === "Abandoned");
 
 describe("every address, as the app reads it", () => {
   it("has a live, a completed and a scheduled match to walk", () => {
-    expect(live && completed && scheduled).toBeTruthy();
+    expect(live && completed && scheduled && abandoned).toBeTruthy();
   });
 
   it.each([
@@ -96,13 +97,15 @@ describe("every address, as the app reads it", () => {
       ["live", live],
       ["completed", completed],
       ["scheduled", scheduled],
+      ["abandoned", abandoned],
     ] as const;
 
   it.each(matches())("the %s match's live record, info, scorecard and squads", async (kind, v) => {
     const mid = v?.fixture.def.mid;
     const liveBody = await get(`/v2/matches/${mid}/live?token=${token}`);
     expectEnvelope(liveBody);
-    const notStarted = kind === "scheduled" ? ["live_inning_number", "live_inning"] : [];
+    const noBall = kind === "scheduled" || kind === "abandoned";
+    const notStarted = noBall ? ["live_inning_number", "live_inning"] : [];
     expectShape(liveBody.response, liveShape, [...liveAbsent, ...notStarted]);
 
     const info = await get(`/v2/matches/${mid}/info?token=${token}`);
@@ -112,9 +115,7 @@ describe("every address, as the app reads it", () => {
     const card = await get(`/v2/matches/${mid}/scorecard?token=${token}`);
     expectEnvelope(card);
     expectShape(card.response, scorecardShape);
-    expect((card.response as { innings: unknown[] }).innings.length > 0 === (kind !== "scheduled")).toBe(
-      true,
-    );
+    expect((card.response as { innings: unknown[] }).innings.length > 0).toBe(!noBall);
 
     const squads = await get(`/v2/matches/${mid}/squads?token=${token}`);
     expectEnvelope(squads);
@@ -129,7 +130,7 @@ describe("every address, as the app reads it", () => {
       expectEnvelope(body);
       expectShape(body.response, commentaryReplyShape, commentaryAbsent);
       const entries = (body.response as { commentaries: unknown[] }).commentaries;
-      expect(entries.length > 0).toBe(kind !== "scheduled");
+      expect(entries.length > 0).toBe(kind !== "scheduled" && kind !== "abandoned");
     }
   });
 
