@@ -46,9 +46,18 @@ async function expectShown(page: Page, name: string): Promise<void> {
 }
 
 test("opens on Live; swipes and taps reach the upcoming and results pages", async ({ page, sandbox }) => {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const status = /\/data\/v2\/matches\/\?status=(\d)/.exec(r.url())?.[1];
+    if (status) asked.push(status);
+  });
   await openHome(page, sandbox.url);
   await expect(subTabs(page).getByRole("tab")).toHaveText(["Upcomings", "Live", "Results"]);
   await expectShown(page, "Live");
+  // The pages not yet shown have asked for nothing.
+  await expect.poll(() => asked).toContain("3");
+  expect(asked).not.toContain("1");
+  expect(asked).not.toContain("2");
 
   await swipe(page, -220);
   await expectShown(page, "Results");

@@ -7,7 +7,7 @@ import type * as liveMatchModel from "../models/liveMatchModel";
 import { RemoteServices } from "../services/apiservices";
 import { formatDate } from "../services/dateFormat";
 import { setLogSink } from "../services/log";
-import { MatchesScreen } from "./matchesScreen";
+import { MatchesScreen, pagesInSight } from "./matchesScreen";
 import { MatchesResultView } from "./resultMatchesScreen";
 import { UpcomingMatches } from "./upcomingMatchesScreen";
 
@@ -176,5 +176,19 @@ describe("MatchesResultView", () => {
     ]);
     expect(layout(".live-card")).toEqual(["ad", "m", "m", "m", "ad", "m"]);
     expect(host.textContent).not.toContain("Live");
+  });
+});
+
+describe("pagesInSight", () => {
+  const snaps = [0, 0.5, 1];
+  it.each([
+    { progress: 0.5, inSight: [1] },
+    { progress: 0.45, inSight: [0, 1] },
+    { progress: 0.7, inSight: [1, 2] },
+    { progress: 0, inSight: [0] },
+    { progress: 1, inSight: [2] },
+    { progress: -0.1, inSight: [0] },
+  ])("at $progress: $inSight", ({ progress, inSight }) => {
+    expect(pagesInSight(snaps, progress)).toEqual(inSight);
   });
 });

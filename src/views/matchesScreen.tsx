@@ -2,7 +2,7 @@
  * The "Matches" tab page: a row of sub-tabs over three swipeable pages (upcoming, live,
  * results), opening on "Live".
  *
- * A page is drawn from the moment it first comes into view (by swipe or by tab) and then
+ * A page is drawn from the moment it first comes into sight (by swipe or by tab) and then
  * stays mounted, so its list keeps its scroll position; its list asks for its first page
  * only when it is first shown. Pages out of view are inert.
  */
@@ -24,6 +24,20 @@ const pages: readonly (() => ReactNode)[] = [
 
 /** The page shown first: "Live". */
 const initialPage = 1;
+
+/**
+ * The pages at least partly in sight for a scroll position: a page is in sight while the
+ * position lies strictly between its neighbours' snap points. (Pages that only touch the
+ * edge of the view, as the neighbours of a page at rest do, are not.)
+ */
+export function pagesInSight(snaps: readonly number[], progress: number): number[] {
+  const margin = 1e-3;
+  return snaps.flatMap((_, i) => {
+    const before = snaps[i - 1] ?? Number.NEGATIVE_INFINITY;
+    const after = snaps[i + 1] ?? Number.POSITIVE_INFINITY;
+    return progress > before + margin && progress < after - margin ? [i] : [];
+  });
+}
 
 export function MatchesScreen() {
   const controller = useController(() => new MatchesController());
@@ -49,11 +63,11 @@ export function MatchesScreen() {
       setSelected(index);
       markShown([index]);
     };
-    const onInView = () => markShown(embla.slidesInView());
-    embla.on("select", onSelect).on("slidesInView", onInView);
+    const onScroll = () => markShown(pagesInSight(embla.scrollSnapList(), embla.scrollProgress()));
+    embla.on("select", onSelect).on("scroll", onScroll);
     onSelect();
     return () => {
-      embla.off("select", onSelect).off("slidesInView", onInView);
+      embla.off("select", onSelect).off("scroll", onScroll);
     };
   }, [embla, markShown]);
 
