@@ -98,7 +98,7 @@ function buildApp(): { dir: string; cleanup: () => void } {
   const vite = join(root, "node_modules", "vite", "bin", "vite.js");
   const run = spawnSync(
     process.execPath,
-    [vite, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
+    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
     {
       cwd: root,
       stdio: "inherit",

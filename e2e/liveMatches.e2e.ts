@@ -1,0 +1,147 @@
+/**
+ * The live list in the browser against the sandbox: cards in the reverse of the service's
+ * order, scores that move with the world, the two ways out of a card and back, the pull-down,
+ * and both themes.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, Response } from "@playwright/test";
+import { expect, openHome, test } from "./fixtures";
+
+const livePage = (page: Page) => page.getByRole("tabpanel", { name: "Live" });
+const liveList = (page: Page) => livePage(page).locator(".refresh-list");
+const cards = (page: Page) => liveList(page).locator(".live-card");
+const isLiveReply = (r: Response) => /\/data\/v2\/matches\/\?status=3&/.test(r.url());
+
+/** Each card's match id with both teams' scores. */
+function cardScores(page: Page): Promise<Record<string, string>> {
+  return cards(page).evaluateAll((els) =>
+    Object.fromEntries(
+      els.map((el) => [
+        el.getAttribute("data-match-id") ?? "",
+        [...el.querySelectorAll(".live-card__team-scores")].map((s) => s.textContent).join(" | "),
+      ]),
+    ),
+  );
+}
+
+// By class: while a screen is pushed over it, the home is hidden from the accessibility tree.
+const scrollTop = (page: Page) => page.locator(".live-matches").evaluate((el) => Math.round(el.scrollTop));
+
+/** A finger drag on the live list, from one point to another, through CDP touch events. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 12, y: from.y + ((to.y - from.y) * step) / 12 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("shows the live matches newest first, and their scores move with the world", async ({
+  page,
+  sandbox,
+}) => {
+  const firstReply = page.waitForResponse(isLiveReply);
+  await openHome(page, sandbox.url);
+  const items = ((await (await firstReply).json()) as { response: { items: { match_id: unknown }[] } })
+    .response.items;
+  expect(items.length).toBeGreaterThan(0);
+  await expect(cards(page).first()).toBeVisible();
+  await expect
+    .poll(() => cards(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-match-id"))))
+    .toEqual(items.map((m) => String(m.match_id)).reverse());
+
+  const before = await cardScores(page);
+  await sandbox.admin("/admin/clock", { advanceSeconds: 300 });
+  await expect
+    .poll(
+      async () => {
+        const now = await cardScores(page);
+        return Object.keys(now).some((id) => id in before && now[id] !== before[id]);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+});
+
+test("a card opens its match and back returns to the list where it was", async ({ page, sandbox }) => {
+  await openHome(page, sandbox.url);
+  await expect(cards(page).nth(1)).toBeVisible();
+  await liveList(page).evaluate((el) => el.scrollTo(0, 400));
+  const card = cards(page).nth(1);
+  const names = await card.locator(".live-card__team-name").allTextContents();
+  await card.locator(".live-card__subtitle").tap();
+  const screen = page.locator('[data-route="matchDetails"]');
+  await expect(screen.getByRole("heading")).toHaveText(`${names[0]} vs ${names[1]}`);
+  const scrolled = await scrollTop(page);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await screen.getByRole("button", { name: "Back" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(cards(page).nth(1)).toBeVisible();
+  expect(await scrollTop(page)).toBe(scrolled);
+});
+
+test("the keyboard opens a card like a tap", async ({ page, sandbox }) => {
+  await openHome(page, sandbox.url);
+  const body = cards(page).first().locator(".live-card__body");
+  await body.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-route="matchDetails"]')).toBeVisible();
+});
+
+test("the header row opens the series of the match", async ({ page, sandbox }) => {
+  await openHome(page, sandbox.url);
+  const header = cards(page).first().locator(".live-card__header");
+  const competition = (await header.textContent())?.trim() ?? "";
+  await header.tap();
+  const screen = page.locator('[data-route="seriesDetails"]');
+  await expect(screen.getByRole("heading")).toHaveText(competition);
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test("a pull-down closes its indicator at once, before the new list arrives", async ({ page, sandbox }) => {
+  await openHome(page, sandbox.url);
+  await expect(cards(page).first()).toBeVisible();
+  await sandbox.admin("/admin/faults", { route: "/data/v2/matches", kind: "delay", ms: 4000 });
+  try {
+    const replies: Response[] = [];
+    page.on("response", (r) => {
+      if (isLiveReply(r)) replies.push(r);
+    });
+    const box = await liveList(page).boundingBox();
+    if (!box) throw new Error("no live list");
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+    const header = liveList(page).locator(".refresh-list__header");
+    await expect(header).toHaveText("Refresh completed", { timeout: 1_000 });
+    expect(replies).toHaveLength(0);
+    await expect(header).toHaveText("", { timeout: 2_000 });
+  } finally {
+    await sandbox.admin("/admin/faults", undefined, "DELETE");
+  }
+});
+
+for (const dark of [false, true]) {
+  test(`the live list in the ${dark ? "dark" : "light"} theme`, async ({ page, sandbox, saveScreenshot }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: dark } });
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first().locator("img.live-card__logo").first()).toHaveJSProperty(
+      "complete",
+      true,
+    );
+    await saveScreenshot(dark ? "dark" : "light");
+    const scan = await new AxeBuilder({ page })
+      .include(".live-matches")
+      // The card's status bars and greys are the design's fixed colours.
+      .disableRules(["color-contrast"])
+      .analyze();
+    expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
+  });
+}
