@@ -150,7 +150,7 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   return { context, page, cdp };
 }
 
-const METRICS = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"] as const;
+const METRICS = ["TaskDuration", "RecalcStyleDuration", "LayoutDuration"] as const;
 type Metrics = Record<(typeof METRICS)[number], number>;
 
 /** The page's cumulative main-thread times, in milliseconds. */
@@ -176,7 +176,7 @@ interface TickFigures {
 
 function describeTime(figures: readonly TickFigures[]): string {
   const m = (name: (typeof METRICS)[number]) => fmt(median(figures.map((f) => Math.max(0, f.time[name]))));
-  return `${m("TaskDuration")} (script ${m("ScriptDuration")}, style ${m("RecalcStyleDuration")}, layout ${m("LayoutDuration")})`;
+  return `${m("TaskDuration")} (of which style ${m("RecalcStyleDuration")}, layout ${m("LayoutDuration")})`;
 }
 
 async function measureTicks(browser: Browser, base: string) {
