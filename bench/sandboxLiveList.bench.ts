@@ -1,7 +1,7 @@
 /**
  * Load on the sandbox's live match list, the address every running app polls every two
  * seconds. The data service runs on loopback (a free port); 20 keep-alive clients send a
- * bounded number of requests (at most 6000, at most 5 seconds), and the figures printed are
+ * bounded number of requests (at most 10 000, at most 5 seconds), and the figures printed are
  * requests per second, the latency median and 99th percentile, and how many apps polling
  * every 2 s that rate sustains. The world runs at 30 times real time, so balls are bowled
  * and matches move on while the load runs.
@@ -15,7 +15,7 @@ import { dataService } from "../sandbox/data/routes";
 import { createWorld } from "../sandbox/world/world";
 
 const clients = 20;
-const maxRequests = 6000;
+const maxRequests = 10_000;
 const maxMs = 5000;
 const pollSeconds = 2;
 

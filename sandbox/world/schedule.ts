@@ -532,7 +532,78 @@ export function buildSchedule(
       country: "en",
     });
   }
+  comps.push(...rollingSeries(startTime, teams, next));
   return comps;
+}
+
+/**
+ * Bilateral series that keep the calendar going after the tournaments: every four days from
+ * the eighth day on, a men's series (T20Is in the evening, ODIs in the day, by turns) and a
+ * women's T20I series, three matches each, for about two months.
+ */
+function rollingSeries(startTime: number, teams: TeamDef[], nextMid: () => number): CompetitionDef[] {
+  const men = teams.filter((t) => t.type === "country" && t.sex === "male");
+  const women = teams.filter((t) => t.type === "country" && t.sex === "female");
+  const out: CompetitionDef[] = [];
+  let cid = 1301;
+  for (let block = 0; block < 14; block++) {
+    const day = 8 + block * 4;
+    const odi = block % 2 === 1;
+    const pick = (list: TeamDef[], salt: number): [TeamDef, TeamDef] => {
+      const home = list[(block * 5 + salt) % list.length] as TeamDef;
+      const away = list[(block * 5 + salt + 1 + (block % 3)) % list.length] as TeamDef;
+      return [home, away];
+    };
+    const [home, away] = pick(men, 0);
+    const hours = odi ? [9, 30] : [19, 0];
+    const c1 = cid++;
+    out.push(
+      series(
+        c1,
+        `${away.title} tour of ${home.title}`,
+        odi ? "odi" : "t20i",
+        odi ? "odi" : "t20",
+        [0, 1, 3].map((d, i) =>
+          fixture(
+            nextMid(),
+            c1,
+            `${ordinal(i + 1)} ${odi ? "ODI" : "T20I"}`,
+            odi ? "odi" : "t20",
+            { kind: "team", tid: (i % 2 === 0 ? home : away).tid },
+            { kind: "team", tid: (i % 2 === 0 ? away : home).tid },
+            { kind: "at", start: istAt(startTime, day + d, hours[0] as number, hours[1] as number) },
+            home.country,
+            block + i,
+          ),
+        ),
+      ),
+    );
+    const [wHome, wAway] = pick(women, 3);
+    const c2 = cid++;
+    out.push({
+      ...series(
+        c2,
+        `${wAway.title} tour of ${wHome.title.replace(/ Women$/, "")}`,
+        "t20i",
+        "t20",
+        [0, 1, 2].map((d, i) =>
+          fixture(
+            nextMid(),
+            c2,
+            `${ordinal(i + 1)} T20I`,
+            "t20",
+            { kind: "team", tid: (i % 2 === 0 ? wHome : wAway).tid },
+            { kind: "team", tid: (i % 2 === 0 ? wAway : wHome).tid },
+            { kind: "at", start: istAt(startTime, day + 1 + d, 13, 30) },
+            wHome.country,
+            block + i + 1,
+          ),
+        ),
+      ),
+      category: "women",
+    });
+  }
+  return out;
 }
 
 function series(

@@ -47,7 +47,32 @@ const grounds: Record<string, Array<[string, string]>> = {
     ["Lord's", "London"],
     ["Edgbaston", "Birmingham"],
   ],
+  nz: [
+    ["Eden Park", "Auckland"],
+    ["Basin Reserve", "Wellington"],
+    ["Hagley Oval", "Christchurch"],
+  ],
+  lk: [
+    ["R Premadasa Stadium", "Colombo"],
+    ["Pallekele International Cricket Stadium", "Kandy"],
+    ["Galle International Stadium", "Galle"],
+  ],
+  bd: [
+    ["Shere Bangla National Stadium", "Dhaka"],
+    ["Zahur Ahmed Chowdhury Stadium", "Chattogram"],
+  ],
+  ie: [
+    ["Malahide Cricket Club Ground", "Dublin"],
+    ["Stormont", "Belfast"],
+  ],
+  zw: [
+    ["Harare Sports Club", "Harare"],
+    ["Queens Sports Club", "Bulawayo"],
+  ],
 };
+
+/** Sides that play their home matches abroad. */
+const homeAway: Record<string, string> = { af: "ae" };
 
 const zones: Record<string, string> = {
   in: "+05:30",
@@ -60,7 +85,8 @@ const zones: Record<string, string> = {
 };
 
 /** The n-th ground of a country (wrapping round). */
-export function venueIn(country: string, n: number): Venue {
+export function venueIn(homeCountry: string, n: number): Venue {
+  const country = homeAway[homeCountry] ?? homeCountry;
   const list = grounds[country] ?? grounds.in ?? [];
   const index = ((n % list.length) + list.length) % list.length;
   const [name, location] = list[index] ?? ["Cricket Ground", "City"];

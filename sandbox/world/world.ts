@@ -255,7 +255,7 @@ export function createWorld(options: WorldOptions): World {
 
   function view(mid: number, at: number = simNow()): MatchView | undefined {
     const final = finalViews.get(mid);
-    if (final && at >= final.at) return { ...final, at };
+    if (final && at >= final.at) return viewAt(final, at);
     const v = computeView(mid, at);
     if (v?.status === 2) finalViews.set(mid, v);
     return v;
@@ -281,10 +281,12 @@ export function createWorld(options: WorldOptions): World {
       };
     }
     const { a, b } = teamsNow;
-    const base = { fixture: f, at, teamA: a, teamB: b };
     if (rel < -30 * MIN) {
       return {
-        ...base,
+        fixture: f,
+        at,
+        teamA: a,
+        teamB: b,
         status: 1,
         statusStr: "Scheduled",
         gameState: 0,
@@ -304,7 +306,10 @@ export function createWorld(options: WorldOptions): World {
         };
     if (rel < 0) {
       return {
-        ...base,
+        fixture: f,
+        at,
+        teamA: a,
+        teamB: b,
         status: 1,
         statusStr: "Scheduled",
         gameState: 2,
@@ -318,7 +323,10 @@ export function createWorld(options: WorldOptions): World {
     const moment = momentAt(sim, rel);
     if (moment.over && sim.result) {
       return {
-        ...base,
+        fixture: f,
+        at,
+        teamA: a,
+        teamB: b,
         status: 2,
         statusStr: sim.result.statusStr,
         gameState: 0,
@@ -332,7 +340,10 @@ export function createWorld(options: WorldOptions): World {
     }
     const [gameState, gameStateStr] = gameStateOf(moment);
     return {
-      ...base,
+      fixture: f,
+      at,
+      teamA: a,
+      teamB: b,
       status: 3,
       statusStr: "Live",
       gameState,
@@ -507,6 +518,25 @@ function findMoment(sim: MatchSimulation, p: Placement): number | undefined {
     default:
       return 0;
   }
+}
+
+/** The same view seen at another moment (field by field: spreading these objects is slow). */
+function viewAt(v: MatchView, at: number): MatchView {
+  return {
+    fixture: v.fixture,
+    at,
+    teamA: v.teamA,
+    teamB: v.teamB,
+    status: v.status,
+    statusStr: v.statusStr,
+    gameState: v.gameState,
+    gameStateStr: v.gameStateStr,
+    statusNote: v.statusNote,
+    toss: v.toss,
+    elevensAnnounced: v.elevensAnnounced,
+    sim: v.sim,
+    moment: v.moment,
+  };
 }
 
 function gameStateOf(m: MatchMoment): [number, string] {
