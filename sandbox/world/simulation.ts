@@ -278,7 +278,7 @@ export class MatchSimulation {
   private bowlOne(): void {
     const index = this.deliveries.length;
     const inn = this.current;
-    const rnd = createRandom(hashText(`ball:${this.setup.seed}:${this.setup.mid}:${index}`));
+    const rnd = createRandom(deliverySeed(this.setup.seed, this.setup.mid, index));
     const fmt = this.setup.format;
     const prev = this.deliveries[index - 1];
     const sameInnings = prev && prev.inning === inn.number;
@@ -626,6 +626,18 @@ export class MatchSimulation {
   ): void {
     this.result = { ...r, knownAt: this.clock, endT: this.clock + 5 * min, statusStr };
   }
+}
+
+/** The sub-seed of one delivery: the match's seed, the match and the delivery's number, mixed. */
+export function deliverySeed(seed: number, mid: number, index: number): number {
+  let h =
+    Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(mid, 0xc2b2ae35) ^ Math.imul(index + 1, 0x27d4eb2f);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
 }
 
 function weighted(rnd: Random, weights: readonly number[]): number {
