@@ -45,18 +45,19 @@ const button = (label: string) =>
 const headerText = () => host.querySelector(".refresh-list__header")?.textContent ?? "";
 const footerText = () => host.querySelector(".refresh-list__footer")?.textContent ?? "";
 
-function touch(type: string, y: number) {
+function touch(type: string, y: number, x = 200) {
   const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
-  Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientY: y }] });
+  Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientX: x, clientY: y }] });
   act(() => {
     scroller().dispatchEvent(event);
   });
 }
 
-function drag(from: number, to: number) {
+function drag(from: number, to: number, sideways = 0) {
   touch("touchstart", from);
   const steps = 5;
-  for (let i = 1; i <= steps; i++) touch("touchmove", from + ((to - from) * i) / steps);
+  for (let i = 1; i <= steps; i++)
+    touch("touchmove", from + ((to - from) * i) / steps, 200 + (sideways * i) / steps);
 }
 
 /** Gives the scroll box a size: happy-dom lays nothing out. */
@@ -134,6 +135,16 @@ describe("RefreshList", () => {
     touch("touchend", 0);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(state.status.header).toBe("refreshing");
+  });
+
+  it("leaves a mostly sideways swipe at the top to the pages", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    draw(state);
+    setBox(scroller(), { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 });
+    drag(100, 100 + PULL_TRIGGER_PX * 2, -PULL_TRIGGER_PX * 3);
+    expect(headerText()).toBe("");
+    touch("touchend", 0);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it("loads more on a pull up at the end, and not while scrolled away from it", () => {

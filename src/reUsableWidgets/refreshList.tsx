@@ -19,6 +19,8 @@ import "./refreshList.css";
 export const PULL_TRIGGER_PX = 64;
 /** The indicator follows the finger at half speed, up to this height. */
 const MAX_PULL_PX = 110;
+/** Finger travel before a touch counts as a pull or as something else. */
+const GESTURE_SLOP_PX = 8;
 /** The sentinel asks for more this far before the end comes into view. */
 const LOAD_AHEAD_PX = 300;
 
@@ -101,24 +103,31 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    let start: { y: number; direction: "down" | "up" | null } | null = null;
+    let start: { x: number; y: number; direction: "down" | "up" | null } | null = null;
     let current: Pull | null = null;
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!touch || event.touches.length > 1) return;
-      start = { y: touch.clientY, direction: null };
+      start = { x: touch.clientX, y: touch.clientY, direction: null };
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
       const dy = touch.clientY - start.y;
       if (start.direction === null) {
-        if (dy > 0 && isAtTop(el) && state.status.header === "idle") start.direction = "down";
-        else if (dy < 0 && isAtEnd(el) && state.status.footer === "idle") start.direction = "up";
-        else if (dy !== 0) {
+        // Decide once the finger has clearly moved; a sideways swipe belongs to the pages.
+        if (Math.abs(dx) < GESTURE_SLOP_PX && Math.abs(dy) < GESTURE_SLOP_PX) return;
+        if (Math.abs(dy) <= Math.abs(dx)) {
           start = null;
           return;
-        } else return;
+        }
+        if (dy > 0 && isAtTop(el) && state.status.header !== "refreshing") start.direction = "down";
+        else if (dy < 0 && isAtEnd(el) && state.status.footer === "idle") start.direction = "up";
+        else {
+          start = null;
+          return;
+        }
       }
       const travel = start.direction === "down" ? dy : -dy;
       if (travel <= 0) {
