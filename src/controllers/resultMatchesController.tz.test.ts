@@ -104,4 +104,21 @@ describe("MatchesResultController", () => {
     expect(requested).toEqual(["2024-03-08_2024-03-09", "2024-03-09_2024-03-10"]);
     vi.unstubAllGlobals();
   });
+
+  it("takes yesterday as the calendar day before, also on a day the clocks change", async () => {
+    const asked: string[] = [];
+    const client: HttpClient = {
+      async get(url) {
+        asked.push(new URL(url).searchParams.get("date") ?? "");
+        const body = new TextEncoder().encode(JSON.stringify({ status: "ok", response: { items: [] } }));
+        return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body };
+      },
+    };
+    installHttpOverrides({ createHttpClient: () => client });
+    vi.stubGlobal("location", { href: "http://localhost/" });
+    // 23:30 local on 3 November 2024, when New York's clocks went back an hour that morning.
+    await RemoteServices.fetchRecentMatchList(new Date(2024, 10, 3, 23, 30));
+    expect(asked).toEqual(["2024-11-02_2024-11-03"]);
+    vi.unstubAllGlobals();
+  });
 });

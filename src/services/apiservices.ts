@@ -30,7 +30,7 @@ import {
   httpClientFactory,
 } from "../platform/http";
 import { settings } from "../settings";
-import { formatBirthDate, formatDate, formatIsoDay } from "./dateFormat";
+import { formatBirthDate, formatDate, formatIsoDay, previousDay } from "./dateFormat";
 import { log, registerSecret } from "./log";
 
 export { formatCardDate, formatIsoDay, formatTime, parseWallClock, type WallClock } from "./dateFormat";
@@ -243,7 +243,9 @@ export const RemoteServices = {
 
   /** Matches completed yesterday and today, by the device's own dates, in reply order. */
   async fetchRecentMatchList(now: Date = new Date()): Promise<liveMatchModel.LiveMatchListItemModel[]> {
-    const yesterday = formatIsoDay(new Date(now.getTime() - 86_400_000));
+    // One calendar day back, not 86 400 s: on a day the clocks fall back, the last hour before
+    // midnight less 24 hours is still today.
+    const yesterday = formatIsoDay(previousDay(now));
     const address = addresses.recentMatchList(yesterday, formatIsoDay(now));
     return dataReply(await getJson(address), ["response", "items"], readMatchItems, noMatches);
   },

@@ -11,7 +11,7 @@
  * A text that carries a zone designator ("Z", "+05:30") names one instant; it is moved to
  * UTC and its UTC fields are formatted, which again does not depend on the device.
  */
-import { format } from "date-fns";
+import { format, subDays } from "date-fns";
 
 /** The calendar fields of a date-time text, as written. Months run from 1 to 12. */
 export interface WallClock {
@@ -147,6 +147,11 @@ export function formatCardDate(text: string): string {
 }
 
 /** "yyyy-MM-dd" of a device-clock moment, in the device's own zone (the results list's range). */
+/** The same local time on the calendar day before (not simply 24 hours earlier). */
+export function previousDay(moment: Date): Date {
+  return subDays(moment, 1);
+}
+
 export function formatIsoDay(moment: Date): string {
   return format(moment, "yyyy-MM-dd");
 }
