@@ -9,6 +9,7 @@ import { Controller } from "../kit/controller";
 import { navigator } from "../kit/navigator";
 import { Observable } from "../kit/observable";
 import { ROOT_SCOPE, registry } from "../kit/registry";
+import { addBackInterceptor } from "../platform/backButton";
 import { type Connectivity, connectivity } from "../platform/connectivity";
 import { type PreferenceStore, preferenceDefaults, preferences } from "../platform/preferences";
 import { storeListingAddress } from "../platform/review";
@@ -72,6 +73,7 @@ export class HomeController extends Controller {
   /** Changes each time the connection returns, so the shell is drawn anew. */
   readonly shellGeneration = new Observable(0);
   private stopWatching: (() => void) | undefined;
+  private stopBackInterception: (() => void) | undefined;
   tabs: readonly string[] = [...defaultTabs];
   private readonly deps: HomeDependencies;
 
@@ -100,6 +102,11 @@ export class HomeController extends Controller {
       log("first tab title:", error);
     }
     this.watchConnection();
+    this.stopBackInterception = addBackInterceptor(() => {
+      if (!this.isDrawerOpen.value) return false;
+      this.closeDrawer();
+      return true;
+    });
     try {
       this.deps.ads.createInterad();
     } catch (error) {
@@ -111,6 +118,8 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopBackInterception?.();
+    this.stopBackInterception = undefined;
     super.onClose();
   }
 

@@ -1,6 +1,6 @@
 // The browser implementations, against stand-ins of the browser APIs they use.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { wireBackButton } from "./backButton";
+import { addBackInterceptor, wireBackButton } from "./backButton";
 import { webBackButton } from "./backButton.web";
 import { createWebLaunchScreen } from "./launchScreen.web";
 import { webLocalNotifications } from "./localNotifications.web";
@@ -168,6 +168,39 @@ describe("back button", () => {
     );
     press();
     expect(exited).toBe(exits);
+  });
+
+  it("lets the wait dialog and the open drawer take the press before any screen is popped", () => {
+    let press = () => {};
+    let pops = 0;
+    wireBackButton(
+      {
+        onBack: (handler) => {
+          press = handler;
+          return () => {};
+        },
+        exitApp: async () => "exited",
+      },
+      { pop: () => ++pops > 0 },
+    );
+    let drawerOpen = true;
+    const stopDrawer = addBackInterceptor(() => {
+      if (!drawerOpen) return false;
+      drawerOpen = false;
+      return true;
+    });
+    let dialogOpen = true;
+    const stopDialog = addBackInterceptor(() => dialogOpen);
+
+    press();
+    expect([pops, drawerOpen]).toEqual([0, true]);
+    dialogOpen = false;
+    press();
+    expect([pops, drawerOpen]).toEqual([0, false]);
+    press();
+    expect(pops).toBe(1);
+    stopDrawer();
+    stopDialog();
   });
 
   it("has nothing to listen to in a browser", async () => {

@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { Notifier } from "../kit/observable";
+import { addBackInterceptor } from "../platform/backButton";
 import { log } from "../services/log";
 import "./progressdialog.css";
 
@@ -55,6 +56,9 @@ export const ProgressDialog = {
     setOpenCount(0);
   },
 };
+
+// The wait dialog cannot be closed by back: the press is taken and ignored while it shows.
+addBackInterceptor(() => ProgressDialog.isOpen);
 
 const subscribe = changes.subscribe;
 const snapshot = () => openCount;
