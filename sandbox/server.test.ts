@@ -270,7 +270,11 @@ describe("house ads", () => {
     const creative = (await res.json()) as Record<string, unknown>;
     expect(creative).toMatchObject({ format, width, height, headline: expect.any(String) });
     expect("rewardAmount" in creative).toBe(format === "rewarded");
-    expect((await fetch(creative.imageUrl as string)).headers.get("content-type")).toBe("image/svg+xml");
+    const picture = await fetch(creative.imageUrl as string);
+    expect(picture.headers.get("content-type")).toBe("image/svg+xml");
+    // The app draws the "Ad" label; the picture carries only the advertiser's own words.
+    const texts = [...(await picture.text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(texts).toEqual([creative.headline]);
   });
 
   it("never fills at fill rate 0", async () => {

@@ -16,8 +16,9 @@ function escapeXml(text: string): string {
 /**
  * An advert picture: a gradient, a ball in flight and the headline, laid out for the size
  * asked for (a 320 x 50 strip, a 300-high slot, a full screen or a banner of the carousel).
+ * The picture carries no "Ad" badge of its own: the app labels every ad it shows.
  */
-export function adSvg(key: string, width: number, height: number, headline: string, label = "Ad"): string {
+export function adSvg(key: string, width: number, height: number, headline: string): string {
   const [dark, light, ink] = palettes[hashText(key) % palettes.length] as (typeof palettes)[number];
   const short = height < 100;
   const fontSize = short ? Math.round(height * 0.36) : Math.round(Math.min(width / 14, height / 8));
@@ -29,6 +30,5 @@ export function adSvg(key: string, width: number, height: number, headline: stri
 <circle cx="${short ? height * 0.5 : width * 0.78}" cy="${short ? height * 0.5 : height * 0.25}" r="${ball}" fill="#c62828"/>
 <path d="M${(short ? height * 0.5 : width * 0.78) - ball * 0.7} ${(short ? height * 0.5 : height * 0.25) - ball * 0.7} Q${short ? height * 0.5 : width * 0.78} ${short ? height * 0.5 : height * 0.25} ${(short ? height * 0.5 : width * 0.78) + ball * 0.7} ${(short ? height * 0.5 : height * 0.25) + ball * 0.7}" stroke="#fff" stroke-width="${Math.max(1, ball / 10)}" fill="none" stroke-dasharray="3 3"/>
 <text x="${short ? height * 1.1 : width * 0.06}" y="${textY}" font-family="Roboto, Arial, sans-serif" font-size="${fontSize}" font-weight="700" fill="${ink}">${escapeXml(headline)}</text>
-<rect x="${width - 28}" y="2" width="26" height="14" rx="2" fill="#fdd835"/><text x="${width - 15}" y="13" font-family="Arial, sans-serif" font-size="10" font-weight="700" text-anchor="middle" fill="#000">${escapeXml(label)}</text>
 </svg>`;
 }
