@@ -33,6 +33,15 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   plugins: [publishVersion()],
+  // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
+  server: {
+    proxy: Object.fromEntries(
+      ["/data/", "/image/", "/content/", "/store/", "/push/", "/ads/"].map((path) => [
+        path,
+        process.env.VALDORA_DEV_SANDBOX || "http://127.0.0.1:8787",
+      ]),
+    ),
+  },
   build: {
     target: "es2022",
     sourcemap: false,
