@@ -137,6 +137,10 @@ for (const dark of [false, true]) {
       true,
     );
     await saveScreenshot(dark ? "dark" : "light");
+    // The VS disc keeps the primary colour; on the dark surface a thin ring keeps it in sight.
+    const vs = cards(page).first().locator(".live-card__vs");
+    await expect(vs).toHaveCSS("background-color", dark ? "rgb(33, 33, 33)" : "rgb(35, 47, 62)");
+    await expect(vs).toHaveCSS("box-shadow", dark ? "rgb(140, 144, 151) 0px 0px 0px 1px inset" : "none");
     const scan = await new AxeBuilder({ page })
       .include(".live-matches")
       // The card's status bars and greys are the design's fixed colours.

@@ -1,68 +1,38 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../app/routes";
 import { admobInterstititalHelper } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
-import type * as liveMatchModel from "../models/liveMatchModel";
 import { setLogSink } from "../services/log";
+import { aMatch } from "../testing/builders";
+import { type MountedView, mountView } from "../testing/render";
 import { LiveMatchCard, type LiveMatchCardProps } from "./liveMatchCard";
 
 vi.mock("../constants", () => ({
   admobInterstititalHelper: { showInterad: vi.fn((continuation: () => void) => continuation()) },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type LiveMatch = liveMatchModel.LiveMatchListItemModel;
-
-function aMatch(fields: Partial<LiveMatch> = {}): LiveMatch {
-  return {
-    matchId: "71234",
-    cid: "128",
-    competitionTitle: "Northern Cup",
-    season: "2024",
-    subtitle: "3rd Match",
-    location: "Harbour Oval",
-    teamaName: "Kestrels",
-    teamaLogoUrl: "/logos/k.png",
-    teamaScores: "152/4",
-    teambName: "Falcons",
-    teambLogoUrl: "/logos/f.png",
-    gameStateStr: "Play Ongoing",
-    statusNote: "Kestrels won the toss",
-    dateStartIst: "2024-03-09 19:30:00",
-    status: 3,
-    gameState: 3,
-    ...fields,
-  };
-}
-
-let root: Root;
-let host: HTMLElement;
+let view: MountedView;
 const push = vi.fn();
 
 function draw(props: LiveMatchCardProps) {
-  act(() => root.render(<LiveMatchCard {...props} />));
+  view.draw(<LiveMatchCard {...props} />);
 }
 
-const q = (selector: string) => host.querySelector<HTMLElement>(selector);
+const q = (selector: string) => view.host.querySelector<HTMLElement>(selector);
 const text = (selector: string) => q(selector)?.textContent ?? null;
 
 beforeEach(() => {
   setLogSink(() => {});
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = mountView();
   push.mockReset();
   vi.mocked(admobInterstititalHelper.showInterad).mockClear();
   setNavigator({ push } as unknown as ScreenNavigator);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.unmount();
   setNavigator(undefined);
   setLogSink(undefined, false);
 });
@@ -73,7 +43,7 @@ describe("LiveMatchCard", () => {
     expect(text(".live-card__competition")).toBe("Northern Cup 2024");
     expect(q(".live-card__arrow")).not.toBeNull();
     expect(text(".live-card__subtitle")).toBe("3rd Match - Harbour Oval");
-    const teams = [...host.querySelectorAll(".live-card__team")].map((t) => t.textContent);
+    const teams = [...view.host.querySelectorAll(".live-card__team")].map((t) => t.textContent);
     expect(teams).toEqual(["Kestrels152/4", "Falcons"]);
     expect(text(".live-card__vs")).toBe("VS");
     expect(text(".live-indicator")).toBe("Live");
@@ -87,7 +57,7 @@ describe("LiveMatchCard", () => {
     { gameStateStr: undefined, bar: "note", shows: "Kestrels won the toss" },
   ])("game state $gameStateStr gives the $bar bar", ({ gameStateStr, bar, shows }) => {
     draw({ match: aMatch({ gameStateStr }) });
-    const bars = host.querySelectorAll(".live-card__bar");
+    const bars = view.host.querySelectorAll(".live-card__bar");
     expect(bars).toHaveLength(1);
     expect(bars[0]?.classList.contains(`live-card__bar--${bar}`)).toBe(true);
     // The locale data decides which space stands before the marker.
@@ -154,7 +124,7 @@ describe("LiveMatchCard", () => {
     act(() => {
       img?.dispatchEvent(new Event("error"));
     });
-    const fallbacks = [...host.querySelectorAll(".live-card__logo--fallback")].map((f) => f.textContent);
+    const fallbacks = [...view.host.querySelectorAll(".live-card__logo--fallback")].map((f) => f.textContent);
     expect(fallbacks).toEqual(["KE", "FA"]);
   });
 });

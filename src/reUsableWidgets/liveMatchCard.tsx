@@ -7,13 +7,14 @@
  * memoised on its record: the live list keeps a record object while its fields are unchanged,
  * so an unchanged card is not drawn again.
  */
-import { type KeyboardEvent, memo, useState } from "react";
+import { type KeyboardEvent, memo } from "react";
 import { Routes } from "../app/routes";
 import { admobInterstititalHelper } from "../constants";
 import { navigator } from "../kit/navigator";
 import * as liveMatchModel from "../models/liveMatchModel";
 import { formatCardDate, formatDate } from "../services/dateFormat";
 import { log } from "../services/log";
+import { TeamLogo } from "./teamLogo";
 import "./liveMatchCard.css";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
@@ -82,39 +83,10 @@ function ForwardArrow() {
   );
 }
 
-function initials(name: string | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
-  const letters = words.length > 1 ? words.slice(0, 2).map((w) => w[0]) : [...(words[0] ?? "").slice(0, 2)];
-  return letters.join("").toUpperCase();
-}
-
-function TeamLogo({ url, name }: { url: string | undefined; name: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (!url || failedUrl === url) {
-    return (
-      <span className="live-card__logo live-card__logo--fallback" aria-hidden="true">
-        {initials(name)}
-      </span>
-    );
-  }
-  return (
-    <img
-      className="live-card__logo"
-      src={url}
-      alt=""
-      width={60}
-      height={60}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
 function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?: string }) {
   return (
     <div className="live-card__team">
-      <TeamLogo url={logo} name={name} />
+      <TeamLogo url={logo} name={name} className="live-card__logo" />
       <p className="live-card__team-text">
         <span className="live-card__team-name">{name}</span>
         {scores !== undefined && (

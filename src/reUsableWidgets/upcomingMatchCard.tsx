@@ -3,13 +3,13 @@
  * the start time. A tap passes through the full-screen ad step and opens the match centre
  * with a copy of the record, so the list's own record is never shared.
  */
-import { useState } from "react";
 import { Routes } from "../app/routes";
 import { admobInterstititalHelper } from "../constants";
 import { navigator } from "../kit/navigator";
 import * as liveMatchModel from "../models/liveMatchModel";
 import { formatDate } from "../services/dateFormat";
 import { log } from "../services/log";
+import { TeamLogo } from "./teamLogo";
 import "./upcomingMatchCard.css";
 
 const vsPicture = `${import.meta.env.BASE_URL}images/vsUpcoming.svg`;
@@ -27,13 +27,13 @@ export function UpcomingMatchCard({ match }: { match: liveMatchModel.LiveMatchLi
       <span className="upcoming-card__competition">{match.competitionTitle ?? ""}</span>
       <span className="upcoming-card__teams">
         <span className="upcoming-card__team upcoming-card__team--a">
-          <TeamLogo url={match.teamaLogoUrl} name={match.teamaName} />
+          <TeamLogo url={match.teamaLogoUrl} name={match.teamaName} className="upcoming-card__logo" />
           <span className="upcoming-card__name">{match.teamaName ?? ""}</span>
         </span>
         <img className="upcoming-card__vs" src={vsPicture} width={40} height={40} alt="versus" />
         <span className="upcoming-card__team upcoming-card__team--b">
           <span className="upcoming-card__name">{match.teambName ?? ""}</span>
-          <TeamLogo url={match.teambLogoUrl} name={match.teambName} />
+          <TeamLogo url={match.teambLogoUrl} name={match.teambName} className="upcoming-card__logo" />
         </span>
       </span>
       <span className="upcoming-card__start">{startTime(match.dateStartIst)}</span>
@@ -50,34 +50,4 @@ function startTime(text: string | undefined): string {
     log("Unreadable match date:", error);
     return "";
   }
-}
-
-function initials(name: string | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
-  const letters = words.length > 1 ? words.slice(0, 2).map((w) => w[0]) : [...(words[0] ?? "").slice(0, 2)];
-  return letters.join("").toUpperCase();
-}
-
-/** A team's logo in a circle; the team's initials stand in when there is none or it fails. */
-function TeamLogo({ url, name }: { url: string | undefined; name: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (!url || failedUrl === url) {
-    return (
-      <span className="upcoming-card__logo upcoming-card__logo--fallback" aria-hidden="true">
-        {initials(name)}
-      </span>
-    );
-  }
-  return (
-    <img
-      className="upcoming-card__logo"
-      src={url}
-      alt=""
-      width={60}
-      height={60}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailedUrl(url)}
-    />
-  );
 }

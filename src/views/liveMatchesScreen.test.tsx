@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveMatchesController } from "../controllers/liveMatchesController";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { type AdPlatform, setAdPlatform } from "../platform/ads";
+import { setAdPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
+import { aHouseCreative, numberedMatch } from "../testing/builders";
+import { FakeAdPlatform } from "../testing/fakeAdPlatform";
+import { type MountedView, mountView } from "../testing/render";
 import { isLiveNow, LiveMatches, NO_LIVE_MATCHES_TEXT } from "./liveMatchesScreen";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
@@ -15,71 +17,37 @@ vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({
   NativeAD: ({ adKey }: { adKey?: string }) => <div className="test-ad" data-key={adKey} />,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
 
-function aMatch(id: string, fields: Partial<LiveMatch> = {}): LiveMatch {
-  return { matchId: id, teamaName: `A${id}`, teambName: `B${id}`, gameStateStr: "Play Ongoing", ...fields };
-}
+/** A list match, not live unless a test says so. */
+const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
+  numberedMatch(id, { gameStateStr: "Play Ongoing", ...fields });
 
-let bannerLoads: { resolve: () => void }[];
-const adPlatform: AdPlatform = {
-  name: "sandbox",
-  initialise: async () => {},
-  loadBanner: () =>
-    new Promise((resolve) => {
-      bannerLoads.push({
-        resolve: () =>
-          resolve({
-            content: {
-              kind: "house",
-              creative: {
-                id: "h1",
-                format: "inline",
-                width: 370,
-                height: 300,
-                headline: "House ad",
-                body: "",
-                imageUrl: "",
-                clickUrl: "",
-              },
-            },
-            release: () => {},
-          }),
-      });
-    }),
-  loadFullScreen: () => Promise.reject({ code: 3, message: "no fill" }),
-};
-
-let root: Root;
-let host: HTMLElement;
+let ads: FakeAdPlatform;
+let view: MountedView;
 
 async function show() {
-  await act(async () => root.render(<LiveMatches />));
+  await view.show(<LiveMatches />);
 }
 
 /** The card ids and ad slots in document order: ["m:1", "ad", "m:2", ...]. */
 function layout(): string[] {
-  return [...host.querySelectorAll(".live-card, .test-ad")].map((el) =>
+  return [...view.host.querySelectorAll(".live-card, .test-ad")].map((el) =>
     el.classList.contains("test-ad") ? "ad" : `m:${el.getAttribute("data-match-id")}`,
   );
 }
 
 beforeEach(() => {
   setLogSink(() => {});
-  bannerLoads = [];
-  setAdPlatform(adPlatform);
+  ads = new FakeAdPlatform();
+  setAdPlatform(ads);
   fetchLiveMatchList.mockReset();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = mountView();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.unmount();
   registry.reset();
   setAdPlatform(undefined);
   setLogSink(undefined, false);
@@ -90,10 +58,10 @@ describe("LiveMatches", () => {
     let answer!: (matches: LiveMatch[]) => void;
     fetchLiveMatchList.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await show();
-    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(view.host.querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => answer([]));
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
-    expect(host.textContent).toContain(NO_LIVE_MATCHES_TEXT);
+    expect(view.host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(view.host.textContent).toContain(NO_LIVE_MATCHES_TEXT);
   });
 
   it("puts ad slots after the cards at positions 3, 11 and 22, never after the first or the last", async () => {
@@ -122,19 +90,28 @@ describe("LiveMatches", () => {
       expect(isLiveNow({ status, gameState })).toBe(live);
       fetchLiveMatchList.mockResolvedValue([aMatch("1", { status, gameState })]);
       await show();
-      expect(host.querySelector(".live-indicator") !== null).toBe(live);
+      expect(view.host.querySelector(".live-indicator") !== null).toBe(live);
     },
   );
 
   it("shows the list banner only once it has loaded, above the cards", async () => {
     fetchLiveMatchList.mockResolvedValue([aMatch("1")]);
     await show();
-    expect(bannerLoads).toHaveLength(1);
-    expect(host.querySelector(".live-matches__banner")).toBeNull();
-    await act(async () => bannerLoads[0]?.resolve());
-    const banner = host.querySelector(".live-matches__banner");
+    expect(ads.bannerLoads).toHaveLength(1);
+    expect(view.host.querySelector(".live-matches__banner")).toBeNull();
+    const creative = {
+      id: "h1",
+      width: 370,
+      height: 300,
+      headline: "House ad",
+      body: "",
+      imageUrl: "",
+      clickUrl: "",
+    };
+    await act(async () => ads.fillBanner(0, aHouseCreative(creative)));
+    const banner = view.host.querySelector(".live-matches__banner");
     expect(banner?.textContent).toContain("House ad");
-    expect(banner?.compareDocumentPosition(host.querySelector(".live-card") as Node)).toBe(
+    expect(banner?.compareDocumentPosition(view.host.querySelector(".live-card") as Node)).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );
   });
@@ -144,7 +121,7 @@ describe("LiveMatches", () => {
     await show();
     const changes: MutationRecord[] = [];
     const observer = new MutationObserver((records) => changes.push(...records));
-    observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(view.host, { subtree: true, childList: true, characterData: true, attributes: true });
     const controller = registry.require(LiveMatchesController);
 
     fetchLiveMatchList.mockResolvedValue([aMatch("1"), aMatch("2")]);

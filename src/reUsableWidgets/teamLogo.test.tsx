@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type MountedView, mountView } from "../testing/render";
+import { initials, TeamLogo } from "./teamLogo";
+
+let view: MountedView;
+
+beforeEach(() => {
+  view = mountView();
+});
+
+afterEach(() => view.unmount());
+
+describe("initials", () => {
+  it.each([
+    { name: "Royal Challengers Bengaluru", shows: "RC" },
+    { name: "  new   zealand  women ", shows: "NZ" },
+    { name: "India", shows: "IN" },
+    { name: "Ó", shows: "Ó" },
+    { name: "", shows: "" },
+    { name: undefined, shows: "" },
+  ])("$name gives $shows", ({ name, shows }) => {
+    expect(initials(name)).toBe(shows);
+  });
+});
+
+describe("TeamLogo", () => {
+  const logo = () => view.host.firstElementChild as HTMLElement;
+
+  it("stands in with the initials for a failed logo, and tries a new address again", () => {
+    view.draw(<TeamLogo url="/logos/a.png" name="Kestrels" className="card__logo" />);
+    expect(logo().tagName).toBe("IMG");
+    expect(logo().className).toBe("team-logo card__logo");
+    act(() => {
+      logo().dispatchEvent(new Event("error"));
+    });
+    expect(logo().tagName).toBe("SPAN");
+    expect(logo().className).toBe("team-logo team-logo--fallback card__logo card__logo--fallback");
+    expect(logo().textContent).toBe("KE");
+
+    view.draw(<TeamLogo url="/logos/b.png" name="Kestrels" className="card__logo" />);
+    expect(logo().getAttribute("src")).toBe("/logos/b.png");
+  });
+});
