@@ -6,6 +6,7 @@
  */
 import type { Format } from "./simulation";
 import type { TeamDef } from "./teams";
+import { venueIn } from "./venues";
 
 export type Category = "international" | "domestic" | "women";
 
@@ -87,13 +88,19 @@ export function buildSchedule(
     if (!t) throw new Error(`no team ${title}`);
     return t;
   };
-  const team = (title: string): TeamSlot => ({ kind: "team", tid: byTitle(title).tid });
   const year = new Date(startTime + IST).getUTCFullYear();
   const comps: CompetitionDef[] = [];
   let mid = 70001;
   const next = () => mid++;
+  const at = (day: number, hours: number, minutes = 0): Placement => ({
+    kind: "at",
+    start: istAt(startTime, day, hours, minutes),
+  });
 
-  // Domestic T20 league: eight franchises, one league round, two playoffs.
+  // Domestic T20 league: eight franchises, one league round, two playoffs. The league is
+  // played round by round, so that no franchise plays twice in a day: the rounds before the
+  // start fill the past days two matches a day, one whole round is played around the start
+  // (four matches at once, of eight different sides), and the last rounds follow.
   {
     const cid = 1201;
     const clubs = teams.filter((t) => t.type === "club" && t.tid < 400);
@@ -104,76 +111,78 @@ export function buildSchedule(
       type: "group",
       teams: clubs.map((c) => c.tid),
     };
-    const pairs = roundRobin(
-      clubs.map((c) => c.tid),
-      shuffleSeed("league"),
-    );
-    const fixtures: FixtureDef[] = [];
-    let n = 0;
-    // Matches played around the start share no team: nobody plays two games at once.
-    const busy = new Set<number>();
-    const add = (placement: Placement, extra: Partial<FixtureDef> = {}) => {
-      if (placement.kind !== "at" || placement.start > startTime - 4 * HOUR) {
-        const free = pairs.findIndex((p, i) => i >= n && !busy.has(p[0]) && !busy.has(p[1]));
-        if (free > n)
-          [pairs[n], pairs[free]] = [pairs[free] as [number, number], pairs[n] as [number, number]];
-        for (const tid of pairs[n] ?? []) busy.add(tid);
-      }
-      const pair = pairs[n] as [number, number];
-      n++;
-      fixtures.push({
-        mid: next(),
-        cid,
-        rid: round.rid,
-        subtitle: `${ordinal(n)} Match`,
-        format: "t20",
-        a: { kind: "team", tid: pair[0] },
-        b: { kind: "team", tid: pair[1] },
-        placement,
-        venueCountry: "in",
-        venueIndex: clubs.findIndex((c) => c.tid === pair[0]),
-        ...extra,
+    const rounds = roundRobinRounds(round.teams, shuffleSeed("league"));
+    const [r1, r2, r3, r4, r5, r6, r7] = rounds as Array<Array<[number, number]>>;
+    const past = [...(r1 ?? []), ...(r2 ?? []), ...(r3 ?? []), ...(r4 ?? []), ...(r5 ?? []).slice(0, 2)];
+    const slots: Array<{ pair: [number, number]; placement: Placement; extra?: Partial<FixtureDef> }> = [];
+    past.forEach((pair, i) => {
+      const day = -10 + Math.floor(i / 2);
+      const evening = i % 2 === 1;
+      slots.push({
+        pair,
+        placement: at(day, evening ? 19 : 15, 30),
+        extra:
+          day === -4 && evening
+            ? { rainAfterDeliveries: 140 }
+            : day === -2 && !evening
+              ? { abandoned: true }
+              : undefined,
       });
-    };
-    for (let day = -10; day <= -1; day++) {
-      add({ kind: "at", start: istAt(startTime, day, 15, 30) }, day === -1 ? { abandoned: true } : {});
-      add(
-        { kind: "at", start: istAt(startTime, day, 19, 30) },
-        day === -4 ? { rainAfterDeliveries: 140 } : {},
-      );
-    }
-    add({ kind: "endedAt", end: startTime - 70 * 60_000 });
-    add({ kind: "inningsBreak" });
-    add({ kind: "chasing", overs: 9 });
-    add({ kind: "at", start: roundUp5(startTime + 20 * 60_000) });
-    for (let day = 1; n < pairs.length; day++) {
-      add({ kind: "at", start: istAt(startTime, day, 15, 30) });
-      if (n < pairs.length) add({ kind: "at", start: istAt(startTime, day, 19, 30) });
-    }
-    const lastDay = 1 + Math.ceil((pairs.length - 24) / 2);
+    });
+    const aroundStart: Placement[] = [
+      { kind: "endedAt", end: startTime - 70 * 60_000 },
+      { kind: "inningsBreak" },
+      { kind: "chasing", overs: 9 },
+      { kind: "at", start: roundUp5(startTime + 20 * 60_000) },
+    ];
+    (r6 ?? []).forEach((pair, i) => {
+      slots.push({ pair, placement: aroundStart[i] as Placement });
+    });
+    const later = [...(r5 ?? []).slice(2), ...(r7 ?? [])];
+    later.forEach((pair, i) => {
+      slots.push({ pair, placement: at(1 + Math.floor(i / 2), i % 2 === 1 ? 19 : 15, 30) });
+    });
+    const lastDay = Math.ceil(later.length / 2);
+    const fixtures: FixtureDef[] = slots.map(({ pair, placement, extra }, i) => ({
+      ...fixture(
+        next(),
+        cid,
+        `${ordinal(i + 1)} Match`,
+        "t20",
+        { kind: "team", tid: pair[0] },
+        { kind: "team", tid: pair[1] },
+        placement,
+        "in",
+        clubs.findIndex((c) => c.tid === pair[0]),
+        round.rid,
+      ),
+      ...extra,
+    }));
     const q1 = next();
-    fixtures.push({
-      mid: q1,
-      cid,
-      subtitle: "Qualifier",
-      format: "t20",
-      a: { kind: "standing", round: 0, position: 1 },
-      b: { kind: "standing", round: 0, position: 2 },
-      placement: { kind: "at", start: istAt(startTime, lastDay + 2, 19, 30) },
-      venueCountry: "in",
-      venueIndex: 0,
-    });
-    fixtures.push({
-      mid: next(),
-      cid,
-      subtitle: "Final",
-      format: "t20",
-      a: { kind: "winnerOf", mid: q1 },
-      b: { kind: "standing", round: 0, position: 3 },
-      placement: { kind: "at", start: istAt(startTime, lastDay + 4, 19, 30) },
-      venueCountry: "in",
-      venueIndex: 1,
-    });
+    fixtures.push(
+      fixture(
+        q1,
+        cid,
+        "Qualifier",
+        "t20",
+        { kind: "standing", round: 0, position: 1 },
+        { kind: "standing", round: 0, position: 2 },
+        at(lastDay + 2, 19, 30),
+        "in",
+        0,
+      ),
+      fixture(
+        next(),
+        cid,
+        "Final",
+        "t20",
+        { kind: "winnerOf", mid: q1 },
+        { kind: "standing", round: 0, position: 3 },
+        at(lastDay + 4, 19, 30),
+        "in",
+        1,
+      ),
+    );
     comps.push({
       cid,
       title: "Premier T20 League",
@@ -188,151 +197,33 @@ export function buildSchedule(
     });
   }
 
-  // International T20 series.
-  {
-    const cid = 1202;
-    const a = "India";
-    const b = "Australia";
-    comps.push(
-      series(cid, `${b} tour of ${a}`, "t20i", "t20", [
-        fixture(
-          next(),
-          cid,
-          "1st T20I",
-          "t20",
-          team(a),
-          team(b),
-          { kind: "at", start: istAt(startTime, -1, 19, 0) },
-          "in",
-          0,
-        ),
-        fixture(
-          next(),
-          cid,
-          "2nd T20I",
-          "t20",
-          team(b),
-          team(a),
-          { kind: "firstInnings", overs: 7 },
-          "in",
-          1,
-        ),
-        fixture(
-          next(),
-          cid,
-          "3rd T20I",
-          "t20",
-          team(a),
-          team(b),
-          { kind: "at", start: istAt(startTime, 3, 19, 0) },
-          "in",
-          2,
-        ),
-      ]),
-    );
-  }
-
-  // International ODI series.
-  {
-    const cid = 1203;
-    const a = "South Africa";
-    const b = "England";
-    comps.push(
-      series(cid, `${b} tour of ${a}`, "odi", "odi", [
-        fixture(
-          next(),
-          cid,
-          "1st ODI",
-          "odi",
-          team(a),
-          team(b),
-          { kind: "at", start: istAt(startTime, -3, 13, 30) },
-          "za",
-          0,
-        ),
-        fixture(next(), cid, "2nd ODI", "odi", team(b), team(a), { kind: "chasing", overs: 15 }, "za", 1),
-        fixture(
-          next(),
-          cid,
-          "3rd ODI",
-          "odi",
-          team(a),
-          team(b),
-          { kind: "at", start: istAt(startTime, 4, 13, 30) },
-          "za",
-          2,
-        ),
-      ]),
-    );
-  }
-
-  // Test series, second Test live on its third day.
-  {
-    const cid = 1204;
-    const a = "Pakistan";
-    const b = "New Zealand";
-    comps.push(
-      series(cid, `${b} tour of ${a}`, "test", "test", [
-        fixture(
-          next(),
-          cid,
-          "1st Test",
-          "test",
-          team(a),
-          team(b),
-          { kind: "endedAt", end: istAt(startTime, -5, 16, 40) },
-          "pk",
-          0,
-        ),
-        fixture(
-          next(),
-          cid,
-          "2nd Test",
-          "test",
-          team(b),
-          team(a),
-          { kind: "testDay", day: 3, intoDayMs: 95 * 60_000 },
-          "pk",
-          1,
-        ),
-      ]),
-    );
-  }
-
+  // Bilateral series around the start: a T20I series live in its second match, an ODI series
+  // chasing in its second match, a Test series with the second Test on its third day, and a
   // Test series whose first Test was drawn yesterday.
-  {
-    const cid = 1205;
-    const a = "West Indies";
-    const b = "Sri Lanka";
-    comps.push(
-      series(cid, `${b} tour of ${a}`, "test", "test", [
-        fixture(
-          next(),
-          cid,
-          "1st Test",
-          "test",
-          team(a),
-          team(b),
-          { kind: "endedAt", end: istAt(startTime, -1, 3, 10), drawn: true },
-          "wi",
-          0,
-        ),
-        fixture(
-          next(),
-          cid,
-          "2nd Test",
-          "test",
-          team(b),
-          team(a),
-          { kind: "at", start: istAt(startTime, 6, 19, 30) },
-          "wi",
-          1,
-        ),
-      ]),
-    );
-  }
+  comps.push(
+    bilateral(1202, byTitle("India"), byTitle("Australia"), "t20", next, [
+      at(-2, 19),
+      { kind: "firstInnings", overs: 7 },
+      at(3, 19),
+    ]),
+    bilateral(1203, byTitle("South Africa"), byTitle("England"), "odi", next, [
+      at(-3, 13, 30),
+      { kind: "chasing", overs: 15 },
+      at(4, 13, 30),
+    ]),
+    bilateral(1204, byTitle("Pakistan"), byTitle("New Zealand"), "test", next, [
+      { kind: "endedAt", end: istAt(startTime, -5, 16, 40) },
+      { kind: "testDay", day: 3, intoDayMs: 95 * 60_000 },
+    ]),
+    bilateral(1205, byTitle("West Indies"), byTitle("Sri Lanka"), "test", next, [
+      { kind: "endedAt", end: istAt(startTime, -1, 3, 10), drawn: true },
+      at(6, 19, 30),
+    ]),
+  );
 
-  // Women's T20 championship: two groups, semi-finals and a final.
+  // Women's T20 championship: two groups of four, semi-finals and a final. Each group plays
+  // a round (two matches, four different sides) a day; group A's last round is played around
+  // the start (one match just ended, one live) and group B's last round starts with it.
   {
     const cid = 1206;
     const women = teams.filter((t) => t.sex === "female");
@@ -350,44 +241,35 @@ export function buildSchedule(
       type: "group",
       teams: women.slice(4, 8).map((t) => t.tid),
     };
-    const fixtures: FixtureDef[] = [];
-    const pa = roundRobin(groupA.teams, shuffleSeed("women-a"));
-    const pb = roundRobin(groupB.teams, shuffleSeed("women-b"));
-    const placements: Placement[] = [
-      { kind: "at", start: istAt(startTime, -5, 14, 0) },
-      { kind: "at", start: istAt(startTime, -5, 18, 0) },
-      { kind: "at", start: istAt(startTime, -4, 14, 0) },
-      { kind: "at", start: istAt(startTime, -4, 18, 0) },
-      { kind: "at", start: istAt(startTime, -3, 14, 0) },
-      { kind: "at", start: istAt(startTime, -3, 18, 0) },
-      { kind: "at", start: istAt(startTime, -2, 14, 0) },
-      { kind: "endedAt", end: startTime - 3 * HOUR },
-      { kind: "firstInnings", overs: 12 },
-      { kind: "at", start: roundUp5(startTime + 25 * 60_000) },
-      { kind: "at", start: istAt(startTime, 2, 14, 0) },
-      { kind: "at", start: istAt(startTime, 2, 18, 0) },
+    const ra = roundRobinRounds(groupA.teams, shuffleSeed("women-a"));
+    const rb = roundRobinRounds(groupB.teams, shuffleSeed("women-b"));
+    const plan: Array<[RoundDef, Array<Array<[number, number]>>, number, Placement, Placement]> = [
+      [groupA, ra, 0, at(-5, 14), at(-5, 18)],
+      [groupB, rb, 0, at(-4, 14), at(-4, 18)],
+      [groupA, ra, 1, at(-3, 14), at(-3, 18)],
+      [groupB, rb, 1, at(-2, 14), at(-2, 18)],
+      [groupA, ra, 2, { kind: "endedAt", end: startTime - 3 * HOUR }, { kind: "firstInnings", overs: 12 }],
+      [groupB, rb, 2, { kind: "at", start: roundUp5(startTime + 25 * 60_000) }, at(2, 18)],
     ];
-    let count = 0;
-    for (let i = 0; i < 6; i++) {
-      for (const [pairs, group] of [
-        [pa, groupA],
-        [pb, groupB],
-      ] as const) {
-        const pair = pairs[i] as [number, number];
-        count++;
-        fixtures.push({
-          mid: next(),
-          cid,
-          rid: group.rid,
-          subtitle: `${ordinal(count)} Match, ${group.name}`,
-          format: "t20",
-          a: { kind: "team", tid: pair[0] },
-          b: { kind: "team", tid: pair[1] },
-          placement: placements[count - 1] as Placement,
-          venueCountry: "ae",
-          venueIndex: count,
-        });
-      }
+    const fixtures: FixtureDef[] = [];
+    for (const [group, rounds, r, ...placements] of plan) {
+      placements.forEach((placement, i) => {
+        const pair = rounds[r]?.[i] as [number, number];
+        fixtures.push(
+          fixture(
+            next(),
+            cid,
+            `${ordinal(fixtures.length + 1)} Match, ${group.name}`,
+            "t20",
+            { kind: "team", tid: pair[0] },
+            { kind: "team", tid: pair[1] },
+            placement,
+            "ae",
+            fixtures.length + 1,
+            group.rid,
+          ),
+        );
+      });
     }
     const sf1 = next();
     const sf2 = next();
@@ -399,7 +281,7 @@ export function buildSchedule(
         "t20",
         { kind: "standing", round: 0, position: 1 },
         { kind: "standing", round: 1, position: 2 },
-        { kind: "at", start: istAt(startTime, 4, 14, 0) },
+        at(4, 14),
         "ae",
         0,
       ),
@@ -410,7 +292,7 @@ export function buildSchedule(
         "t20",
         { kind: "standing", round: 1, position: 1 },
         { kind: "standing", round: 0, position: 2 },
-        { kind: "at", start: istAt(startTime, 4, 18, 0) },
+        at(4, 18),
         "ae",
         1,
       ),
@@ -421,7 +303,7 @@ export function buildSchedule(
         "t20",
         { kind: "winnerOf", mid: sf1 },
         { kind: "winnerOf", mid: sf2 },
-        { kind: "at", start: istAt(startTime, 6, 18, 0) },
+        at(6, 18),
         "ae",
         0,
       ),
@@ -440,7 +322,7 @@ export function buildSchedule(
     });
   }
 
-  // Domestic one-day cup of four state sides.
+  // Domestic one-day cup of four state sides, a round every few days.
   {
     const cid = 1207;
     const sides = teams.filter((t) => t.tid >= 400);
@@ -451,14 +333,14 @@ export function buildSchedule(
       type: "group",
       teams: sides.map((s) => s.tid),
     };
-    const pairs = roundRobin(round.teams, shuffleSeed("cup"));
+    const pairs = roundRobinRounds(round.teams, shuffleSeed("cup")).flat();
     const placements: Placement[] = [
-      { kind: "at", start: istAt(startTime, -7, 4, 0) },
-      { kind: "at", start: istAt(startTime, -5, 4, 0) },
-      { kind: "at", start: istAt(startTime, -2, 4, 0) },
+      at(-7, 4),
+      at(-5, 4),
+      at(-2, 4),
       { kind: "endedAt", end: startTime - 2 * HOUR },
-      { kind: "at", start: istAt(startTime, 3, 4, 0) },
-      { kind: "at", start: istAt(startTime, 5, 4, 0) },
+      at(3, 4),
+      at(5, 4),
     ];
     comps.push({
       cid,
@@ -487,123 +369,196 @@ export function buildSchedule(
     });
   }
 
-  // Women's ODI tri-series a fortnight away.
+  // Women's ODI tri-series in England a fortnight away, in the English morning.
   {
     const cid = 1208;
-    const [w1, w2, w3] = ["India Women", "England Women", "Australia Women"];
+    const [w1, w2, w3] = ["India Women", "England Women", "Australia Women"].map(byTitle) as TeamDef[];
+    const games: Array<[TeamDef, TeamDef, number, number]> = [
+      [w1 as TeamDef, w2 as TeamDef, 12, 0],
+      [w2 as TeamDef, w3 as TeamDef, 14, 1],
+      [w3 as TeamDef, w1 as TeamDef, 16, 0],
+    ];
     comps.push({
-      ...series(cid, "Women's ODI Tri-Series", "odi", "odi", [
-        fixture(
-          next(),
-          cid,
-          "1st ODI",
-          "odi",
-          team(w1 as string),
-          team(w2 as string),
-          { kind: "at", start: istAt(startTime, 12, 9, 30) },
-          "en",
-          0,
+      ...series(
+        cid,
+        "Women's ODI Tri-Series",
+        "odi",
+        "odi",
+        games.map(([a, b, day, venueIndex], i) =>
+          fixture(
+            next(),
+            cid,
+            `${ordinal(i + 1)} ODI`,
+            "odi",
+            { kind: "team", tid: a.tid },
+            { kind: "team", tid: b.tid },
+            { kind: "at", start: localAt(startTime, day, 10, 30, "en") },
+            "en",
+            venueIndex,
+          ),
         ),
-        fixture(
-          next(),
-          cid,
-          "2nd ODI",
-          "odi",
-          team(w2 as string),
-          team(w3 as string),
-          { kind: "at", start: istAt(startTime, 14, 9, 30) },
-          "en",
-          1,
-        ),
-        fixture(
-          next(),
-          cid,
-          "3rd ODI",
-          "odi",
-          team(w3 as string),
-          team(w1 as string),
-          { kind: "at", start: istAt(startTime, 16, 9, 30) },
-          "en",
-          0,
-        ),
-      ]),
+      ),
       category: "women",
       type: "tournament",
       country: "en",
     });
   }
-  comps.push(...rollingSeries(startTime, teams, next));
+  comps.push(...rollingSeries(startTime, teams, comps, next));
   return comps;
+}
+
+/** Length of a match as the schedule gives it (`date_end` minus `date_start`). */
+export const scheduledLength: Record<Format, number> = {
+  t20: 4 * HOUR,
+  odi: 9 * HOUR,
+  test: 4 * DAY + 8 * HOUR,
+};
+
+/** UTC ms of a local wall-clock time at the home ground of a country, on the start's IST date plus `dayOffset`. */
+function localAt(
+  startTime: number,
+  dayOffset: number,
+  hours: number,
+  minutes: number,
+  country: string,
+): number {
+  return istAt(startTime, dayOffset, hours, minutes) + IST - zoneOffsetMs(venueIn(country, 0).timezone);
+}
+
+function zoneOffsetMs(zone: string): number {
+  const m = /^([+-])(\d\d):(\d\d)$/.exec(zone);
+  if (!m) return IST;
+  return (m[1] === "-" ? -1 : 1) * (Number(m[2]) * HOUR + Number(m[3]) * 60_000);
 }
 
 /**
  * Bilateral series that keep the calendar going after the tournaments: every four days from
- * the eighth day on, a men's series (T20Is in the evening, ODIs in the day, by turns) and a
- * women's T20I series, three matches each, for about two months.
+ * the eighth day on, a men's series (T20Is in the evening, ODIs by day, by turns) and a
+ * women's T20I series, three matches each, for about two months, at the home side's local
+ * hours. A side plays only when it is free of every other match (with two days to travel
+ * either side), and two sides meet in one bilateral series at the most.
  */
-function rollingSeries(startTime: number, teams: TeamDef[], nextMid: () => number): CompetitionDef[] {
-  const men = teams.filter((t) => t.type === "country" && t.sex === "male");
-  const women = teams.filter((t) => t.type === "country" && t.sex === "female");
+function rollingSeries(
+  startTime: number,
+  teams: TeamDef[],
+  fixed: CompetitionDef[],
+  nextMid: () => number,
+): CompetitionDef[] {
+  const busy = new Map<number, Array<[number, number]>>();
+  const met = new Set<string>();
+  const pairKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
+  const book = (tid: number, from: number, to: number) => {
+    const list = busy.get(tid) ?? [];
+    list.push([from, to]);
+    busy.set(tid, list);
+  };
+  for (const comp of fixed) {
+    const everyone = comp.rounds.flatMap((r) => r.teams);
+    for (const f of comp.fixtures) {
+      // Matches placed by the simulation are played around the start.
+      const start = f.placement.kind === "at" ? f.placement.start : startTime - scheduledLength[f.format];
+      const end = start + scheduledLength[f.format];
+      const sides = [f.a, f.b].flatMap((slot) => (slot.kind === "team" ? [slot.tid] : everyone));
+      for (const tid of sides) book(tid, start, end);
+    }
+    if (comp.type === "series") {
+      const [f] = comp.fixtures;
+      if (f?.a.kind === "team" && f.b.kind === "team") met.add(pairKey(f.a.tid, f.b.tid));
+    }
+  }
+  const travel = 2 * DAY;
+  const free = (tid: number, from: number, to: number) =>
+    (busy.get(tid) ?? []).every(([s, e]) => e + travel <= from || s >= to + travel);
+  const lastPlayed = (tid: number) => Math.max(0, ...(busy.get(tid) ?? []).map(([, e]) => e));
+
   const out: CompetitionDef[] = [];
   let cid = 1301;
+  const plan = (list: TeamDef[], rotate: number, format: Format, days: number[], hours: [number, number]) => {
+    const rota = list.map((_, i) => list[(i + rotate) % list.length] as TeamDef);
+    // Tentative times at an Indian ground decide who is free; the series is then timed at home.
+    const window = (home: TeamDef) => {
+      const starts = days.map((d) => localAt(startTime, d, hours[0], hours[1], home.country));
+      return [Math.min(...starts), Math.max(...starts) + scheduledLength[format]] as const;
+    };
+    const candidates = rota
+      .filter((t) => free(t.tid, ...window(t)))
+      .sort((x, y) => lastPlayed(x.tid) - lastPlayed(y.tid));
+    for (const home of candidates) {
+      const [from, to] = window(home);
+      const away = candidates.find(
+        (t) => t !== home && free(t.tid, from, to) && !met.has(pairKey(home.tid, t.tid)),
+      );
+      if (!away) continue;
+      met.add(pairKey(home.tid, away.tid));
+      const c = cid++;
+      const comp = bilateral(
+        c,
+        home,
+        away,
+        format,
+        nextMid,
+        days.map((d) => ({ kind: "at", start: localAt(startTime, d, hours[0], hours[1], home.country) })),
+        rotate,
+      );
+      for (const f of comp.fixtures) {
+        const s = (f.placement as { start: number }).start;
+        for (const tid of [home.tid, away.tid]) book(tid, s, s + scheduledLength[format]);
+      }
+      out.push(comp);
+      return;
+    }
+  };
+  const men = teams.filter((t) => t.type === "country" && t.sex === "male");
+  const women = teams.filter((t) => t.type === "country" && t.sex === "female");
   for (let block = 0; block < 14; block++) {
     const day = 8 + block * 4;
     const odi = block % 2 === 1;
-    const pick = (list: TeamDef[], salt: number): [TeamDef, TeamDef] => {
-      const home = list[(block * 5 + salt) % list.length] as TeamDef;
-      const away = list[(block * 5 + salt + 1 + (block % 3)) % list.length] as TeamDef;
-      return [home, away];
-    };
-    const [home, away] = pick(men, 0);
-    const hours = odi ? [9, 30] : [19, 0];
-    const c1 = cid++;
-    out.push(
-      series(
-        c1,
-        `${away.title} tour of ${home.title}`,
-        odi ? "odi" : "t20i",
-        odi ? "odi" : "t20",
-        [0, 1, 3].map((d, i) =>
-          fixture(
-            nextMid(),
-            c1,
-            `${ordinal(i + 1)} ${odi ? "ODI" : "T20I"}`,
-            odi ? "odi" : "t20",
-            { kind: "team", tid: (i % 2 === 0 ? home : away).tid },
-            { kind: "team", tid: (i % 2 === 0 ? away : home).tid },
-            { kind: "at", start: istAt(startTime, day + d, hours[0] as number, hours[1] as number) },
-            home.country,
-            block + i,
-          ),
-        ),
-      ),
+    // A day's rest between one-day internationals; T20Is may follow on the next day.
+    plan(
+      men,
+      block * 5,
+      odi ? "odi" : "t20",
+      odi ? [day, day + 2, day + 4] : [day, day + 1, day + 3],
+      odi ? [10, 0] : [19, 0],
     );
-    const [wHome, wAway] = pick(women, 3);
-    const c2 = cid++;
-    out.push({
-      ...series(
-        c2,
-        `${wAway.title} tour of ${wHome.title.replace(/ Women$/, "")}`,
-        "t20i",
-        "t20",
-        [0, 1, 2].map((d, i) =>
-          fixture(
-            nextMid(),
-            c2,
-            `${ordinal(i + 1)} T20I`,
-            "t20",
-            { kind: "team", tid: (i % 2 === 0 ? wHome : wAway).tid },
-            { kind: "team", tid: (i % 2 === 0 ? wAway : wHome).tid },
-            { kind: "at", start: istAt(startTime, day + 1 + d, 13, 30) },
-            wHome.country,
-            block + i + 1,
-          ),
-        ),
-      ),
-      category: "women",
-    });
+    plan(women, block * 5 + 3, "t20", [day + 1, day + 2, day + 3], [14, 0]);
   }
   return out;
+}
+
+/** A bilateral series at the home side's grounds; the sides take turns to be named first. */
+function bilateral(
+  cid: number,
+  home: TeamDef,
+  away: TeamDef,
+  format: Format,
+  nextMid: () => number,
+  placements: Placement[],
+  venueOffset = 0,
+): CompetitionDef {
+  const label = format === "t20" ? "T20I" : format === "odi" ? "ODI" : "Test";
+  const host = home.title.replace(/ Women$/, "");
+  const comp = series(
+    cid,
+    `${away.title} tour of ${host}`,
+    format === "t20" ? "t20i" : format,
+    format,
+    placements.map((placement, i) => {
+      const [a, b] = i % 2 === 0 ? [home, away] : [away, home];
+      return fixture(
+        nextMid(),
+        cid,
+        `${ordinal(i + 1)} ${label}`,
+        format,
+        { kind: "team", tid: a.tid },
+        { kind: "team", tid: b.tid },
+        placement,
+        home.country,
+        venueOffset + i,
+      );
+    }),
+  );
+  return home.sex === "female" ? { ...comp, category: "women" } : comp;
 }
 
 function series(
@@ -642,21 +597,37 @@ function fixture(
   return { mid, cid, rid, subtitle, format, a, b, placement, venueCountry, venueIndex };
 }
 
-/** Every pairing of the teams once, in an order shuffled by the seed. */
-function roundRobin(tids: number[], seed: number): Array<[number, number]> {
-  const pairs: Array<[number, number]> = [];
-  for (let i = 0; i < tids.length; i++)
-    for (let j = i + 1; j < tids.length; j++)
-      pairs.push(
-        (i + j) % 2 === 0 ? [tids[i] as number, tids[j] as number] : [tids[j] as number, tids[i] as number],
-      );
+/**
+ * Every pairing of the teams once, in rounds in which each team plays once (the circle
+ * method), with the rounds, the matches of a round and who is named first shuffled by the seed.
+ */
+function roundRobinRounds(tids: number[], seed: number): Array<Array<[number, number]>> {
   let s = seed >>> 0;
-  for (let i = pairs.length - 1; i > 0; i--) {
+  const draw = (n: number) => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    const j = s % (i + 1);
-    [pairs[i], pairs[j]] = [pairs[j] as [number, number], pairs[i] as [number, number]];
+    return s % n;
+  };
+  const shuffle = <T>(items: T[]): T[] => {
+    for (let i = items.length - 1; i > 0; i--) {
+      const j = draw(i + 1);
+      [items[i], items[j]] = [items[j] as T, items[i] as T];
+    }
+    return items;
+  };
+  const ring = [...tids];
+  const rounds: Array<Array<[number, number]>> = [];
+  for (let r = 0; r < ring.length - 1; r++) {
+    const round: Array<[number, number]> = [];
+    for (let i = 0; i < ring.length / 2; i++) {
+      const x = ring[i] as number;
+      const y = ring[ring.length - 1 - i] as number;
+      round.push(draw(2) === 0 ? [x, y] : [y, x]);
+    }
+    rounds.push(shuffle(round));
+    // Keep the first team in place and turn the others one step.
+    ring.splice(1, 0, ring.pop() as number);
   }
-  return pairs;
+  return shuffle(rounds);
 }
 
 export function ordinal(n: number): string {

@@ -82,6 +82,11 @@ const zones: Record<string, string> = {
   wi: "-04:00",
   ae: "+04:00",
   en: "+00:00",
+  nz: "+12:00",
+  lk: "+05:30",
+  bd: "+06:00",
+  ie: "+00:00",
+  zw: "+02:00",
 };
 
 /** The n-th ground of a country (wrapping round). */

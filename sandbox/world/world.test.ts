@@ -90,6 +90,51 @@ describe("the world at its start", () => {
   });
 });
 
+describe("the calendar", () => {
+  // The matches placed around the start move with the clock: try the start at several hours (IST).
+  it.each(["2025-03-10T08:00:00Z", "2025-03-09T22:20:00Z", "2025-03-10T13:45:00Z", "2025-03-10T18:30:00Z"])(
+    "from %s, gives no side two matches within sixteen hours and no two competitions one title",
+    (start) => {
+      const world = createWorld({
+        seed: 5,
+        startTime: Date.parse(start),
+        speed: 1,
+        now: () => Date.parse(start),
+      });
+      const length = { t20: 4 * HOUR, odi: 9 * HOUR, test: 104 * HOUR };
+      const lastEnd = new Map<number, { end: number; mid: number }>();
+      const clashes: string[] = [];
+      for (const v of world.views()) {
+        const f = v.fixture;
+        for (const team of [v.teamA, v.teamB]) {
+          if (team.title === "TBA") continue;
+          const before = lastEnd.get(team.tid);
+          if (before && f.start - before.end < 16 * HOUR)
+            clashes.push(`${team.title}: ${before.mid} and ${f.def.mid}`);
+          lastEnd.set(team.tid, { end: f.start + length[f.def.format], mid: f.def.mid });
+        }
+        if (v.teamA.tid === v.teamB.tid && v.teamA.title !== "TBA")
+          clashes.push(`${f.def.mid} against itself`);
+      }
+      expect(clashes).toEqual([]);
+      const titles = world.competitions().map((c) => c.title);
+      expect(new Set(titles).size).toBe(titles.length);
+    },
+  );
+
+  it("starts the internationals at the home ground's own hours", () => {
+    const { world } = worldWithClock();
+    for (const f of world.fixtures()) {
+      if (f.competition.category === "domestic" || f.def.placement.kind !== "at") continue;
+      const [, sign, hh, mm] = /^([+-])(\d\d):(\d\d)$/.exec(f.venue.timezone) ?? [];
+      const offset = (sign === "-" ? -1 : 1) * (Number(hh) * HOUR + Number(mm) * 60_000);
+      const localHour = new Date(f.start + offset).getUTCHours();
+      expect(localHour, `${f.def.mid} at ${f.venue.location}`).toBeGreaterThanOrEqual(9);
+      expect(localHour, `${f.def.mid} at ${f.venue.location}`).toBeLessThanOrEqual(20);
+    }
+  });
+});
+
 describe("determinism", () => {
   it("gives the same replies for the same seed and start, and another world for another seed", async () => {
     const one = worldWithClock(5);

@@ -14,9 +14,10 @@ import {
   type FixtureDef,
   type Placement,
   type RoundDef,
+  scheduledLength,
   type TeamSlot,
 } from "./schedule";
-import { DAY_MS, type Format, MatchSimulation, type Side } from "./simulation";
+import { DAY_MS, MatchSimulation, type Side } from "./simulation";
 import { ballsLeft, inningsCard, type MatchMoment, momentAt, oversText } from "./state";
 import { buildTeams, type TeamDef } from "./teams";
 import { type Venue, venueIn } from "./venues";
@@ -135,8 +136,6 @@ export const TBA_TEAM: TeamDef = {
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-
-const scheduledLength: Record<Format, number> = { t20: 4 * HOUR, odi: 9 * HOUR, test: 4 * DAY_MS + 8 * HOUR };
 
 export function createWorld(options: WorldOptions): World {
   const { seed, startTime, speed, now } = options;
