@@ -71,12 +71,17 @@ export function buildSquad(seed: number, team: TeamDef, birthYearAround: number)
   const pool = namePools[team.pool];
   const given = team.sex === "female" ? pool.women : pool.men;
   const usedNames = new Set<string>();
+  // Family names are not repeated in a squad while the pool has others left.
+  const freeFamilies = [...pool.family];
+  const family = () =>
+    freeFamilies.length > 0
+      ? (freeFamilies.splice(rnd.int(0, freeFamilies.length - 1), 1)[0] as string)
+      : rnd.pick(pool.family);
   const players: PlayerDef[] = layout.map((role, i) => {
     let first = rnd.pick(given);
-    let last = rnd.pick(pool.family);
+    const last = family();
     for (let tries = 0; usedNames.has(`${first} ${last}`) && tries < 20; tries++) {
       first = rnd.pick(given);
-      last = rnd.pick(pool.family);
     }
     usedNames.add(`${first} ${last}`);
     const middle = rnd.chance(0.4) ? rnd.pick(given.filter((g) => g !== first)) : "";

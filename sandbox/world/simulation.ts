@@ -492,8 +492,8 @@ export class MatchSimulation {
     else if (r < 0.95) kind = bowler.bowlerKind === "spin" ? "stumped" : "caught";
     else kind = "caught_bowled";
     const catcher = kind === "caught" && rnd.chance(0.25) ? keeper : rnd.pick(fielders);
-    const b = bowler.shortName.split(" ").slice(1).join(" ") || bowler.shortName;
-    const name = (p: PlayerDef) => p.shortName.split(" ").slice(1).join(" ") || p.shortName;
+    const name = (p: PlayerDef) => scorersName(p, this.bowlingXi());
+    const b = name(bowler);
     switch (kind) {
       case "caught":
         return {
@@ -626,6 +626,12 @@ export class MatchSimulation {
   ): void {
     this.result = { ...r, knownAt: this.clock, endT: this.clock + 5 * min, statusStr };
   }
+}
+
+/** A fielder or bowler as the scorecard names him: the family name, with the initials when a team-mate shares it. */
+export function scorersName(p: PlayerDef, xi: readonly PlayerDef[]): string {
+  const shared = xi.some((x) => x.pid !== p.pid && x.lastName === p.lastName);
+  return shared || p.lastName === "" ? p.shortName : p.lastName;
 }
 
 /** The sub-seed of one delivery: the match's seed, the match and the delivery's number, mixed. */

@@ -183,7 +183,7 @@ export const namePools: Record<NamePool, { men: string[]; women: string[]; famil
     ),
     women: "Chamari Harshitha Kavisha Nilakshi Inoka Oshadi Sugandika Anushka Vishmi Hasini".split(" "),
     family:
-      "Perera Fernando Silva Mendis Jayasuriya Gunathilaka Bandara Rajapaksa Karunaratne Dissanayake Wickramasinghe Herath Madushanka Samarawickrama".split(
+      "Perera Fernando Silva Mendis Jayasuriya Gunathilaka Bandara Rajapaksa Karunaratne Dissanayake Wickramasinghe Herath Madushanka Samarawickrama Weerasinghe Ranasinghe Abeysekera Senanayake".split(
         " ",
       ),
   },
@@ -212,8 +212,9 @@ export const namePools: Record<NamePool, { men: string[]; women: string[]; famil
       " ",
     ),
     women: "Roya Nahida Firuza Shabnam Zarifa".split(" "),
-    family: "Nabi Gurbaz Zadran Omarzai Farooqi Naib Shahidi Janat Ahmad Atal Safi Stanikzai Ashraf".split(
-      " ",
-    ),
+    family:
+      "Nabi Gurbaz Zadran Omarzai Farooqi Naib Shahidi Janat Ahmad Atal Safi Stanikzai Ashraf Wardak Popalzai Durrani Mangal".split(
+        " ",
+      ),
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dataService } from "../data/routes";
-import { createWorld, type World } from "./world";
+import { createWorld, inningsCard, type World } from "./world";
 
 // biome-ignore lint/suspicious/noExplicitAny: replies are read as loose JSON in these tests
 type Reply = any;
@@ -132,6 +132,42 @@ describe("the calendar", () => {
       expect(localHour, `${f.def.mid} at ${f.venue.location}`).toBeGreaterThanOrEqual(9);
       expect(localHour, `${f.def.mid} at ${f.venue.location}`).toBeLessThanOrEqual(20);
     }
+  });
+});
+
+describe("the scorecards", () => {
+  it("name each dismissal's bowler and fielder so that only they fit, and no side repeats a family name", () => {
+    const { world } = worldWithClock();
+    for (const team of world.teams()) {
+      const families = (world.squad(team.tid)?.players ?? []).map((p) => p.lastName);
+      expect(new Set(families).size, team.title).toBe(families.length);
+    }
+    let checked = 0;
+    for (const v of world.views()) {
+      if (!v.sim || !v.moment) continue;
+      for (const totals of v.moment.innings) {
+        const card = inningsCard(v.sim, v.moment, totals.number);
+        const fielding = card?.fieldingXi ?? [];
+        const named = (text: string) =>
+          fielding.filter((p) => p.lastName === text || p.shortName === text).map((p) => p.pid);
+        for (const line of card?.batters ?? []) {
+          const w = line.out;
+          if (!w) continue;
+          checked++;
+          const m =
+            /^(?:c & b (.+)|c (?:†)?(.+) b (.+)|lbw b (.+)|b (.+)|st †(.+) b (.+)|run out \((.+)\))$/.exec(
+              w.howOut,
+            );
+          expect(m, w.howOut).not.toBeNull();
+          const [, cab, caught, caughtBowler, lbw, bowled, keeper, stBowler, runOut] = m ?? [];
+          const bowler = caughtBowler ?? cab ?? lbw ?? bowled ?? stBowler;
+          const fielder = caught ?? keeper ?? runOut;
+          if (bowler) expect(named(bowler), w.howOut).toEqual([w.bowler]);
+          if (fielder) expect(named(fielder), w.howOut).toEqual([w.fielder]);
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
   });
 });
 
