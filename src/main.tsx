@@ -1,12 +1,41 @@
-/** The entry index.html loads: start-up, then the root application. */
-import { createRoot } from "react-dom/client";
-import { ValdoraApp } from "./app/app";
+/**
+ * The entry index.html loads: start-up, then the root application.
+ *
+ * Start-up needs only the platform services, so the entry is small and start-up begins as
+ * soon as it has loaded. The root application (React and the screens) is fetched and
+ * compiled meanwhile, mostly during the launch screen's one-second hold; it is only run, and
+ * so nothing is drawn, once start-up reaches that step.
+ */
 import { main } from "./app/startup";
+import { log } from "./services/log";
+
+const rootApplication = import("./app/app");
+
+/** Shown instead of a blank page when the root application's code could not be loaded. */
+function showLoadFailure(container: HTMLElement): void {
+  const box = document.createElement("div");
+  box.className = "app-load-failure";
+  box.setAttribute("role", "alert");
+  const message = document.createElement("p");
+  message.textContent = "Valdora could not start. Check your connection and try again.";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.textContent = "Try again";
+  retry.addEventListener("click", () => window.location.reload());
+  box.append(message, retry);
+  container.replaceChildren(box);
+}
 
 void main({
   runApp() {
     const container = document.getElementById("root");
     if (!container) throw new Error("index.html has no #root");
-    createRoot(container).render(<ValdoraApp />);
+    rootApplication.then(
+      ({ runValdoraApp }) => runValdoraApp(container),
+      (error: unknown) => {
+        log("root application not loaded:", error);
+        showLoadFailure(container);
+      },
+    );
   },
 });

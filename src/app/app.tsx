@@ -11,6 +11,7 @@ import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
 import "./app.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
+import { createRoot } from "react-dom/client";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
 import { applyBrightness, installThemeStyles } from "../res/theme/theme";
@@ -74,4 +75,9 @@ export function ValdoraApp() {
       <SnackbarHost />
     </>
   );
+}
+
+/** Draws the root application into the page's container; start-up calls this once. */
+export function runValdoraApp(container: HTMLElement): void {
+  createRoot(container).render(<ValdoraApp />);
 }

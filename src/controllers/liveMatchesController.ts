@@ -40,15 +40,24 @@ export function sameFields(a: LiveMatch, b: LiveMatch): boolean {
 
 /**
  * `next` with every record that equals one in `shown` (same match id, same fields) replaced
- * by the shown object; `shown` itself when nothing changed at all.
+ * by the shown object; `shown` itself when nothing changed at all. A reply read from the same
+ * text as before holds the very objects on screen, and costs one identity test per match.
  */
 export function shareUnchanged(
   shown: readonly LiveMatch[],
   next: readonly LiveMatch[],
 ): readonly LiveMatch[] {
+  const count = next.length;
+  let i = 0;
+  if (count === shown.length) {
+    while (i < count && next[i] === shown[i]) i++;
+    if (i === count) return shown;
+  }
   let byId: Map<string | undefined, LiveMatch> | undefined;
-  let same = shown.length === next.length;
-  const merged = next.map((match, i) => {
+  let same = count === shown.length;
+  const merged = next.slice(0, i);
+  for (; i < count; i++) {
+    const match = next[i] as LiveMatch;
     let old = shown[i];
     if (old === undefined || old.matchId !== match.matchId) {
       byId ??= new Map(shown.map((m) => [m.matchId, m]));
@@ -56,9 +65,15 @@ export function shareUnchanged(
     }
     const kept = old !== undefined && sameFields(old, match) ? old : match;
     if (kept !== shown[i]) same = false;
-    return kept;
-  });
+    merged.push(kept);
+  }
   return same ? shown : merged;
+}
+
+function reversed<T>(items: readonly T[]): T[] {
+  const out = new Array<T>(items.length);
+  for (let i = 0, j = items.length - 1; j >= 0; i++, j--) out[i] = items[j] as T;
+  return out;
 }
 
 function screenWidth(): number {
@@ -105,7 +120,7 @@ export class LiveMatchesController extends Controller {
     if (result.length > 0 && this.bannerAd === undefined) this.adLoad();
     if (isLoading) this.isLoading.value = true;
     // The service lists the most recently started match last; the list shows it first.
-    const next = shareUnchanged(this.liveMatches.items, [...result].reverse());
+    const next = shareUnchanged(this.liveMatches.items, reversed(result));
     const changed = next !== this.liveMatches.items;
     if (changed) this.liveMatches.assignAll(next);
     this.isLoading.value = false;

@@ -96,6 +96,30 @@ describe("fetchLiveMatchList over a real socket", () => {
     );
   });
 
+  it("reads a reply again only when its text changed, and never hands out the same list twice", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2)) });
+    const first = await RemoteServices.fetchLiveMatchList();
+    const again = await RemoteServices.fetchLiveMatchList();
+    expect(again).not.toBe(first);
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).toBe(first[1]);
+    // The caller may change its own list without touching the next one.
+    again.reverse();
+    expect((await RemoteServices.fetchLiveMatchList()).map((m) => m.matchId)).toEqual(["1", "2"]);
+
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, "Gulls")) });
+    const changed = await RemoteServices.fetchLiveMatchList();
+    expect(changed[0]).not.toBe(first[0]);
+    expect(changed[1]?.teamaName).toBe("Gulls");
+
+    // A failed reading leaves the last good text in place; it is not taken as the new one.
+    server.on("/data/v2/matches/", { json: okList(anItem(1, 42)) });
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow("expected text");
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, "Gulls")) });
+    expect((await RemoteServices.fetchLiveMatchList())[1]).toBe(changed[1]);
+    expect(server.requests).toHaveLength(6);
+  });
+
   const latin1 = (textValue: string) => Uint8Array.from(textValue, (c) => c.charCodeAt(0));
   const utf8 = (textValue: string) => new TextEncoder().encode(textValue);
   const body = JSON.stringify(okList(anItem(1, "Münster")));

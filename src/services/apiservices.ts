@@ -41,6 +41,9 @@ let cachedTokenId: string | undefined;
 let cachedProfileApiToken: string | undefined;
 let cachedLiveMatchListUrl: string | undefined;
 let sharedClient: HttpClient | undefined;
+let lastLiveReply:
+  | { readonly text: string; readonly matches: readonly liveMatchModel.LiveMatchListItemModel[] }
+  | undefined;
 
 /**
  * The data-service token: the remote configuration's `apiToken`, else the built-in
@@ -77,6 +80,8 @@ export function resetRemoteServicesForTests(): void {
   cachedProfileApiToken = undefined;
   cachedLiveMatchListUrl = undefined;
   sharedClient = undefined;
+  lastLiveReply = undefined;
+  lastParsed = undefined;
 }
 
 // ---- the endpoint catalogue ----
@@ -125,15 +130,27 @@ export class ReplyError extends Error {
   override name = "ReplyError";
 }
 
+// The last address parsed, with the page it was resolved against: the live list asks for the
+// same address every two seconds.
+let lastParsed:
+  | { readonly address: string; readonly page: string | undefined; readonly href: string }
+  | undefined;
+
 /** Parses an address text as a URI; relative addresses resolve against the page. */
 export function parseAddress(address: string): string {
   const page = (globalThis as { location?: { href?: string } }).location?.href;
+  if (lastParsed !== undefined && lastParsed.address === address && lastParsed.page === page) {
+    return lastParsed.href;
+  }
+  let href: string;
   try {
-    return new URL(address, page).href;
+    href = new URL(address, page).href;
   } catch {
     // The address carries a token: it is not repeated in the message.
     throw new HttpError("transport", "not a valid address");
   }
+  lastParsed = { address, page, href };
+  return href;
 }
 
 /** The charset named by a content type, in lower case, or undefined. */
@@ -142,16 +159,28 @@ function charsetOf(contentType: string | undefined): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
+// One decoder per charset label, made at first use (a decoder that is not streaming keeps no
+// state between calls). A label no decoder knows maps to the lenient Latin-1 one.
+const decoders = new Map<string, TextDecoder>();
+
+function decoderFor(label: string): TextDecoder {
+  let decoder = decoders.get(label);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(label, { fatal: true });
+    } catch {
+      // A charset no decoder knows: read it as Latin-1, which accepts every byte.
+      decoder = new TextDecoder("latin1");
+    }
+    decoders.set(label, decoder);
+  }
+  return decoder;
+}
+
 /** Decodes a body by the reply's charset; Latin-1 (as the web defines it) when none is named. */
 export function decodeBody(reply: HttpReply): string {
   const named = charsetOf(reply.headers["content-type"]);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(named ?? "latin1", { fatal: true });
-  } catch {
-    // A charset no decoder knows: read it as Latin-1, which accepts every byte.
-    decoder = new TextDecoder("latin1");
-  }
+  const decoder = decoderFor(named ?? "latin1");
   try {
     return decoder.decode(reply.body);
   } catch {
@@ -177,8 +206,7 @@ async function send(address: string): Promise<HttpReply> {
   }
 }
 
-function parseJson(reply: HttpReply): unknown {
-  const textBody = decodeBody(reply);
+function parseJson(reply: HttpReply, textBody: string = decodeBody(reply)): unknown {
   try {
     return JSON.parse(textBody);
   } catch {
@@ -236,9 +264,20 @@ export const RemoteServices = {
 
   addresses,
 
-  /** The matches being played now, in reply order. */
+  /**
+   * The matches being played now, in reply order. A reply whose text equals the previous
+   * one is not parsed or read again: the list holds the same record objects as before
+   * (records are never changed once read), which also lets the caller see at once that
+   * nothing changed.
+   */
   async fetchLiveMatchList(): Promise<liveMatchModel.LiveMatchListItemModel[]> {
-    return dataReply(await getJson(liveMAtchLIstURl()), ["response", "items"], readMatchItems, noMatches);
+    const reply = await send(liveMAtchLIstURl());
+    const textBody = decodeBody(reply);
+    const last = lastLiveReply;
+    if (last !== undefined && last.text === textBody) return [...last.matches];
+    const matches = dataReply(parseJson(reply, textBody), ["response", "items"], readMatchItems, noMatches);
+    lastLiveReply = { text: textBody, matches };
+    return [...matches];
   },
 
   /** Matches completed yesterday and today, by the device's own dates, in reply order. */
