@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { type AdPlatform, type BannerRequest, setAdPlatform } from "../platform/ads";
+import { setAdPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
+import { numberedMatch } from "../testing/builders";
+import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController, shareUnchanged } from "./liveMatchesController";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
@@ -11,17 +13,9 @@ vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
 
-function aMatch(id: string, fields: Partial<LiveMatch> = {}): LiveMatch {
-  return {
-    matchId: id,
-    teamaName: `A${id}`,
-    teambName: `B${id}`,
-    teamaScores: "10/0",
-    status: 3,
-    gameState: 3,
-    ...fields,
-  };
-}
+/** A live match in play. */
+const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
+  numberedMatch(id, { teamaScores: "10/0", status: 3, gameState: 3, ...fields });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -33,36 +27,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** An ad platform whose banner loads are answered by the test. */
-function fakeAds() {
-  const loads: { request: BannerRequest; answer: ReturnType<typeof deferred<void>> }[] = [];
-  const platform: AdPlatform = {
-    name: "sandbox",
-    initialise: async () => {},
-    loadBanner(request) {
-      const answer = deferred<void>();
-      loads.push({ request, answer });
-      return answer.promise.then(() => ({ content: { kind: "overlay" as const }, release: () => {} }));
-    },
-    loadFullScreen: () => Promise.reject({ code: 3, message: "no fill" }),
-  };
-  return { platform, loads };
-}
-
 const ids = (c: LiveMatchesController) => c.liveMatches.items.map((m) => m.matchId);
 
 /** Lets pending promise callbacks run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-let ads: ReturnType<typeof fakeAds>;
+let ads: FakeAdPlatform;
 
 beforeEach(() => {
   setLogSink(() => {});
   vi.useFakeTimers();
   fetchLiveMatchList.mockReset();
   fetchLiveMatchList.mockResolvedValue([]);
-  ads = fakeAds();
-  setAdPlatform(ads.platform);
+  ads = new FakeAdPlatform();
+  setAdPlatform(ads);
 });
 
 afterEach(() => {
@@ -184,17 +162,17 @@ describe("LiveMatchesController", () => {
     try {
       const controller = registry.put(new LiveMatchesController());
       await settle();
-      expect(ads.loads).toHaveLength(0);
+      expect(ads.bannerLoads).toHaveLength(0);
 
       fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
       await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 3);
-      expect(ads.loads).toHaveLength(1);
-      expect(ads.loads[0]?.request).toMatchObject({ width: 370, height: 300 });
+      expect(ads.bannerLoads).toHaveLength(1);
+      expect(ads.bannerLoads[0]?.request).toMatchObject({ width: 370, height: 300 });
       expect(controller.isAdLoaded).toBe(false);
 
       const redraws = vi.fn();
       controller.subscribe(redraws);
-      ads.loads[0]?.answer.resolve();
+      ads.fillBanner(0);
       await settle();
       expect(controller.isAdLoaded).toBe(true);
       expect(redraws).toHaveBeenCalled();
@@ -207,11 +185,11 @@ describe("LiveMatchesController", () => {
     fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
     const controller = registry.put(new LiveMatchesController());
     await settle();
-    ads.loads[0]?.answer.reject({ code: 3, message: "no fill" });
+    ads.failBanner(0);
     await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 3);
     expect(controller.isAdLoaded).toBe(false);
     expect(controller.bannerAd).toBeDefined();
-    expect(ads.loads).toHaveLength(1);
+    expect(ads.bannerLoads).toHaveLength(1);
   });
 
   it("stops its timer when it is removed from the registry", async () => {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { type HttpClient, installHttpOverrides } from "../platform/http";
+import { installHttpOverrides } from "../platform/http";
 import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
+import { numberedMatch } from "../testing/builders";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { MatchesResultController, RESULTS_REFRESH_PERIOD_MS } from "./resultMatchesController";
 
-const aMatch = (id: number): liveMatchModel.LiveMatchListItemModel => ({ matchId: String(id) });
 const ids = (c: MatchesResultController) => c.recentMatches.items.map((m) => m.matchId);
+/** The date range a results address asks for. */
+const dateRange = (url: string) => new URL(url).searchParams.get("date") ?? "";
 
 /** Lets the pending fetch promises run their continuations. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -26,8 +29,8 @@ afterEach(() => {
 describe("MatchesResultController", () => {
   it("fetches at start and every 25 seconds, keeping the service's order", async () => {
     const replies = [
-      [aMatch(1), aMatch(2), aMatch(3)],
-      [aMatch(3), aMatch(1)],
+      [numberedMatch(1), numberedMatch(2), numberedMatch(3)],
+      [numberedMatch(3), numberedMatch(1)],
     ];
     const fetch = vi
       .spyOn(RemoteServices, "fetchRecentMatchList")
@@ -48,7 +51,7 @@ describe("MatchesResultController", () => {
 
   it("keeps the list when a fetch fails and empties it for a reply that is not ok", async () => {
     const replies: Array<liveMatchModel.LiveMatchListItemModel[] | Error> = [
-      [aMatch(1)],
+      [numberedMatch(1)],
       new Error("offline"),
       [],
     ];
@@ -86,39 +89,23 @@ describe("MatchesResultController", () => {
   });
 
   it("asks for yesterday and today by the device clock, moving on at midnight", async () => {
-    const requested: string[] = [];
-    const client: HttpClient = {
-      async get(url) {
-        requested.push(new URL(url).searchParams.get("date") ?? "");
-        const body = new TextEncoder().encode(JSON.stringify({ status: "ok", response: { items: [] } }));
-        return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body };
-      },
-    };
-    installHttpOverrides({ createHttpClient: () => client });
+    const asked = answerRequests(() => jsonReply({ status: "ok", response: { items: [] } }));
     vi.stubGlobal("location", { href: "http://localhost/" });
     // Ten seconds before local midnight: the next tick falls on 10 March 2024.
     vi.setSystemTime(new Date(2024, 2, 9, 23, 59, 50));
     registry.put(new MatchesResultController());
     await settle();
     await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS);
-    expect(requested).toEqual(["2024-03-08_2024-03-09", "2024-03-09_2024-03-10"]);
+    expect(asked.map(dateRange)).toEqual(["2024-03-08_2024-03-09", "2024-03-09_2024-03-10"]);
     vi.unstubAllGlobals();
   });
 
   it("takes yesterday as the calendar day before, also on a day the clocks change", async () => {
-    const asked: string[] = [];
-    const client: HttpClient = {
-      async get(url) {
-        asked.push(new URL(url).searchParams.get("date") ?? "");
-        const body = new TextEncoder().encode(JSON.stringify({ status: "ok", response: { items: [] } }));
-        return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body };
-      },
-    };
-    installHttpOverrides({ createHttpClient: () => client });
+    const asked = answerRequests(() => jsonReply({ status: "ok", response: { items: [] } }));
     vi.stubGlobal("location", { href: "http://localhost/" });
     // 23:30 local on 3 November 2024, when New York's clocks went back an hour that morning.
     await RemoteServices.fetchRecentMatchList(new Date(2024, 10, 3, 23, 30));
-    expect(asked).toEqual(["2024-11-02_2024-11-03"]);
+    expect(asked.map(dateRange)).toEqual(["2024-11-02_2024-11-03"]);
     vi.unstubAllGlobals();
   });
 });

@@ -4,17 +4,12 @@ import type * as liveMatchModel from "../models/liveMatchModel";
 import type * as paginationModel from "../models/paginationModel";
 import { installHttpOverrides } from "../platform/http";
 import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
+import { numberedMatch } from "../testing/builders";
+import { answerRequests, textReply } from "../testing/fakeHttpClient";
 import { UpcomingMatchesController } from "./upcomingMatchesController";
 
-const aMatch = (
-  id: number,
-  teamaName = `A${id}`,
-  teambName = `B${id}`,
-): liveMatchModel.LiveMatchListItemModel => ({
-  matchId: String(id),
-  teamaName,
-  teambName,
-});
+const aMatch = (id: number, teamaName = `A${id}`, teambName = `B${id}`) =>
+  numberedMatch(id, { teamaName, teambName });
 
 const aPage = (
   matches: liveMatchModel.LiveMatchListItemModel[],
@@ -98,16 +93,9 @@ describe("UpcomingMatchesController over the data service", () => {
   const okPage = JSON.stringify({ status: "ok", response: { items: [item(1), item(2)], total_pages: 2 } });
 
   function replyWith(...bodies: string[]) {
-    const requested: string[] = [];
-    installHttpOverrides({
-      createHttpClient: () => ({
-        async get(url) {
-          requested.push(url);
-          const body = new TextEncoder().encode(bodies.shift() ?? "");
-          return { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body };
-        },
-      }),
-    });
+    const requested = answerRequests(() =>
+      textReply(200, bodies.shift() ?? "", { "content-type": "application/json; charset=utf-8" }),
+    );
     vi.stubGlobal("location", { href: "http://localhost/" });
     return requested;
   }

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { act, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { afterEach, expect, it } from "vitest";
+import { mountView } from "../testing/render";
 import { Controller } from "./controller";
 import { type HistoryLike, ScreenNavigator, setNavigator } from "./navigator";
 import { Observable } from "./observable";
 import { ScreenStack, useController, useObservable, useRouteArguments } from "./react";
 import { registry } from "./registry";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class DetailController extends Controller {
   static closed = 0;
@@ -79,10 +77,9 @@ it("keeps the home mounted under a pushed screen and closes the screen's control
   const nav = new ScreenNavigator(history, registry);
   history.onPop = (s) => nav.onPopState(s);
   setNavigator(nav);
-  const host = document.createElement("div");
-  document.body.append(host);
-  const root = createRoot(host);
-  await act(async () => root.render(<ScreenStack home={<Home />} routes={routes} />));
+  const view = mountView();
+  const host = view.host;
+  await view.show(<ScreenStack home={<Home />} routes={routes} />);
 
   const home = () => host.querySelector("#home") as HTMLButtonElement;
   await act(async () => home().click());
@@ -111,5 +108,5 @@ it("keeps the home mounted under a pushed screen and closes the screen's control
     nav.push("detail", {});
   });
   expect(nav.entries).toHaveLength(0);
-  await act(async () => root.unmount());
+  view.unmount();
 });

@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from "vitest";
+import { answerRequests, textReply } from "../testing/fakeHttpClient";
 import { sandboxAdPlatform } from "./ads.sandbox";
 import { type HttpReply, installHttpOverrides } from "./http";
 
@@ -13,29 +14,13 @@ const creative = {
   clickUrl: "https://example.com/quiz",
 };
 
-function reply(status: number, body = ""): HttpReply {
-  return { status, headers: {}, body: new TextEncoder().encode(body) };
-}
-
 /** Answers every request with `answer` and remembers the addresses asked for. */
-function serve(answer: HttpReply | Error): string[] {
-  const asked: string[] = [];
-  installHttpOverrides({
-    createHttpClient: () => ({
-      get: async (url: string) => {
-        asked.push(url);
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
-    }),
-  });
-  return asked;
-}
+const serve = (answer: HttpReply | Error) => answerRequests(() => answer);
 
 afterEach(() => installHttpOverrides(undefined));
 
 it("asks the fill address for the format and width and hands the creative to the page", async () => {
-  const asked = serve(reply(200, JSON.stringify(creative)));
+  const asked = serve(textReply(200, JSON.stringify(creative)));
   const banner = await sandboxAdPlatform.loadBanner({
     format: "inline",
     width: 370,
@@ -52,10 +37,10 @@ it("asks the fill address for the format and width and hands the creative to the
 });
 
 it.each([
-  ["no fill (204)", reply(204), "no fill"],
-  ["a server error", reply(500, "oops"), "ad request failed with status 500"],
-  ["a reply that is not JSON", reply(200, "<html>"), "Unexpected token"],
-  ["a reply without an id", reply(200, '{"headline":"x"}'), "invalid ad reply"],
+  ["no fill (204)", textReply(204), "no fill"],
+  ["a server error", textReply(500, "oops"), "ad request failed with status 500"],
+  ["a reply that is not JSON", textReply(200, "<html>"), "Unexpected token"],
+  ["a reply without an id", textReply(200, '{"headline":"x"}'), "invalid ad reply"],
   ["no connection", new Error("connection refused"), "connection refused"],
 ])("%s is a failed load", async (_, answer, message) => {
   serve(answer);
@@ -72,7 +57,7 @@ it.each([
   ["javascript:alert(1)", ""],
   ["data:image/svg+xml,<svg/>", ""],
 ])("keeps the picture address %s as %j", async (imageUrl, kept) => {
-  serve(reply(200, JSON.stringify({ ...creative, imageUrl })));
+  serve(textReply(200, JSON.stringify({ ...creative, imageUrl })));
   const banner = await sandboxAdPlatform.loadBanner({
     format: "banner",
     width: 320,

@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type {
-  AdError,
-  AdPlatform,
-  BannerRequest,
-  FullScreenAd,
-  FullScreenCallbacks,
-  FullScreenFormat,
-  LoadedBanner,
-} from "../platform/ads";
+import type { FullScreenAd, FullScreenCallbacks, FullScreenFormat } from "../platform/ads";
 import { setAdPlatform } from "../platform/ads";
 import { settings } from "../settings";
+import { FakeAdPlatform, noFill } from "../testing/fakeAdPlatform";
 import { AdMobRewardHelper, AdMobService } from "./admob_services";
 import { setLogSink } from "./log";
-
-interface Deferred<T> {
-  resolve(value: T): void;
-  reject(error: AdError): void;
-}
 
 class FakeAd implements FullScreenAd {
   callbacks: FullScreenCallbacks | undefined;
@@ -32,38 +20,17 @@ class FakeAd implements FullScreenAd {
   }
 }
 
-/** A platform whose loads wait until the test answers them. */
-class FakePlatform implements AdPlatform {
-  readonly name = "sandbox";
-  readonly fullScreenLoads: { format: FullScreenFormat; adUnitId: string; answer: Deferred<FullScreenAd> }[] =
-    [];
-  readonly bannerLoads: { request: BannerRequest; answer: Deferred<LoadedBanner> }[] = [];
-  async initialise(): Promise<void> {}
-  loadBanner(request: BannerRequest): Promise<LoadedBanner> {
-    return new Promise((resolve, reject) => this.bannerLoads.push({ request, answer: { resolve, reject } }));
-  }
-  loadFullScreen(request: { format: FullScreenFormat; adUnitId: string }): Promise<FullScreenAd> {
-    return new Promise((resolve, reject) =>
-      this.fullScreenLoads.push({ ...request, answer: { resolve, reject } }),
-    );
-  }
-  loads(format: FullScreenFormat) {
-    return this.fullScreenLoads.filter((l) => l.format === format);
-  }
-}
-
-const noFill: AdError = { code: 3, message: "no fill" };
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-let platform: FakePlatform;
+let platform: FakeAdPlatform;
 let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-03-01T10:00:00Z"));
-  platform = new FakePlatform();
+  platform = new FakeAdPlatform();
   setAdPlatform(platform);
   lines = [];
   setLogSink((l) => lines.push(l));
