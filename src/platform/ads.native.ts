@@ -17,11 +17,10 @@ import type {
   BannerEvents,
   BannerRequest,
   FullScreenAd,
-  FullScreenCallbacks,
   FullScreenRequest,
   LoadedBanner,
 } from "./ads";
-import { toAdError } from "./ads";
+import { singleShowAd, toAdError } from "./ads";
 
 type AdMobModule = typeof import("@capacitor-community/admob");
 
@@ -147,48 +146,36 @@ async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd>
   if (request.format === "rewarded") await m.AdMob.prepareRewardVideoAd(options);
   else await m.AdMob.prepareInterstitial(options);
 
-  let used = false;
-  return {
-    format: request.format,
-    show(callbacks: FullScreenCallbacks): void {
-      if (used) {
-        callbacks.onFailedToShow({ code: -1, message: "ad already shown" });
-        return;
-      }
-      used = true;
-      const handles: Promise<PluginListenerHandle>[] = [];
-      const stop = () => {
-        for (const h of handles) void h.then((x) => x.remove());
-      };
+  return singleShowAd(request.format, (callbacks) => {
+    const handles: Promise<PluginListenerHandle>[] = [];
+    const stop = () => {
+      for (const h of handles) void h.then((x) => x.remove());
+    };
+    handles.push(
+      listen(names.dismissed, () => {
+        stop();
+        callbacks.onDismissed();
+      }),
+      listen(names.failedToShow, (e: AdError) => {
+        stop();
+        callbacks.onFailedToShow(toAdError(e));
+      }),
+    );
+    if (names.rewarded) {
       handles.push(
-        listen(names.dismissed, () => {
-          stop();
-          callbacks.onDismissed();
-        }),
-        listen(names.failedToShow, (e: AdError) => {
-          stop();
-          callbacks.onFailedToShow(toAdError(e));
-        }),
+        listen(names.rewarded, (r: { type: string; amount: number }) => callbacks.onRewarded?.(r)),
       );
-      if (names.rewarded) {
-        handles.push(
-          listen(names.rewarded, (r: { type: string; amount: number }) => callbacks.onRewarded?.(r)),
-        );
-      }
-      Promise.all(handles)
-        .then(async () => {
-          if (request.format === "rewarded") await m.AdMob.showRewardVideoAd();
-          else await m.AdMob.showInterstitial();
-        })
-        .catch((e: unknown) => {
-          stop();
-          callbacks.onFailedToShow(toAdError(e));
-        });
-    },
-    release(): void {
-      used = true;
-    },
-  };
+    }
+    Promise.all(handles)
+      .then(async () => {
+        if (request.format === "rewarded") await m.AdMob.showRewardVideoAd();
+        else await m.AdMob.showInterstitial();
+      })
+      .catch((e: unknown) => {
+        stop();
+        callbacks.onFailedToShow(toAdError(e));
+      });
+  });
 }
 
 export const nativeAdPlatform = {

@@ -9,12 +9,11 @@ import type {
   AdPlatform,
   BannerRequest,
   FullScreenAd,
-  FullScreenCallbacks,
   FullScreenRequest,
   HouseCreative,
   LoadedBanner,
 } from "./ads";
-import { toAdError } from "./ads";
+import { singleShowAd, toAdError } from "./ads";
 import { type HttpReply, httpClientFactory } from "./http";
 
 function fillAddress(format: string, width?: number): string {
@@ -94,28 +93,21 @@ async function loadBanner(request: BannerRequest): Promise<LoadedBanner> {
 
 async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd> {
   const creative = await fetchCreative(request.format);
-  let used = false;
   let close: (() => void) | undefined;
-  return {
-    format: request.format,
-    show(callbacks: FullScreenCallbacks): void {
-      if (used) {
-        callbacks.onFailedToShow({ code: -1, message: "ad already shown" });
-        return;
-      }
-      used = true;
+  return singleShowAd(
+    request.format,
+    (callbacks) => {
       import("../reUsableWidgets/houseAdsOverlay")
         .then(({ presentHouseAd }) => {
           close = presentHouseAd(creative, request.format, callbacks);
         })
         .catch((e: unknown) => callbacks.onFailedToShow(toAdError(e)));
     },
-    release(): void {
-      used = true;
+    () => {
       close?.();
       close = undefined;
     },
-  };
+  );
 }
 
 export const sandboxAdPlatform = {

@@ -99,6 +99,34 @@ export function toAdError(reason: unknown): AdError {
   return { code: 0, message: String(reason) };
 }
 
+/**
+ * A loaded full-screen ad that shows at most once: `present` draws it with the callbacks of
+ * its one show; a second show, or a show after `release`, fails with "ad already shown".
+ * `release` also runs `dispose`, which takes the ad off the screen where it is still shown.
+ */
+export function singleShowAd(
+  format: FullScreenFormat,
+  present: (callbacks: FullScreenCallbacks) => void,
+  dispose: () => void = () => {},
+): FullScreenAd {
+  let used = false;
+  return {
+    format,
+    show(callbacks) {
+      if (used) {
+        callbacks.onFailedToShow({ code: -1, message: "ad already shown" });
+        return;
+      }
+      used = true;
+      present(callbacks);
+    },
+    release() {
+      used = true;
+      dispose();
+    },
+  };
+}
+
 let current: AdPlatform | undefined;
 
 /** The ad platform of this build, chosen on first use. */
