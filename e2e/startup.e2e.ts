@@ -1,8 +1,9 @@
+import type { Page } from "@playwright/test";
 import { sandboxKeys } from "../sandbox/config";
-import { expect, test } from "./fixtures";
+import { expect, openHome, test } from "./fixtures";
 
 /** Records, in the page, when the launch overlay goes and when the store document arrived. */
-async function watchLaunchScreen(page: import("@playwright/test").Page): Promise<void> {
+async function watchLaunchScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __launchRemovedAt?: number };
     new MutationObserver((_, observer) => {
@@ -15,7 +16,7 @@ async function watchLaunchScreen(page: import("@playwright/test").Page): Promise
 }
 
 /** Replaces the Notification API with one that records what the app shows. */
-async function recordNotifications(page: import("@playwright/test").Page): Promise<void> {
+async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: { title: string; body: string; tag: string }[] = [];
     (window as unknown as { __shown: typeof shown }).__shown = shown;
@@ -32,6 +33,16 @@ async function recordNotifications(page: import("@playwright/test").Page): Promi
     }
     Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
   });
+}
+
+/** The tokens the page's data requests carry (the path where one carries none). */
+function watchDataTokens(page: Page): Set<string> {
+  const tokens = new Set<string>();
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/data/v2/")) tokens.add(url.searchParams.get("token") ?? url.pathname);
+  });
+  return tokens;
 }
 
 test("the launch screen stays one second after the configuration read, then the home opens", async ({
@@ -63,38 +74,33 @@ test("the launch screen stays one second after the configuration read, then the 
   await saveScreenshot("after-launch");
 });
 
-test("the data requests carry the remote token when the document holds one", async ({ page, sandbox }) => {
-  const tokens = new Set<string>();
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith("/data/v2/")) tokens.add(url.searchParams.get("token") ?? url.pathname);
+for (const { title, document, token } of [
+  {
+    title: "the data requests carry the remote token when the document holds one",
+    document: true,
+    token: sandboxKeys.remoteDataToken,
+  },
+  {
+    title: "without the document the fallback token is used",
+    document: false,
+    token: sandboxKeys.fallbackDataToken,
+  },
+]) {
+  test(title, async ({ page, sandbox, appSetting }) => {
+    if (!document) await appSetting.set(null);
+    const tokens = watchDataTokens(page);
+    await openHome(page, sandbox.url);
+    await expect.poll(() => tokens.size).toBeGreaterThan(0);
+    expect([...tokens]).toEqual([token]);
   });
-  await page.goto(sandbox.url);
-  await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => tokens.size).toBeGreaterThan(0);
-  expect([...tokens]).toEqual([sandboxKeys.remoteDataToken]);
-});
-
-test("without the document the fallback token is used", async ({ page, sandbox, appSetting }) => {
-  await appSetting.set(null);
-  const tokens = new Set<string>();
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith("/data/v2/")) tokens.add(url.searchParams.get("token") ?? url.pathname);
-  });
-  await page.goto(sandbox.url);
-  await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => tokens.size).toBeGreaterThan(0);
-  expect([...tokens]).toEqual([sandboxKeys.fallbackDataToken]);
-});
+}
 
 test("an unreachable store on the first launch still leaves the launch screen and opens the home", async ({
   page,
   sandbox,
 }) => {
   await page.route("**/store/**", (route) => route.abort("internetdisconnected"));
-  await page.goto(sandbox.url);
-  await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
+  await openHome(page, sandbox.url);
   await expect(page.locator("#launch-screen")).toHaveCount(0);
 });
 
@@ -103,8 +109,7 @@ test("push messages become notifications: Android ones in the foreground, every 
   sandbox,
 }) => {
   await recordNotifications(page);
-  await page.goto(sandbox.url);
-  await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
+  await openHome(page, sandbox.url);
   const shown = () => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
 
   // The stream is open once the first message gets through.
