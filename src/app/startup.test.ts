@@ -15,25 +15,10 @@ import type { RemoteStore, StoreData } from "../platform/remoteStore";
 import { resetRemoteServicesForTests, tokenId } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { settings } from "../settings";
+import { deferred } from "../testing/deferred";
 import { getAppConfig, main, type StartupServices } from "./startup";
 
 const never = <T>() => new Promise<T>(() => {});
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Fake platform services that write every call (and the end of every awaited one) into `calls`. */
 function fakeStartup(options: {

@@ -5,6 +5,7 @@ import { setAdPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { numberedMatch } from "../testing/builders";
+import { deferred } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController, shareUnchanged } from "./liveMatchesController";
 
@@ -16,16 +17,6 @@ const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
 /** A live match in play. */
 const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
   numberedMatch(id, { teamaScores: "10/0", status: 3, gameState: 3, ...fields });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ids = (c: LiveMatchesController) => c.liveMatches.items.map((m) => m.matchId);
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, useState } from "react";
 import { afterEach, expect, it } from "vitest";
+import { memoryHistory } from "../testing/memoryHistory";
 import { mountView } from "../testing/render";
 import { Controller } from "./controller";
-import { type HistoryLike, ScreenNavigator, setNavigator } from "./navigator";
+import { ScreenNavigator, setNavigator } from "./navigator";
 import { Observable } from "./observable";
 import { ScreenStack, useController, useObservable, useRouteArguments } from "./react";
 import { registry } from "./registry";
@@ -42,29 +43,6 @@ const routes = {
     readArgs: (a: Record<string, unknown>) => (typeof a.id === "string" ? { id: a.id } : undefined),
   },
 };
-
-function memoryHistory(): HistoryLike & { onPop?: (s: unknown) => void } {
-  const entries: unknown[] = [null];
-  let i = 0;
-  const h = {
-    onPop: undefined as ((s: unknown) => void) | undefined,
-    get state() {
-      return entries[i];
-    },
-    pushState(s: unknown) {
-      entries.splice(i + 1);
-      entries.push(s);
-      i++;
-    },
-    replaceState(s: unknown) {
-      entries[i] = s;
-    },
-    back() {
-      if (i > 0) h.onPop?.(entries[--i]);
-    },
-  };
-  return h;
-}
 
 afterEach(() => {
   registry.reset();

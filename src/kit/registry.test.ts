@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryHistory } from "../testing/memoryHistory";
 import { Controller } from "./controller";
-import { type HistoryLike, ScreenNavigator } from "./navigator";
+import { ScreenNavigator } from "./navigator";
 import { Registry } from "./registry";
 
 class Recorder extends Controller {
@@ -34,35 +35,6 @@ class Poller extends Controller {
 
 class Other extends Controller {}
 
-/** An in-memory history with popstate delivered to the navigator, like a browser's. */
-function fakeHistory(): HistoryLike & { onPop?: (state: unknown) => void; depth: number } {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const h = {
-    onPop: undefined as ((state: unknown) => void) | undefined,
-    get state() {
-      return entries[index];
-    },
-    get depth() {
-      return index;
-    },
-    pushState(state: unknown) {
-      entries.splice(index + 1);
-      entries.push(structuredClone(state));
-      index++;
-    },
-    replaceState(state: unknown) {
-      entries[index] = structuredClone(state);
-    },
-    back() {
-      if (index === 0) return;
-      index--;
-      h.onPop?.(entries[index]);
-    },
-  };
-  return h;
-}
-
 afterEach(() => {
   Recorder.events = [];
   vi.useRealTimers();
@@ -89,7 +61,7 @@ describe("registry", () => {
 
   it("removes a pushed screen's controllers when the screen closes, and keeps the home's", () => {
     const registry = new Registry();
-    const history = fakeHistory();
+    const history = memoryHistory();
     const nav = new ScreenNavigator(history, registry);
     history.onPop = (s) => nav.onPopState(s);
 
@@ -128,7 +100,7 @@ describe("registry", () => {
 
 describe("screen stack", () => {
   it("rebuilds the stack from the history entry after a reload, arguments included", () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const first = new ScreenNavigator(history, new Registry());
     first.push("seriesDetails", { cid: "12", seriesName: "Cup", seriesYear: "2026" });
     first.push("matchDetails", { match: { matchId: "7" } });
@@ -140,7 +112,7 @@ describe("screen stack", () => {
   });
 
   it("pops one screen per back and never pops the home", () => {
-    const history = fakeHistory();
+    const history = memoryHistory();
     const nav = new ScreenNavigator(history, new Registry());
     history.onPop = (s) => nav.onPopState(s);
     nav.push("a");
@@ -154,7 +126,7 @@ describe("screen stack", () => {
 
   it("dismisses a screen in place, closing its scope", () => {
     const registry = new Registry();
-    const history = fakeHistory();
+    const history = memoryHistory();
     const nav = new ScreenNavigator(history, registry);
     const entry = nav.push("matchDetails", {});
     registry.put(new Recorder("orphan"));
