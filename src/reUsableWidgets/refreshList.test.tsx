@@ -186,6 +186,77 @@ describe("RefreshList", () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  describe("after a load, with the end still in view", () => {
+    let frames: Map<number, FrameRequestCallback>;
+    beforeEach(() => {
+      frames = new Map();
+      let lastId = 0;
+      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+        frames.set(++lastId, callback);
+        return lastId;
+      });
+      vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+    });
+    const nextFrame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const frame of due) frame(0);
+      });
+    /** The end of the list this far below the bottom of the box (negative: inside it). */
+    const endAt = (belowBottom: number) => {
+      const box = scroller();
+      const sentinel = host.querySelector(".refresh-list__sentinel") as HTMLElement;
+      box.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect;
+      sentinel.getBoundingClientRect = () =>
+        ({ top: 800 + belowBottom, bottom: 800 + belowBottom }) as DOMRect;
+    };
+    const startLoadAtEnd = () => {
+      setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
+      act(() => button("Load more")?.click());
+      expect(onLoading).toHaveBeenCalledTimes(1);
+    };
+
+    it.each([
+      { name: "a short page leaves the end in view", grownTo: 2300, endBelow: -100, loads: 2 },
+      { name: "the end is within the look-ahead", grownTo: 2300, endBelow: 250, loads: 2 },
+      { name: "the page pushed the end out of reach", grownTo: 3000, endBelow: 900, loads: 1 },
+      // The live list answers at once and refetches in place: no loop at its end.
+      { name: "the load added nothing", grownTo: 2000, endBelow: -100, loads: 1 },
+    ])(
+      "asks again once the new items are laid out only when needed: $name",
+      ({ grownTo, endBelow, loads }) => {
+        const state = new RefreshState({ initialRefresh: false });
+        draw(state);
+        startLoadAtEnd();
+        setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: grownTo });
+        endAt(endBelow);
+        act(() => state.report("loadComplete"));
+        expect(onLoading).toHaveBeenCalledTimes(1);
+        nextFrame();
+        expect(onLoading).toHaveBeenCalledTimes(loads);
+      },
+    );
+
+    it("keeps going page after page until there is no more data, then stops", () => {
+      const state = new RefreshState({ initialRefresh: false });
+      draw(state);
+      startLoadAtEnd();
+      endAt(-50);
+      for (const [page, height] of [2100, 2200, 2300].entries()) {
+        setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: height });
+        act(() => state.report("loadComplete"));
+        nextFrame();
+        expect(onLoading).toHaveBeenCalledTimes(page + 2);
+      }
+      setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2400 });
+      act(() => state.report("noMoreData"));
+      nextFrame();
+      expect(onLoading).toHaveBeenCalledTimes(4);
+      expect(footerText()).toBe("No more data");
+    });
+  });
+
   it("shows the end of the data and asks no more, from the button or by scrolling", () => {
     const state = new RefreshState({ initialRefresh: false });
     draw(state);

@@ -62,8 +62,12 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
     [state],
   );
 
+  // The scroll height when the last load was asked for, until its outcome arrives.
+  const loadStartHeight = useRef<number | undefined>(undefined);
+
   const loadMore = useCallback(() => {
     if (state.status.footer !== "idle") return;
+    loadStartHeight.current = scrollRef.current?.scrollHeight ?? 0;
     state.startLoading();
     handlers.current.onLoading();
   }, [state]);
@@ -97,6 +101,29 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
     observer.observe(sentinel);
     return () => observer.disconnect();
   }, [state, loadMore]);
+
+  // The observer speaks only when the end comes into view or leaves it. When a load ends with
+  // the end still in view (a short page), it would stay silent until the user scrolled away
+  // and back: so after each completed load the end is looked at once more, after the new
+  // items are laid out. A load that added nothing (the live list answers at once and then
+  // refetches in place) is not followed by another, so the end of a list never loops.
+  useEffect(() => {
+    const startHeight = loadStartHeight.current;
+    if (status.footer === "loading" || startHeight === undefined) return;
+    loadStartHeight.current = undefined;
+    if (status.footer !== "idle") return;
+    const frame = requestAnimationFrame(() => {
+      const root = scrollRef.current;
+      const sentinel = sentinelRef.current;
+      if (!root || !sentinel) return;
+      if (root.scrollHeight === startHeight) return;
+      if (root.scrollHeight <= root.clientHeight + 1) return;
+      if (state.status.header === "refreshing") return;
+      if (sentinel.getBoundingClientRect().top > root.getBoundingClientRect().bottom + LOAD_AHEAD_PX) return;
+      loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [status.footer, state, loadMore]);
 
   // Touch pulls. The listeners are not passive so that a pull can stop the page's own
   // overscroll; a plain scroll is never prevented.
