@@ -1,7 +1,7 @@
-import type { PluginListenerHandle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import { log } from "../services/log";
 import type { Connectivity } from "./connectivity";
+import { stopListening } from "./pluginListener";
 
 export const nativeConnectivity = {
   async isConnected(): Promise<boolean> {
@@ -14,17 +14,10 @@ export const nativeConnectivity = {
     }
   },
   listen(onChange: (connected: boolean) => void): () => void {
-    let handle: PluginListenerHandle | undefined;
-    let removed = false;
-    void Network.addListener("networkStatusChange", (status) => {
-      onChange(status.connected && status.connectionType !== "none");
-    }).then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
+    return stopListening(
+      Network.addListener("networkStatusChange", (status) => {
+        onChange(status.connected && status.connectionType !== "none");
+      }),
+    );
   },
 } satisfies Connectivity;

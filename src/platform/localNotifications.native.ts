@@ -1,7 +1,7 @@
 /** Notifications on Android through Capacitor LocalNotifications. */
-import type { PluginListenerHandle } from "@capacitor/core";
 import { type Importance, LocalNotifications as Plugin } from "@capacitor/local-notifications";
 import type { LocalNotifications, NotificationChannel } from "./localNotifications";
+import { stopListening } from "./pluginListener";
 import { isAndroid } from "./runtime";
 
 const importance: Record<NotificationChannel["importance"], Importance> = { high: 4, default: 3, low: 2 };
@@ -37,17 +37,8 @@ export const nativeLocalNotifications = {
     await Plugin.removeAllDeliveredNotifications();
   },
   onTap(listener) {
-    let stopped = false;
-    let handle: PluginListenerHandle | undefined;
-    void Plugin.addListener("localNotificationActionPerformed", (action) =>
-      listener(action.notification.id),
-    ).then((h) => {
-      if (stopped) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      stopped = true;
-      void handle?.remove();
-    };
+    return stopListening(
+      Plugin.addListener("localNotificationActionPerformed", (action) => listener(action.notification.id)),
+    );
   },
 } satisfies LocalNotifications;

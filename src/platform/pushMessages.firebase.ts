@@ -6,10 +6,10 @@
  * On Android, a message that arrives while the app is in the background is shown by the
  * system itself and runs no app code, so there is no background handler to register.
  */
-import type { PluginListenerHandle } from "@capacitor/core";
 import type { Notification } from "@capacitor-firebase/messaging";
 import { log } from "../services/log";
 import { firebaseApp } from "./firebaseServices.firebase";
+import { stopListening } from "./pluginListener";
 import type { MessageListener, PushMessage, PushMessages } from "./pushMessages";
 import { isAndroid } from "./runtime";
 
@@ -39,25 +39,14 @@ function listen(
   event: "notificationReceived" | "notificationActionPerformed",
   listener: MessageListener,
 ): () => void {
-  let stopped = false;
-  let handle: PluginListenerHandle | undefined;
-  plugin()
-    .then((p) =>
+  return stopListening(
+    plugin().then((p) =>
       p.addListener(event as "notificationReceived", (e) =>
         listener(fromPluginNotification(e.notification, isAndroid())),
       ),
-    )
-    .then(
-      (h) => {
-        if (stopped) void h.remove();
-        else handle = h;
-      },
-      (error: unknown) => log("push messages not available:", error),
-    );
-  return () => {
-    stopped = true;
-    void handle?.remove();
-  };
+    ),
+    (error) => log("push messages not available:", error),
+  );
 }
 
 export const firebasePushMessages = {
