@@ -1,6 +1,6 @@
 // The browser implementations, against stand-ins of the browser APIs they use.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addBackInterceptor, wireBackButton } from "./backButton";
+import { addBackInterceptor, type BackButton, wireBackButton } from "./backButton";
 import { webBackButton } from "./backButton.web";
 import { createWebLaunchScreen } from "./launchScreen.web";
 import { webLocalNotifications } from "./localNotifications.web";
@@ -147,42 +147,37 @@ describe("web launch screen", () => {
 });
 
 describe("back button", () => {
+  /** A back button the test presses; it counts the exits asked of it. */
+  function fakeBackButton() {
+    let handler = () => {};
+    let exits = 0;
+    const button: BackButton = {
+      onBack: (h) => {
+        handler = h;
+        return () => {};
+      },
+      exitApp: async () => {
+        exits++;
+        return "exited";
+      },
+    };
+    return { button, press: () => handler(), exits: () => exits };
+  }
+
   it.each([
     { name: "pops the top screen", popped: true, exits: 0 },
     { name: "leaves the app when only the home is open", popped: false, exits: 1 },
   ])("$name", ({ popped, exits }) => {
-    let press = () => {};
-    let exited = 0;
-    wireBackButton(
-      {
-        onBack: (handler) => {
-          press = handler;
-          return () => {};
-        },
-        exitApp: async () => {
-          exited++;
-          return "exited";
-        },
-      },
-      { pop: () => popped },
-    );
-    press();
-    expect(exited).toBe(exits);
+    const back = fakeBackButton();
+    wireBackButton(back.button, { pop: () => popped });
+    back.press();
+    expect(back.exits()).toBe(exits);
   });
 
   it("lets the wait dialog and the open drawer take the press before any screen is popped", () => {
-    let press = () => {};
+    const { button, press } = fakeBackButton();
     let pops = 0;
-    wireBackButton(
-      {
-        onBack: (handler) => {
-          press = handler;
-          return () => {};
-        },
-        exitApp: async () => "exited",
-      },
-      { pop: () => ++pops > 0 },
-    );
+    wireBackButton(button, { pop: () => ++pops > 0 });
     let drawerOpen = true;
     const stopDrawer = addBackInterceptor(() => {
       if (!drawerOpen) return false;
