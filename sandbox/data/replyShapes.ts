@@ -123,6 +123,15 @@ function describe(v: unknown): string {
 
 // --- The reply records ------------------------------------------------------------------------
 
+const listTeamShape: Shape = {
+  team_id: "any",
+  name: "text",
+  logo_url: "text",
+  scores_full: "text",
+  scores: "text",
+  overs: "text",
+};
+
 export const matchListItemShape: Shape = {
   match_id: "any",
   competition: { object: { cid: "any", title: "text", season: "text" } },
@@ -131,26 +140,8 @@ export const matchListItemShape: Shape = {
   venue: { object: { location: "text" } },
   game_state_str: "text",
   status_note: "text",
-  teama: {
-    object: {
-      team_id: "any",
-      name: "text",
-      logo_url: "text",
-      scores_full: "text",
-      scores: "text",
-      overs: "text",
-    },
-  },
-  teamb: {
-    object: {
-      team_id: "any",
-      name: "text",
-      logo_url: "text",
-      scores_full: "text",
-      scores: "text",
-      overs: "text",
-    },
-  },
+  teama: { object: listTeamShape },
+  teamb: { object: listTeamShape },
   status_str: "text",
   date_start_ist: "text",
   date_end_ist: "text",
@@ -208,7 +199,8 @@ const liveTeamShape: Shape = {
   sex: "text",
 };
 
-const livePlayerShape: Shape = {
+/** A player as every reply that lists players gives him. */
+const playerShape: Shape = {
   pid: "int",
   title: "text",
   short_name: "text",
@@ -226,6 +218,10 @@ const livePlayerShape: Shape = {
   fielding_position: "text",
   recent_match: "int",
   recent_appearance: "int",
+};
+
+const livePlayerShape: Shape = {
+  ...playerShape,
   fantasy_player_rating: "real",
   nationality: "text",
   role: "text",
@@ -243,6 +239,43 @@ const liveLastWicket: Shape = {
   dismissal: "text",
   number: "int",
 };
+
+/** The head of an innings, as the live record and the scorecard give it. */
+const inningsHeadShape: Shape = {
+  iid: "int",
+  number: "int",
+  name: "text",
+  short_name: "text",
+  status: "int",
+  result: "int",
+  batting_team_id: "int",
+  fielding_team_id: "int",
+  scores: "text",
+  scores_full: "text",
+};
+
+const fielderShape: Shape = {
+  fielder_id: "text",
+  fielder_name: "text",
+  catches: "int",
+  runout_thrower: "int",
+  runout_catcher: "int",
+  runout_direct_hit: "int",
+  stumping: "int",
+  is_substitute: "text",
+};
+
+/** Extras and the innings' equations. */
+const inningsFiguresShape: Shape = {
+  extra_runs: {
+    object: { byes: "int", legbyes: "int", wides: "int", noballs: "int", penalty: "text", total: "int" },
+  },
+  equations: {
+    object: { runs: "int", wickets: "int", overs: "text", bowlers_used: "int", runrate: "text" },
+  },
+};
+
+const didNotBatShape: Shape = { player_id: "text", name: "text" };
 
 export const liveShape: Shape = {
   mid: "int",
@@ -287,32 +320,9 @@ export const liveShape: Shape = {
   wagon: "int",
   commentaries: listOrEmpty(commentaryShape),
   live_inning: opt({
-    iid: "int",
-    number: "int",
-    name: "text",
-    short_name: "text",
-    status: "int",
-    result: "int",
-    batting_team_id: "int",
-    fielding_team_id: "int",
-    scores: "text",
-    scores_full: "text",
-    fielder: list({
-      fielder_id: "text",
-      fielder_name: "text",
-      catches: "int",
-      runout_thrower: "int",
-      runout_catcher: "int",
-      runout_direct_hit: "int",
-      stumping: "int",
-      is_substitute: "text",
-    }),
-    extra_runs: {
-      object: { byes: "int", legbyes: "int", wides: "int", noballs: "int", penalty: "text", total: "int" },
-    },
-    equations: {
-      object: { runs: "int", wickets: "int", overs: "text", bowlers_used: "int", runrate: "text" },
-    },
+    ...inningsHeadShape,
+    fielder: list(fielderShape),
+    ...inningsFiguresShape,
     current_partnership: {
       required: true,
       custom: (v, p, errors) => {
@@ -341,7 +351,7 @@ export const liveShape: Shape = {
         );
       },
     },
-    did_not_bat: list({ player_id: "text", name: "text" }),
+    did_not_bat: list(didNotBatShape),
     recent_scores: "any",
     last_five_overs: "any",
     last_ten_overs: "any",
@@ -369,13 +379,12 @@ export const commentaryReplyShape: Shape = {
   },
 };
 
-const infoCompetition: Shape = {
+/** A competition as the info and the competitions list give it. */
+const competitionCoreShape: Shape = {
   cid: "int",
   title: "text",
   abbr: "text",
-  type: "text",
   category: "text",
-  match_format: "text",
   status: "text",
   season: "text",
   datestart: "date",
@@ -386,18 +395,12 @@ const infoCompetition: Shape = {
   total_teams: "text",
 };
 
-const infoTeam: Shape = {
-  team_id: "int",
-  name: "text",
-  short_name: "text",
-  logo_url: "text",
-  thumb_url: "text",
-  scores_full: "text",
-  scores: "text",
-  overs: "text",
-};
+const infoCompetition: Shape = { ...competitionCoreShape, type: "text", match_format: "text" };
 
-export const matchInfoShape: Shape = {
+const infoTeam: Shape = { ...listTeamShape, team_id: "int", short_name: "text", thumb_url: "text" };
+
+/** The keys every match head carries: the list entries, the info and the scorecard. */
+const matchHeadShape: Shape = {
   match_id: "int",
   title: "text",
   short_title: "text",
@@ -412,7 +415,6 @@ export const matchInfoShape: Shape = {
   odds_available: "text",
   game_state: "int",
   game_state_str: "text",
-  competition: { object: infoCompetition },
   teama: { object: infoTeam },
   teamb: { object: infoTeam },
   date_start: "date",
@@ -421,7 +423,6 @@ export const matchInfoShape: Shape = {
   timestamp_end: "int",
   date_start_ist: "date",
   date_end_ist: "date",
-  venue: { object: { venue_id: "text", name: "text", location: "text", timezone: "text" } },
   umpires: "text",
   referee: "text",
   equation: "text",
@@ -433,9 +434,17 @@ export const matchInfoShape: Shape = {
   commentary: "int",
   wagon: "int",
   latest_inning_number: "int",
-  presquad_time: "any",
   verify_time: "text",
-  toss: { object: { text: "text", winner: "int", decision: "int" } },
+};
+
+const tossShape: Field = { object: { text: "text", winner: "int", decision: "int" } };
+
+export const matchInfoShape: Shape = {
+  ...matchHeadShape,
+  competition: { object: infoCompetition },
+  venue: { object: { venue_id: "text", name: "text", location: "text", timezone: "text" } },
+  presquad_time: "any",
+  toss: tossShape,
 };
 
 const scorecardLastWicket: Shape = liveLastWicket;
@@ -444,42 +453,9 @@ const textFields = (keys: string): Shape =>
   Object.fromEntries(keys.split(" ").map((k) => [k, "text" as Field]));
 
 export const scorecardShape: Shape = {
-  match_id: "int",
-  title: "text",
-  short_title: "text",
-  subtitle: "text",
-  format: "int",
-  format_str: "text",
-  status: "int",
-  status_str: "text",
-  status_note: "text",
-  verified: "text",
-  pre_squad: "text",
-  odds_available: "text",
-  game_state: "int",
-  game_state_str: "text",
+  ...matchHeadShape,
   competition: { object: { title: "text" } },
-  teama: { object: infoTeam },
-  teamb: { object: infoTeam },
-  date_start: "date",
-  date_end: "date",
-  timestamp_start: "int",
-  timestamp_end: "int",
-  date_start_ist: "date",
-  date_end_ist: "date",
-  umpires: "text",
-  referee: "text",
-  equation: "text",
-  live: "text",
-  result: "text",
-  result_type: "any",
-  win_margin: "text",
-  winning_team_id: "int",
-  commentary: "int",
-  wagon: "int",
-  latest_inning_number: "int",
   presquad_time: "any",
-  verify_time: "text",
   current_over: "text",
   previous_over: "text",
   man_of_the_match: "any",
@@ -490,16 +466,7 @@ export const scorecardShape: Shape = {
   last_five_overs: "text",
   live_inning_number: "text",
   innings: list({
-    iid: "int",
-    number: "int",
-    name: "text",
-    short_name: "text",
-    status: "int",
-    result: "int",
-    batting_team_id: "int",
-    fielding_team_id: "int",
-    scores: "text",
-    scores_full: "text",
+    ...inningsHeadShape,
     batsmen: list(
       textFields(
         "name batsman_id batting position role role_str runs balls_faced fours sixes run0 run1 run2 run3 run5 how_out dismissal strike_rate bowler_id first_fielder_id second_fielder_id third_fielder_id",
@@ -510,29 +477,15 @@ export const scorecardShape: Shape = {
         "name bowler_id bowling position overs maidens runs_conceded wickets noballs wides econ run0 bowledcount lbwcount",
       ),
     ),
-    fielder: list({
-      fielder_id: "text",
-      fielder_name: "text",
-      catches: "int",
-      runout_thrower: "int",
-      runout_catcher: "int",
-      runout_direct_hit: "int",
-      stumping: "int",
-      is_substitute: "text",
-    }),
+    fielder: list(fielderShape),
     fows: list(scorecardLastWicket),
     last_wicket: {
       custom: (v, p, errors) => {
         if (isObject(v)) walkObject(v, scorecardLastWicket, p, errors, true, new Set());
       },
     },
-    extra_runs: {
-      object: { byes: "int", legbyes: "int", wides: "int", noballs: "int", penalty: "text", total: "int" },
-    },
-    equations: {
-      object: { runs: "int", wickets: "int", overs: "text", bowlers_used: "int", runrate: "text" },
-    },
-    did_not_bat: list({ player_id: "text", name: "text" }),
+    ...inningsFiguresShape,
+    did_not_bat: list(didNotBatShape),
   }),
   day_remaining_over: "text",
 };
@@ -562,25 +515,7 @@ export const squadsShape: Shape = {
     country: "text",
     alt_name: "text",
   }),
-  players: list({
-    pid: "int",
-    title: "text",
-    short_name: "text",
-    first_name: "text",
-    last_name: "text",
-    middle_name: "text",
-    birthdate: "textOnly",
-    birthplace: "text",
-    country: "text",
-    thumb_url: "text",
-    logo_url: "text",
-    playing_role: "text",
-    batting_style: "text",
-    bowling_style: "text",
-    fielding_position: "text",
-    recent_match: "int",
-    recent_appearance: "int",
-  }),
+  players: list({ ...playerShape, birthdate: "textOnly" }),
 };
 
 export const standingsShape: Shape = {
@@ -606,62 +541,15 @@ export const standingsShape: Shape = {
   }),
 };
 
-export const competitionShape: Shape = {
-  cid: "int",
-  title: "text",
-  abbr: "text",
-  category: "text",
-  game_format: "text",
-  status: "text",
-  season: "text",
-  datestart: "date",
-  dateend: "date",
-  country: "text",
-  total_matches: "text",
-  total_rounds: "text",
-  total_teams: "text",
-};
+export const competitionShape: Shape = { ...competitionCoreShape, game_format: "text" };
 
 export const seriesMatchShape: Shape = {
-  match_id: "int",
-  title: "text",
-  short_title: "text",
-  subtitle: "text",
-  format: "int",
-  format_str: "text",
-  status: "int",
-  status_str: "text",
-  status_note: "text",
-  verified: "text",
-  pre_squad: "text",
-  odds_available: "text",
-  game_state: "int",
-  game_state_str: "text",
+  ...matchHeadShape,
   domestic: "text",
   competition: { object: textFields("title abbr type category match_format status country") },
-  teama: { object: infoTeam },
-  teamb: { object: infoTeam },
-  date_start: "date",
-  date_end: "date",
-  timestamp_start: "int",
-  timestamp_end: "int",
-  date_start_ist: "date",
-  date_end_ist: "date",
   venue: { object: { venue_id: "text", name: "text", location: "text" } },
-  umpires: "text",
-  referee: "text",
-  equation: "text",
-  live: "text",
-  result: "text",
-  result_type: "any",
-  win_margin: "text",
-  winning_team_id: "int",
-  commentary: "int",
-  wagon: "int",
-  latest_inning_number: "int",
   presquad_time: "text",
-  verify_time: "text",
-  toss: { object: { text: "text", winner: "int", decision: "int" } },
+  toss: tossShape,
 };
 
 const statsValue = { custom: statsObjects };
@@ -684,25 +572,9 @@ function statsObjects(v: unknown, p: string, errors: string[]) {
 export const playerStatsShape: Shape = {
   player: {
     object: {
-      pid: "int",
-      title: "text",
-      short_name: "text",
-      first_name: "text",
-      last_name: "text",
-      middle_name: "text",
-      birthdate: "text",
-      birthplace: "text",
-      country: "text",
+      ...playerShape,
       nationality: "text",
       primary_team: { custom: (v, p, e) => void (Array.isArray(v) || e.push(`${p}: expected a list`)) },
-      thumb_url: "text",
-      logo_url: "text",
-      playing_role: "text",
-      batting_style: "text",
-      bowling_style: "text",
-      fielding_position: "text",
-      recent_match: "int",
-      recent_appearance: "int",
       fantasy_player_rating: "any",
     },
   },

@@ -88,8 +88,7 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
       page(list, q, 10, (v) => matchListItem(ctx, v)),
     );
   };
-  app.get("/v2/matches", matchesList);
-  app.get("/v2/matches/", matchesList);
+  getWithOrWithoutSlash(app, "/v2/matches", matchesList);
 
   const competitions = (c: Context) => {
     const q = query(c);
@@ -123,8 +122,7 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
       }),
     );
   };
-  app.get("/v2/competitions", competitions);
-  app.get("/v2/competitions/", competitions);
+  getWithOrWithoutSlash(app, "/v2/competitions", competitions);
 
   const competitionMatches = (c: Context) => {
     const cid = Number(c.req.param("cid"));
@@ -139,8 +137,7 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
       page(views, query(c), 10, (v) => matchListItem(ctx, v)),
     );
   };
-  app.get("/v2/competitions/:cid/matches", competitionMatches);
-  app.get("/v2/competitions/:cid/matches/", competitionMatches);
+  getWithOrWithoutSlash(app, "/v2/competitions/:cid/matches", competitionMatches);
 
   const standings = (c: Context) => {
     const at = world.simNow();
@@ -149,8 +146,7 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
     if (!comp) return fail(c, at, "Invalid competition id", 404);
     return ok(c, at, standingsReply(ctxOf(c), comp, at));
   };
-  app.get("/v2/competitions/:cid/standings", standings);
-  app.get("/v2/competitions/:cid/standings/", standings);
+  getWithOrWithoutSlash(app, "/v2/competitions/:cid/standings", standings);
 
   const withMatch =
     (build: (ctx: ReplyContext, v: MatchView, c: Context) => Json | undefined) => (c: Context) => {
@@ -162,22 +158,13 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
       if (reply === undefined) return fail(c, at, "Invalid innings number", 404);
       return ok(c, at, reply);
     };
-  app.get(
-    "/v2/matches/:mid/live",
-    withMatch((ctx, v) => liveReply(ctx, v)),
-  );
-  app.get(
-    "/v2/matches/:mid/info",
-    withMatch((ctx, v) => matchInfoReply(ctx, v)),
-  );
-  app.get(
-    "/v2/matches/:mid/scorecard",
-    withMatch((ctx, v) => scorecardReply(ctx, v)),
-  );
-  app.get(
-    "/v2/matches/:mid/squads",
-    withMatch((ctx, v) => squadsReply(ctx, v)),
-  );
+  const matchReplies: Array<[string, (ctx: ReplyContext, v: MatchView) => Json]> = [
+    ["live", liveReply],
+    ["info", matchInfoReply],
+    ["scorecard", scorecardReply],
+    ["squads", squadsReply],
+  ];
+  for (const [name, build] of matchReplies) app.get(`/v2/matches/:mid/${name}`, withMatch(build));
   app.get(
     "/v2/matches/:mid/innings/:inning/commentary",
     withMatch((ctx, v, c) => {
@@ -197,11 +184,16 @@ export function dataService(world: World, options: DataServiceOptions): Hono {
     const at = world.simNow();
     return ok(c, at, rankingsReply(ctxOf(c)));
   };
-  app.get("/v2/iccranks", ranks);
-  app.get("/v2/iccranks/", ranks);
+  getWithOrWithoutSlash(app, "/v2/iccranks", ranks);
 
   app.notFound((c) => fail(c, world.simNow(), "Invalid request", 404));
   return app;
+}
+
+/** The service answers a list address with or without the closing slash. */
+function getWithOrWithoutSlash(app: Hono, path: string, handler: (c: Context) => Response): void {
+  app.get(path, handler);
+  app.get(`${path}/`, handler);
 }
 
 /** The query of a request. URLSearchParams also reads the doubled "&&" the app sends. */

@@ -104,13 +104,7 @@ export function buildSchedule(
   {
     const cid = 1201;
     const clubs = teams.filter((t) => t.type === "club" && t.tid < 400);
-    const round: RoundDef = {
-      rid: 12011,
-      order: 1,
-      name: "League Stage",
-      type: "group",
-      teams: clubs.map((c) => c.tid),
-    };
+    const round = groupRound(12011, 1, "League Stage", clubs);
     const rounds = roundRobinRounds(round.teams, shuffleSeed("league"));
     const [r1, r2, r3, r4, r5, r6, r7] = rounds as Array<Array<[number, number]>>;
     const past = [...(r1 ?? []), ...(r2 ?? []), ...(r3 ?? []), ...(r4 ?? []), ...(r5 ?? []).slice(0, 2)];
@@ -144,13 +138,12 @@ export function buildSchedule(
     });
     const lastDay = Math.ceil(later.length / 2);
     const fixtures: FixtureDef[] = slots.map(({ pair, placement, extra }, i) => ({
-      ...fixture(
+      ...pairMatch(
         next(),
         cid,
         `${ordinal(i + 1)} Match`,
         "t20",
-        { kind: "team", tid: pair[0] },
-        { kind: "team", tid: pair[1] },
+        pair,
         placement,
         "in",
         clubs.findIndex((c) => c.tid === pair[0]),
@@ -160,28 +153,10 @@ export function buildSchedule(
     }));
     const q1 = next();
     fixtures.push(
-      fixture(
-        q1,
-        cid,
-        "Qualifier",
-        "t20",
-        { kind: "standing", round: 0, position: 1 },
-        { kind: "standing", round: 0, position: 2 },
-        at(lastDay + 2, 19, 30),
-        "in",
-        0,
-      ),
-      fixture(
-        next(),
-        cid,
-        "Final",
-        "t20",
-        { kind: "winnerOf", mid: q1 },
-        { kind: "standing", round: 0, position: 3 },
-        at(lastDay + 4, 19, 30),
-        "in",
-        1,
-      ),
+      ...playoffs(cid, "in", [
+        [q1, "Qualifier", standing(0, 1), standing(0, 2), at(lastDay + 2, 19, 30)],
+        [next(), "Final", winnerOf(q1), standing(0, 3), at(lastDay + 4, 19, 30)],
+      ]),
     );
     comps.push({
       cid,
@@ -227,20 +202,8 @@ export function buildSchedule(
   {
     const cid = 1206;
     const women = teams.filter((t) => t.sex === "female");
-    const groupA: RoundDef = {
-      rid: 12061,
-      order: 1,
-      name: "Group A",
-      type: "group",
-      teams: women.slice(0, 4).map((t) => t.tid),
-    };
-    const groupB: RoundDef = {
-      rid: 12062,
-      order: 2,
-      name: "Group B",
-      type: "group",
-      teams: women.slice(4, 8).map((t) => t.tid),
-    };
+    const groupA = groupRound(12061, 1, "Group A", women.slice(0, 4));
+    const groupB = groupRound(12062, 2, "Group B", women.slice(4, 8));
     const ra = roundRobinRounds(groupA.teams, shuffleSeed("women-a"));
     const rb = roundRobinRounds(groupB.teams, shuffleSeed("women-b"));
     const plan: Array<[RoundDef, Array<Array<[number, number]>>, number, Placement, Placement]> = [
@@ -256,13 +219,12 @@ export function buildSchedule(
       placements.forEach((placement, i) => {
         const pair = rounds[r]?.[i] as [number, number];
         fixtures.push(
-          fixture(
+          pairMatch(
             next(),
             cid,
             `${ordinal(fixtures.length + 1)} Match, ${group.name}`,
             "t20",
-            { kind: "team", tid: pair[0] },
-            { kind: "team", tid: pair[1] },
+            pair,
             placement,
             "ae",
             fixtures.length + 1,
@@ -274,39 +236,11 @@ export function buildSchedule(
     const sf1 = next();
     const sf2 = next();
     fixtures.push(
-      fixture(
-        sf1,
-        cid,
-        "1st Semi-Final",
-        "t20",
-        { kind: "standing", round: 0, position: 1 },
-        { kind: "standing", round: 1, position: 2 },
-        at(4, 14),
-        "ae",
-        0,
-      ),
-      fixture(
-        sf2,
-        cid,
-        "2nd Semi-Final",
-        "t20",
-        { kind: "standing", round: 1, position: 1 },
-        { kind: "standing", round: 0, position: 2 },
-        at(4, 18),
-        "ae",
-        1,
-      ),
-      fixture(
-        next(),
-        cid,
-        "Final",
-        "t20",
-        { kind: "winnerOf", mid: sf1 },
-        { kind: "winnerOf", mid: sf2 },
-        at(6, 18),
-        "ae",
-        0,
-      ),
+      ...playoffs(cid, "ae", [
+        [sf1, "1st Semi-Final", standing(0, 1), standing(1, 2), at(4, 14)],
+        [sf2, "2nd Semi-Final", standing(1, 1), standing(0, 2), at(4, 18)],
+        [next(), "Final", winnerOf(sf1), winnerOf(sf2), at(6, 18)],
+      ]),
     );
     comps.push({
       cid,
@@ -326,13 +260,7 @@ export function buildSchedule(
   {
     const cid = 1207;
     const sides = teams.filter((t) => t.tid >= 400);
-    const round: RoundDef = {
-      rid: 12071,
-      order: 1,
-      name: "Round Robin",
-      type: "group",
-      teams: sides.map((s) => s.tid),
-    };
+    const round = groupRound(12071, 1, "Round Robin", sides);
     const pairs = roundRobinRounds(round.teams, shuffleSeed("cup")).flat();
     const placements: Placement[] = [
       at(-7, 4),
@@ -353,13 +281,12 @@ export function buildSchedule(
       country: "au",
       rounds: [round],
       fixtures: pairs.map((pair, i) =>
-        fixture(
+        pairMatch(
           next(),
           cid,
           `${ordinal(i + 1)} Match`,
           "odi",
-          { kind: "team", tid: pair[0] },
-          { kind: "team", tid: pair[1] },
+          pair,
           placements[i] as Placement,
           "au",
           i,
@@ -559,6 +486,51 @@ function bilateral(
     }),
   );
   return home.sex === "female" ? { ...comp, category: "women" } : comp;
+}
+
+/** A match of a group or league round between two named sides. */
+function pairMatch(
+  mid: number,
+  cid: number,
+  subtitle: string,
+  format: Format,
+  pair: [number, number],
+  placement: Placement,
+  venueCountry: string,
+  venueIndex: number,
+  rid: number,
+): FixtureDef {
+  const [a, b] = pair;
+  return fixture(
+    mid,
+    cid,
+    subtitle,
+    format,
+    { kind: "team", tid: a },
+    { kind: "team", tid: b },
+    placement,
+    venueCountry,
+    venueIndex,
+    rid,
+  );
+}
+
+function groupRound(rid: number, order: number, name: string, sides: TeamDef[]): RoundDef {
+  return { rid, order, name, type: "group", teams: sides.map((t) => t.tid) };
+}
+
+const standing = (round: number, position: number): TeamSlot => ({ kind: "standing", round, position });
+const winnerOf = (mid: number): TeamSlot => ({ kind: "winnerOf", mid });
+
+/** A tournament's T20 playoffs, whose sides are filled in from the results; one ground after another. */
+function playoffs(
+  cid: number,
+  country: string,
+  games: Array<[number, string, TeamSlot, TeamSlot, Placement]>,
+): FixtureDef[] {
+  return games.map(([mid, subtitle, a, b, placement], i) =>
+    fixture(mid, cid, subtitle, "t20", a, b, placement, country, i),
+  );
 }
 
 function series(

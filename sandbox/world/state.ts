@@ -192,52 +192,36 @@ export function inningsCard(
   const fielding = new Map<number, { catches: number; stumpings: number; runouts: number }>();
   const fows: FallOfWicket[] = [];
   const extras = { byes: 0, legbyes: 0, wides: 0, noballs: 0, total: 0 };
-  let order = 0;
-  const line = (pid: number): BatterLine => {
-    let l = lines.get(pid);
-    if (!l) {
-      const player = battingXi.find((p) => p.pid === pid) as PlayerDef;
-      l = {
-        player,
-        runs: 0,
-        balls: 0,
-        fours: 0,
-        sixes: 0,
-        dots: 0,
-        ones: 0,
-        twos: 0,
-        threes: 0,
-        fives: 0,
-        batting: true,
-        position: ++order,
-      };
-      lines.set(pid, l);
-    }
-    return l;
-  };
-  let bowlerOrder = 0;
-  const bline = (pid: number): BowlerLine => {
-    let l = bowlers.get(pid);
-    if (!l) {
-      const player = fieldingXi.find((p) => p.pid === pid) as PlayerDef;
-      l = {
-        player,
-        legalBalls: 0,
-        maidens: 0,
-        runs: 0,
-        wickets: 0,
-        wides: 0,
-        noballs: 0,
-        dots: 0,
-        bowled: 0,
-        lbw: 0,
-        position: ++bowlerOrder,
-        bowling: false,
-      };
-      bowlers.set(pid, l);
-    }
-    return l;
-  };
+  const line = (pid: number): BatterLine =>
+    entryFor(lines, pid, (position) => ({
+      player: battingXi.find((p) => p.pid === pid) as PlayerDef,
+      runs: 0,
+      balls: 0,
+      fours: 0,
+      sixes: 0,
+      dots: 0,
+      ones: 0,
+      twos: 0,
+      threes: 0,
+      fives: 0,
+      batting: true,
+      position,
+    }));
+  const bline = (pid: number): BowlerLine =>
+    entryFor(bowlers, pid, (position) => ({
+      player: fieldingXi.find((p) => p.pid === pid) as PlayerDef,
+      legalBalls: 0,
+      maidens: 0,
+      runs: 0,
+      wickets: 0,
+      wides: 0,
+      noballs: 0,
+      dots: 0,
+      bowled: 0,
+      lbw: 0,
+      position,
+      bowling: false,
+    }));
   // Openers walk out together, before the first ball.
   const opener1 = battingXi[0];
   const opener2 = battingXi[1];
@@ -400,6 +384,16 @@ export function inningsCard(
     currentBowler,
     deliveries,
   };
+}
+
+/** A player's line of a card, made (numbered in the order of first appearance) when it is missing. */
+function entryFor<T>(lines: Map<number, T>, pid: number, make: (position: number) => T): T {
+  let entry = lines.get(pid);
+  if (!entry) {
+    entry = make(lines.size + 1);
+    lines.set(pid, entry);
+  }
+  return entry;
 }
 
 /** Balls left in a limited-overs innings. */

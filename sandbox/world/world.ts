@@ -17,7 +17,7 @@ import {
   scheduledLength,
   type TeamSlot,
 } from "./schedule";
-import { DAY_MS, MatchSimulation, type Side } from "./simulation";
+import { type BreakKind, DAY_MS, MatchSimulation, type Side } from "./simulation";
 import { ballsLeft, inningsCard, type MatchMoment, momentAt, oversText } from "./state";
 import { buildTeams, type TeamDef } from "./teams";
 import { type Venue, venueIn } from "./venues";
@@ -265,35 +265,9 @@ export function createWorld(options: WorldOptions): World {
     if (!f) return undefined;
     const teamsNow = teamsOf(f, at);
     const rel = at - f.start;
-    if (!teamsNow) {
-      return {
-        fixture: f,
-        at,
-        teamA: TBA_TEAM,
-        teamB: TBA_TEAM,
-        status: 1,
-        statusStr: "Scheduled",
-        gameState: 0,
-        gameStateStr: "None",
-        statusNote: "",
-        elevensAnnounced: false,
-      };
-    }
+    if (!teamsNow) return makeView(f, at, TBA_TEAM, TBA_TEAM, notYet);
     const { a, b } = teamsNow;
-    if (rel < -30 * MIN) {
-      return {
-        fixture: f,
-        at,
-        teamA: a,
-        teamB: b,
-        status: 1,
-        statusStr: "Scheduled",
-        gameState: 0,
-        gameStateStr: "None",
-        statusNote: "",
-        elevensAnnounced: false,
-      };
-    }
+    if (rel < -30 * MIN) return makeView(f, at, a, b, notYet);
     const sim = simOf(f, a, b);
     const tossWinner = sim.tossWinner === "a" ? a : b;
     const toss = f.def.abandoned
@@ -304,55 +278,46 @@ export function createWorld(options: WorldOptions): World {
           text: `${tossWinner.title} won the toss and elected to ${sim.electedToBat ? "bat" : "field"}`,
         };
     if (rel < 0) {
-      return {
-        fixture: f,
+      return makeView(
+        f,
         at,
-        teamA: a,
-        teamB: b,
-        status: 1,
-        statusStr: "Scheduled",
-        gameState: 2,
-        gameStateStr: "Starts Shortly",
-        statusNote: toss?.text ?? "",
-        toss,
-        elevensAnnounced: true,
+        a,
+        b,
+        {
+          status: 1,
+          statusStr: "Scheduled",
+          gameState: 2,
+          gameStateStr: "Starts Shortly",
+          statusNote: toss?.text ?? "",
+          toss,
+          elevensAnnounced: true,
+        },
         sim,
-      };
+      );
     }
     const moment = momentAt(sim, rel);
-    if (moment.over && sim.result) {
-      return {
-        fixture: f,
-        at,
-        teamA: a,
-        teamB: b,
-        status: 2,
-        statusStr: sim.result.statusStr,
-        gameState: 0,
-        gameStateStr: "Default",
-        statusNote: sim.result.note,
-        toss,
-        elevensAnnounced: true,
-        sim,
-        moment,
-      };
-    }
-    const [gameState, gameStateStr] = gameStateOf(moment);
-    return {
-      fixture: f,
-      at,
-      teamA: a,
-      teamB: b,
-      status: 3,
-      statusStr: "Live",
-      gameState,
-      gameStateStr,
-      statusNote: liveNote(sim, moment, toss?.text ?? "", a, b),
-      toss,
-      elevensAnnounced: true,
-      sim,
-      moment,
-    };
+    const play = gameStateOf(moment);
+    const state: ViewState =
+      moment.over && sim.result
+        ? {
+            status: 2,
+            statusStr: sim.result.statusStr,
+            gameState: 0,
+            gameStateStr: "Default",
+            statusNote: sim.result.note,
+            toss,
+            elevensAnnounced: true,
+          }
+        : {
+            status: 3,
+            statusStr: "Live",
+            gameState: play.gameState,
+            gameStateStr: play.gameStateStr,
+            statusNote: liveNote(sim, moment, toss?.text ?? "", a, b),
+            toss,
+            elevensAnnounced: true,
+          };
+    return makeView(f, at, a, b, state, sim, moment);
   }
 
   function views(at: number = simNow()): MatchView[] {
@@ -519,43 +484,66 @@ function findMoment(sim: MatchSimulation, p: Placement): number | undefined {
   }
 }
 
-/** The same view seen at another moment (field by field: spreading these objects is slow). */
-function viewAt(v: MatchView, at: number): MatchView {
+/** Where a match stands, apart from its fixture, teams and simulation. */
+type ViewState = Pick<
+  MatchView,
+  "status" | "statusStr" | "gameState" | "gameStateStr" | "statusNote" | "toss" | "elevensAnnounced"
+>;
+
+/** A match before the toss: scheduled, teams named or not. */
+const notYet: ViewState = {
+  status: 1,
+  statusStr: "Scheduled",
+  gameState: 0,
+  gameStateStr: "None",
+  statusNote: "",
+  elevensAnnounced: false,
+};
+
+/** A view built field by field: spreading these objects is slow, and views are made for every request. */
+function makeView(
+  fixture: Fixture,
+  at: number,
+  teamA: TeamDef,
+  teamB: TeamDef,
+  state: ViewState,
+  sim?: MatchSimulation,
+  moment?: MatchMoment,
+): MatchView {
   return {
-    fixture: v.fixture,
+    fixture,
     at,
-    teamA: v.teamA,
-    teamB: v.teamB,
-    status: v.status,
-    statusStr: v.statusStr,
-    gameState: v.gameState,
-    gameStateStr: v.gameStateStr,
-    statusNote: v.statusNote,
-    toss: v.toss,
-    elevensAnnounced: v.elevensAnnounced,
-    sim: v.sim,
-    moment: v.moment,
+    teamA,
+    teamB,
+    status: state.status,
+    statusStr: state.statusStr,
+    gameState: state.gameState,
+    gameStateStr: state.gameStateStr,
+    statusNote: state.statusNote,
+    toss: state.toss,
+    elevensAnnounced: state.elevensAnnounced,
+    sim,
+    moment,
   };
 }
 
-function gameStateOf(m: MatchMoment): [number, string] {
-  if (m.result) return [3, "Play Ongoing"];
-  switch (m.inBreak?.kind) {
-    case "innings":
-      return [4, "Innings Break"];
-    case "lunch":
-      return [5, "Lunch"];
-    case "tea":
-      return [6, "Tea"];
-    case "stumps":
-      return [7, "Day Break"];
-    case "drinks":
-      return [8, "Drinks"];
-    case "rain":
-      return [9, "Rain Delay"];
-    default:
-      return [3, "Play Ongoing"];
-  }
+/** The same view seen at another moment. */
+function viewAt(v: MatchView, at: number): MatchView {
+  return makeView(v.fixture, at, v.teamA, v.teamB, v, v.sim, v.moment);
+}
+
+const breakStates: Record<BreakKind, { gameState: number; gameStateStr: string }> = {
+  innings: { gameState: 4, gameStateStr: "Innings Break" },
+  lunch: { gameState: 5, gameStateStr: "Lunch" },
+  tea: { gameState: 6, gameStateStr: "Tea" },
+  stumps: { gameState: 7, gameStateStr: "Day Break" },
+  drinks: { gameState: 8, gameStateStr: "Drinks" },
+  rain: { gameState: 9, gameStateStr: "Rain Delay" },
+};
+const inPlay = { gameState: 3, gameStateStr: "Play Ongoing" };
+
+function gameStateOf(m: MatchMoment): { gameState: number; gameStateStr: string } {
+  return m.result || !m.inBreak ? inPlay : breakStates[m.inBreak.kind];
 }
 
 function liveNote(sim: MatchSimulation, m: MatchMoment, tossText: string, a: TeamDef, b: TeamDef): string {
