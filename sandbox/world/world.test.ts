@@ -279,6 +279,33 @@ describe("a live match over simulated time", () => {
     }
   });
 
+  it("moves a Test through its days and sessions to a result, counting the day's overs down", async () => {
+    const { get, advance, world } = worldWithClock(5);
+    const test = world.views().find((v) => v.status === 3 && v.fixture.def.format === "test");
+    const mid = test?.fixture.def.mid;
+    const states = new Set<string>();
+    let lastDay = 0;
+    for (let step = 0; step < 4 * 48; step++) {
+      const live = await get(`/v2/matches/${mid}/live`);
+      if (live.status !== 3) {
+        expect(live.status).toBe(2);
+        expect(live.day_remaining_over).toBe("");
+        break;
+      }
+      states.add(live.game_state_str);
+      const day = Number(/Day (\d)/.exec(live.status_note)?.[1]);
+      expect(day).toBeGreaterThanOrEqual(lastDay);
+      lastDay = day;
+      const left = Number(live.day_remaining_over);
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left).toBeLessThanOrEqual(90);
+      advance(30 * 60_000);
+    }
+    expect(lastDay).toBeGreaterThanOrEqual(4);
+    expect([...states]).toEqual(expect.arrayContaining(["Play Ongoing", "Lunch", "Tea", "Day Break"]));
+    expect((await get(`/v2/matches/${mid}/live`)).status).toBe(2);
+  });
+
   it("starts the matches that were about to start", async () => {
     const { get, advance } = worldWithClock(5);
     const soon = ((await get("/v2/matches/?status=1&per_page=10&paged=1")).items as ListItem[]).filter(
