@@ -5,7 +5,10 @@
  *   DOM, and a tick in which one score changes must touch only that match's card;
  * - the main-thread time of a tick (CDP Performance metrics, the tick's window minus an idle
  *   window of the same length);
- * - the cold start: from navigation to the first live card on screen, median of several loads.
+ * - the cold start: from navigation to the first live card on screen, median of several loads,
+ *   split at the launch screen's removal. Before it: loading the entry script, the start-up
+ *   steps before the configuration read, the read, and the mandated one-second hold. After it:
+ *   drawing the home up to the first live-list request, then the reply and the first cards.
  *
  * The live list address is answered by a Playwright route with a generated 50-match reply, so
  * the figures do not depend on the simulated world. House ads are switched off (fill rate 0)
@@ -248,8 +251,22 @@ async function measureTicks(browser: Browser, base: string) {
   return { unchanged, changed };
 }
 
-async function coldStarts(browser: Browser, base: string) {
-  const figures: { attached: number; launchGone: number; onScreen: number }[] = [];
+interface ColdStart {
+  /** Navigation to the entry script's last byte. */
+  readonly entryLoaded: number;
+  /** The configuration read: its request's start and its reply's end. */
+  readonly configStart: number;
+  readonly configEnd: number;
+  readonly launchGone: number;
+  /** The first live-list request's start. */
+  readonly listRequested: number;
+  readonly attached: number;
+  /** The first live card on screen: attached, and the launch screen gone. */
+  readonly onScreen: number;
+}
+
+async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> {
+  const figures: ColdStart[] = [];
   for (let i = 0; i < loads; i++) {
     const { context, page } = await phone(browser);
     await page.route(isLiveList, (route) => route.fulfill({ json: liveReply(MATCHES, new Map()) }));
@@ -271,13 +288,56 @@ async function coldStarts(browser: Browser, base: string) {
     });
     await page.goto(base);
     await page.locator(".live-card").first().waitFor({ state: "visible", timeout: 30_000 });
-    const seen = await page.evaluate(
-      () => (window as unknown as { benchStart: { attached: number; launchGone: number } }).benchStart,
-    );
+    const seen = await page.evaluate(() => {
+      const marks = (window as unknown as { benchStart: { attached: number; launchGone: number } })
+        .benchStart;
+      // No functions are declared in here: the script runner would wrap them in a helper the
+      // page does not have.
+      let entry: PerformanceResourceTiming | undefined;
+      let config: PerformanceResourceTiming | undefined;
+      let list: PerformanceResourceTiming | undefined;
+      for (const r of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+        const u = new URL(r.name);
+        if (!entry && /^\/assets\/index-[^/]+\.js$/.test(u.pathname)) entry = r;
+        if (!config && u.pathname.endsWith("/documents/appSetting/token")) config = r;
+        if (!list && u.pathname.endsWith("/v2/matches/") && u.searchParams.get("status") === "3") list = r;
+      }
+      return {
+        ...marks,
+        entryLoaded: entry?.responseEnd ?? Number.NaN,
+        configStart: config?.startTime ?? Number.NaN,
+        configEnd: config?.responseEnd ?? Number.NaN,
+        listRequested: list?.startTime ?? Number.NaN,
+      };
+    });
     figures.push({ ...seen, onScreen: Math.max(seen.attached, seen.launchGone) });
     await context.close();
   }
   return figures;
+}
+
+function reportColdStarts(starts: readonly ColdStart[]): void {
+  const m = (f: (s: ColdStart) => number) => fmt(median(starts.map(f)));
+  console.log(`cold start, ${CPU_SLOWDOWN}x CPU slowdown, median of ${starts.length} loads`);
+  console.log(
+    `  navigation to the first live card on screen: ${m((s) => s.onScreen)} (goal < ${COLD_START_GOAL_MS} ms; ` +
+      "it includes the launch screen's one-second hold, which start-up must keep)",
+  );
+  console.log(`  navigation to the launch screen's removal: ${m((s) => s.launchGone)}, of which`);
+  console.log(`    navigation to the entry script loaded: ${m((s) => s.entryLoaded)}`);
+  console.log(
+    `    entry loaded to the configuration read's start: ${m((s) => s.configStart - s.entryLoaded)}`,
+  );
+  console.log(`    the configuration read: ${m((s) => s.configEnd - s.configStart)}`);
+  console.log(
+    `    the read's end to the removal (the one-second hold): ${m((s) => s.launchGone - s.configEnd)}`,
+  );
+  console.log(
+    `  launch screen's removal to the first live card on screen: ${m((s) => s.onScreen - s.launchGone)} ` +
+      `(goal < ${COLD_START_GOAL_MS} ms), of which`,
+  );
+  console.log(`    removal to the first live-list request: ${m((s) => s.listRequested - s.launchGone)}`);
+  console.log(`    that request to the first card on screen: ${m((s) => s.onScreen - s.listRequested)}`);
 }
 
 async function main(): Promise<void> {
@@ -301,17 +361,7 @@ async function main(): Promise<void> {
     );
     console.log(`  one score changed: main-thread time per tick, median ${describeTime(changed)}`);
 
-    const starts = await coldStarts(browser, sandbox.url);
-    console.log(`cold start, ${CPU_SLOWDOWN}x CPU slowdown, median of ${loads} loads`);
-    console.log(
-      `  navigation to the first live card on screen: ${fmt(median(starts.map((s) => s.onScreen)))} (goal < ${COLD_START_GOAL_MS} ms)`,
-    );
-    console.log(
-      `  navigation to the launch screen's removal: ${fmt(median(starts.map((s) => s.launchGone)))}`,
-    );
-    console.log(
-      `  launch screen's removal to the first live card: ${fmt(median(starts.map((s) => s.onScreen - s.launchGone)))}`,
-    );
+    reportColdStarts(await coldStarts(browser, sandbox.url));
     if (unchangedMutations > 0 || strayCards > 0 || missed > 0) process.exitCode = 1;
   } finally {
     await browser.close();

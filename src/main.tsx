@@ -10,6 +10,8 @@ import { main } from "./app/startup";
 import { log } from "./services/log";
 
 const rootApplication = import("./app/app");
+// Its fonts can come down meanwhile too.
+rootApplication.then(({ loadFirstFrameFonts }) => loadFirstFrameFonts()).catch(() => {});
 
 /** Shown instead of a blank page when the root application's code could not be loaded. */
 function showLoadFailure(container: HTMLElement): void {

@@ -77,6 +77,20 @@ export function ValdoraApp() {
   );
 }
 
+/** The Roboto weights the home's first frame sets text in. */
+const FIRST_FRAME_FONTS = ["400 16px Roboto", "500 13px Roboto", "600 16px Roboto", "700 11px Roboto"];
+
+/**
+ * Starts downloading the fonts the first frame needs, so that its text is not laid out twice
+ * (once in a fallback font, then in Roboto). Draws nothing; start-up calls it while the launch
+ * screen is still up.
+ */
+export function loadFirstFrameFonts(): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const font of FIRST_FRAME_FONTS) fonts.load(font).catch(() => {});
+}
+
 /** Draws the root application into the page's container; start-up calls this once. */
 export function runValdoraApp(container: HTMLElement): void {
   createRoot(container).render(<ValdoraApp />);

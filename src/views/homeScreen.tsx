@@ -149,6 +149,7 @@ function TabbedPages({ labels }: { labels: readonly string[] }) {
   const [selected, setSelected] = useState(initialTabIndex);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialTabIndex]));
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const stripRef = useRef<HTMLDivElement>(null);
   const baseId = useId();
 
   useEffect(() => {
@@ -164,8 +165,19 @@ function TabbedPages({ labels }: { labels: readonly string[] }) {
     };
   }, [embla]);
 
+  // The chosen tab is centred in the strip when the strip is wider than the screen. This reads
+  // layout, so it waits for the next frame (by then the browser lays out anyway) and touches
+  // nothing but the strip's own scroll position.
   useEffect(() => {
-    tabRefs.current[selected]?.scrollIntoView?.({ block: "nearest", inline: "center" });
+    const strip = stripRef.current;
+    const tab = tabRefs.current[selected];
+    if (!strip || !tab || typeof requestAnimationFrame !== "function") return;
+    const frame = requestAnimationFrame(() => {
+      if (strip.scrollWidth <= strip.clientWidth) return;
+      const offset = tab.getBoundingClientRect().left - strip.getBoundingClientRect().left + strip.scrollLeft;
+      strip.scrollTo({ left: offset + tab.offsetWidth / 2 - strip.clientWidth / 2, behavior: "instant" });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [selected]);
 
   const choose = useCallback(
@@ -197,7 +209,7 @@ function TabbedPages({ labels }: { labels: readonly string[] }) {
 
   return (
     <>
-      <div className="home-tabs" role="tablist" aria-label="Sections" onKeyDown={onTabKey}>
+      <div ref={stripRef} className="home-tabs" role="tablist" aria-label="Sections" onKeyDown={onTabKey}>
         {labels.map((label, i) => (
           <button
             key={label + String(i)}
@@ -265,8 +277,28 @@ function socialPicture(src: string) {
   return <img className="drawer-social-icon" src={src} alt="" height={30} width={30} />;
 }
 
+/**
+ * True once the page has had an idle moment (or at once when `now`): the first frame leaves
+ * out what nobody can see yet.
+ */
+function useAfterFirstFrame(now: boolean): boolean {
+  const [ready, setReady] = useState(now);
+  useEffect(() => {
+    if (ready) return;
+    if (typeof window.requestIdleCallback !== "function") {
+      const timer = setTimeout(() => setReady(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const id = window.requestIdleCallback(() => setReady(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }, [ready]);
+  return ready || now;
+}
+
 function Drawer({ controller, isOpen }: { controller: HomeController; isOpen: boolean }) {
   const panel = useRef<HTMLElement>(null);
+  // The closed drawer's tiles and pictures are drawn once the home is on screen.
+  const hasContent = useAfterFirstFrame(isOpen);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -277,8 +309,6 @@ function Drawer({ controller, isOpen }: { controller: HomeController; isOpen: bo
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, [isOpen, controller]);
-
-  const social = (url: string) => () => void controller.openSocial(url);
 
   return (
     <div className="drawer-layer" data-open={isOpen}>
@@ -291,52 +321,61 @@ function Drawer({ controller, isOpen }: { controller: HomeController; isOpen: bo
         inert={!isOpen}
         aria-hidden={!isOpen}
       >
-        <div className="drawer-header">
-          <img src="images/logoWhite.svg" alt="Valdora" height={40} />
-        </div>
-        <ul className="drawer-list">
-          {drawerTile({ title: "Home", iconName: "images/home.svg", onTap: () => controller.closeDrawer() })}
-          {drawerTile({
-            title: "Share App",
-            iconName: "images/share.svg",
-            onTap: () => void controller.shareApp(),
-          })}
-          {drawerTile({
-            title: "Rate Us",
-            iconName: "images/rating.svg",
-            onTap: () => void controller.rateUs(),
-          })}
-          {drawerTile({
-            title: "Facebook",
-            leading: socialPicture("images/fb.svg"),
-            onTap: social(settings.facebookUrl),
-          })}
-          {drawerTile({
-            title: "Instagram",
-            leading: socialPicture("images/insta.svg"),
-            onTap: social(settings.instagramUrl),
-          })}
-          {drawerTile({
-            title: "Twitter",
-            leading: socialPicture("images/twitter.svg"),
-            onTap: social(settings.twitterUrl),
-          })}
-          {drawerTile({
-            title: "Telegram",
-            leading: socialPicture("images/telegram.svg"),
-            onTap: social(settings.telegramUrl),
-          })}
-          {drawerTile({
-            title: "Privacy Policy",
-            iconName: "images/privacy.svg",
-            onTap: () => void controller.openPrivacyPolicy(),
-          })}
-          <li>
-            <NotificationsSwitch controller={controller} />
-          </li>
-        </ul>
+        {hasContent && <DrawerContent controller={controller} />}
       </nav>
     </div>
+  );
+}
+
+function DrawerContent({ controller }: { controller: HomeController }) {
+  const social = (url: string) => () => void controller.openSocial(url);
+  return (
+    <>
+      <div className="drawer-header">
+        <img src="images/logoWhite.svg" alt="Valdora" height={40} />
+      </div>
+      <ul className="drawer-list">
+        {drawerTile({ title: "Home", iconName: "images/home.svg", onTap: () => controller.closeDrawer() })}
+        {drawerTile({
+          title: "Share App",
+          iconName: "images/share.svg",
+          onTap: () => void controller.shareApp(),
+        })}
+        {drawerTile({
+          title: "Rate Us",
+          iconName: "images/rating.svg",
+          onTap: () => void controller.rateUs(),
+        })}
+        {drawerTile({
+          title: "Facebook",
+          leading: socialPicture("images/fb.svg"),
+          onTap: social(settings.facebookUrl),
+        })}
+        {drawerTile({
+          title: "Instagram",
+          leading: socialPicture("images/insta.svg"),
+          onTap: social(settings.instagramUrl),
+        })}
+        {drawerTile({
+          title: "Twitter",
+          leading: socialPicture("images/twitter.svg"),
+          onTap: social(settings.twitterUrl),
+        })}
+        {drawerTile({
+          title: "Telegram",
+          leading: socialPicture("images/telegram.svg"),
+          onTap: social(settings.telegramUrl),
+        })}
+        {drawerTile({
+          title: "Privacy Policy",
+          iconName: "images/privacy.svg",
+          onTap: () => void controller.openPrivacyPolicy(),
+        })}
+        <li>
+          <NotificationsSwitch controller={controller} />
+        </li>
+      </ul>
+    </>
   );
 }
 
