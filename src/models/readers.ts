@@ -37,7 +37,7 @@
  * Speed: `record` does its work once, at declaration; reading a value walks prepared
  * arrays, allocates only the result, and builds path texts only when a reading fails.
  */
-import { parseWallClock, type WallClock } from "../services/dateFormat";
+import { parseWallClock, type WallClock } from "../services/wallClock";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 

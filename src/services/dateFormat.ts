@@ -12,83 +12,9 @@
  * UTC and its UTC fields are formatted, which again does not depend on the device.
  */
 import { format, subDays } from "date-fns";
+import { parseWallClock, wallClockToUtc } from "./wallClock";
 
-/** The calendar fields of a date-time text, as written. Months run from 1 to 12. */
-export interface WallClock {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-}
-
-/** Thrown for a text that is not a date. */
-export class DateParseError extends Error {
-  override name = "DateParseError";
-}
-
-// Date, then optionally a space or T and a time (minutes, seconds and fraction optional),
-// then optionally a zone designator. Extended ("2024-03-09") and basic ("20240309") forms.
-const isoDateTime =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** Reads an ISO 8601 date or date-time text into its wall-clock fields; fails on anything else. */
-export function parseWallClock(text: string): WallClock {
-  const m = isoDateTime.exec(text);
-  if (m === null) throw new DateParseError(`not a date: ${JSON.stringify(text.slice(0, 40))}`);
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const millisecond = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    throw new DateParseError(`not a date: ${JSON.stringify(text.slice(0, 40))}`);
-  }
-  const fields = { year, month, day, hour, minute, second, millisecond };
-  const zone = m[8];
-  if (zone === undefined) return fields;
-  // A zoned text names an instant: keep its UTC fields.
-  let offsetMinutes = 0;
-  if (zone !== "Z" && zone !== "z") {
-    const sign = zone.startsWith("-") ? -1 : 1;
-    const digits = zone.slice(1).replace(":", "");
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
-  }
-  const utc = new Date(wallClockToUtc(fields).getTime() - offsetMinutes * 60_000);
-  return {
-    year: utc.getUTCFullYear(),
-    month: utc.getUTCMonth() + 1,
-    day: utc.getUTCDate(),
-    hour: utc.getUTCHours(),
-    minute: utc.getUTCMinutes(),
-    second: utc.getUTCSeconds(),
-    millisecond: utc.getUTCMilliseconds(),
-  };
-}
-
-/** The fields laid on the UTC time line; format it only with `timeZone: "UTC"`. */
-function wallClockToUtc(w: WallClock): Date {
-  const d = new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond));
-  // Date.UTC maps the years 0..99 to 1900..1999.
-  if (w.year < 100) d.setUTCFullYear(w.year);
-  return d;
-}
+export { DateParseError, parseWallClock, type WallClock } from "./wallClock";
 
 const utc = { timeZone: "UTC" } as const;
 // CLDR skeleton yMMMMEEEEd in en-US: "Saturday, March 9, 2024".
