@@ -1,6 +1,6 @@
 /**
- * The JavaScript the home needs before its first frame: the entry chunk and everything it
- * imports statically, gzip-compressed, in kB. Lazily loaded screens and the offline
+ * The JavaScript the home needs before its first frame: the entry chunk, the root application
+ * it loads at once, and everything those import statically, gzip-compressed, in kB. Lazily loaded screens and the offline
  * animation player are not counted. Goal: at most 120 kB.
  */
 import { spawnSync } from "node:child_process";
@@ -45,6 +45,11 @@ try {
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
   for (const [key] of entries) visit(key);
+  // The entry loads the root application with a dynamic import at once (so it compiles during
+  // the launch screen's hold); the home cannot draw without it, so it counts as initial too.
+  const rootApplication = "src/app/app.tsx";
+  if (!manifest[rootApplication]) throw new Error(`the build has no chunk for ${rootApplication}`);
+  visit(rootApplication);
 
   const sizes = [...initial].map((key) => {
     const file = manifest[key]?.file ?? key;
