@@ -11,6 +11,7 @@ import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
+import { appScreenWidth } from "../platform/screenWidth";
 import { AdMobService, type BannerAd, describeAdError } from "../services/admob_services";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
@@ -76,10 +77,6 @@ function reversed<T>(items: readonly T[]): T[] {
   return out;
 }
 
-function screenWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
-}
-
 export class LiveMatchesController extends Controller {
   /** The matches shown: the service's list in reverse order. */
   readonly liveMatches = new ObservableList<LiveMatch>();
@@ -142,7 +139,7 @@ export class LiveMatchesController extends Controller {
   /** Creates the list's banner; called once, with the first non-empty reply. */
   adLoad(): void {
     const ad = AdMobService.createBannerAd({
-      width: Math.floor(screenWidth() * LIVE_BANNER_WIDTH_FRACTION),
+      width: Math.floor(appScreenWidth() * LIVE_BANNER_WIDTH_FRACTION),
       height: LIVE_BANNER_HEIGHT,
     });
     this.bannerAd = ad;

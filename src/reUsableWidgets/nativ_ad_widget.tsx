@@ -8,6 +8,7 @@ import { AdMobService, describeAdError } from "../services/admob_services";
 import { log } from "../services/log";
 import { BannerAdView, useBannerAd } from "./houseAdsBannerView";
 import "./houseAds.css";
+import { appScreenWidth } from "../platform/screenWidth";
 
 export const inlineAdHeight = 300;
 
@@ -16,17 +17,13 @@ export function inlineAdWidth(screenWidth: number): number {
   return Math.floor(screenWidth * 0.9);
 }
 
-function screenWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
-}
-
 export function NativeAD({ adKey }: { adKey?: string } = {}) {
   // The ad view's identity: the slot's key, or the time the slot was made.
   const [identity] = useState(() => adKey ?? new Date().toISOString());
   const ad = useBannerAd(
     () =>
       AdMobService.createBannerAd({
-        width: inlineAdWidth(screenWidth()),
+        width: inlineAdWidth(appScreenWidth()),
         height: inlineAdHeight,
         format: "inline",
       }),
