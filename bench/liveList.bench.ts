@@ -4,7 +4,10 @@
  * - with 50 live matches, a two-second tick whose reply is unchanged must not touch the list's
  *   DOM, and a tick in which one score changes must touch only that match's card;
  * - the main-thread time of a tick (CDP Performance metrics, the tick's window minus an idle
- *   window of the same length);
+ *   window of the same length), for three kinds of tick: a reply whose bytes equal the last
+ *   one's; a reply whose matches are unchanged but whose envelope carries new `modified` and
+ *   `datetime` stamps (what the service sends: it stamps every reply); and a stamped reply in
+ *   which one score changed;
  * - the cold start: from navigation to the first live card on screen, median of several loads,
  *   split at the launch screen's removal. Before it: loading the entry script, the start-up
  *   steps before the configuration read, the read, and the mandated one-second hold. After it:
@@ -15,9 +18,10 @@
  * so that nothing else draws into the list while it is measured.
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
- * into a temporary folder when unset), BENCH_TICKS (default 10), BENCH_LOADS (default 7).
+ * into a temporary folder when unset), BENCH_TICKS (default 20), BENCH_LOADS (default 7).
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -33,7 +37,7 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const ticks = Number(process.env.BENCH_TICKS ?? 10);
+const ticks = Number(process.env.BENCH_TICKS ?? 20);
 const loads = Number(process.env.BENCH_LOADS ?? 7);
 const MATCHES = 50;
 const CPU_SLOWDOWN = 4;
@@ -44,7 +48,7 @@ const COLD_START_GOAL_MS = 600;
 
 const teams = ["Kestrels", "Falcons", "Harriers", "Ospreys", "Kites", "Merlins", "Hobbies", "Buzzards"];
 
-/** A data-service reply with `count` live matches; `scores` overrides team a's score by index. */
+/** The `response` part of a reply with `count` live matches; `scores` overrides team a's score by index. */
 function liveReply(count: number, scores: ReadonlyMap<number, string>) {
   const items = Array.from({ length: count }, (_, i) => ({
     match_id: 90_000 + i,
@@ -78,8 +82,22 @@ function liveReply(count: number, scores: ReadonlyMap<number, string>) {
     status: 3,
     game_state: i % 7 === 0 ? 0 : 3,
   }));
-  return { status: "ok", response: { items, total_items: String(count), total_pages: 1 } };
+  return { items, total_items: String(count), total_pages: 1 };
 }
+
+/**
+ * The reply's text in the service's envelope, as the sandbox writes it: the etag follows the
+ * response, and `modified`/`datetime` carry the time of the reply, `at` seconds after a fixed
+ * start. UTF-8, named in the content type.
+ */
+function envelope(response: unknown, at: number): string {
+  const body = JSON.stringify(response);
+  const etag = createHash("md5").update(body).digest("hex");
+  const stamp = new Date(Date.UTC(2026, 11, 19, 14, 0, at)).toISOString().slice(0, 19).replace("T", " ");
+  return `{"status":"ok","response":${body},"etag":"${etag}","modified":"${stamp}","datetime":"${stamp}","api_version":"2.0"}`;
+}
+
+const JSON_UTF8 = "application/json; charset=utf-8";
 
 const isLiveList = (url: URL) =>
   url.pathname.endsWith("/v2/matches/") && url.searchParams.get("status") === "3";
@@ -186,11 +204,16 @@ async function measureTicks(browser: Browser, base: string) {
   const { context, page, cdp } = await phone(browser);
   await cdp.send("Performance.enable");
   const scores = new Map<number, string>();
+  // While false every reply carries the same stamp, so its bytes repeat while the matches do.
+  let stamped = false;
+  let served = 0;
   let onServed: ((before: Metrics) => void) | undefined;
   await page.route(isLiveList, async (route: Route) => {
     const waiting = onServed;
     const before = waiting ? await mainThread(cdp) : undefined;
-    await route.fulfill({ json: liveReply(MATCHES, scores) });
+    served++;
+    const body = envelope(liveReply(MATCHES, scores), stamped ? served * 2 : 0);
+    await route.fulfill({ body, contentType: JSON_UTF8 });
     if (waiting && before) waiting(before);
   });
   await page.goto(base);
@@ -238,6 +261,10 @@ async function measureTicks(browser: Browser, base: string) {
     return { time: minus(tick, idle), mutations: seen.count, cards: seen.cards };
   };
 
+  const identical: TickFigures[] = [];
+  for (let i = 0; i < ticks; i++) identical.push(await oneTick());
+
+  stamped = true;
   const unchanged: TickFigures[] = [];
   for (let i = 0; i < ticks; i++) unchanged.push(await oneTick());
 
@@ -248,7 +275,7 @@ async function measureTicks(browser: Browser, base: string) {
     changed.push({ ...(await oneTick()), expected: String(90_000 + index) });
   }
   await context.close();
-  return { unchanged, changed };
+  return { identical, unchanged, changed };
 }
 
 interface ColdStart {
@@ -269,7 +296,9 @@ async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> 
   const figures: ColdStart[] = [];
   for (let i = 0; i < loads; i++) {
     const { context, page } = await phone(browser);
-    await page.route(isLiveList, (route) => route.fulfill({ json: liveReply(MATCHES, new Map()) }));
+    await page.route(isLiveList, (route) =>
+      route.fulfill({ body: envelope(liveReply(MATCHES, new Map()), 0), contentType: JSON_UTF8 }),
+    );
     await page.addInitScript(() => {
       const w = window as unknown as { benchStart: { attached?: number; launchGone?: number } };
       w.benchStart = {};
@@ -346,20 +375,26 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     await admin(sandbox.url, "/admin/ads", { fillRate: 0 });
-    const { unchanged, changed } = await measureTicks(browser, sandbox.url);
-    const unchangedMutations = unchanged.reduce((sum, t) => sum + t.mutations, 0);
+    const { identical, unchanged, changed } = await measureTicks(browser, sandbox.url);
+    const unchangedMutations = [...identical, ...unchanged].reduce((sum, t) => sum + t.mutations, 0);
     const strayCards = changed.filter((t) => t.cards.length !== 1 || t.cards[0] !== t.expected).length;
     const missed = changed.filter((t) => t.mutations === 0).length;
     console.log(`live list, ${MATCHES} matches, ${CPU_SLOWDOWN}x CPU slowdown, ${ticks} ticks of each kind`);
-    console.log(`  unchanged reply: ${unchangedMutations} DOM mutations in the list (goal 0)`);
+    console.log(`  unchanged matches: ${unchangedMutations} DOM mutations in the list (goal 0)`);
     console.log(
-      `  unchanged reply: main-thread time per tick, median ${describeTime(unchanged)} (goal < ${TICK_GOAL_MS} ms)`,
+      `  unchanged matches, new stamps: main-thread time per tick, median ${describeTime(unchanged)} ` +
+        `(goal < ${TICK_GOAL_MS} ms)`,
+    );
+    console.log(
+      `  the same bytes as the last reply: main-thread time per tick, median ${describeTime(identical)}`,
     );
     console.log(
       `  one score changed: ${median(changed.map((t) => t.mutations))} mutations per tick (median), ` +
         `${strayCards} ticks touched another card, ${missed} ticks touched nothing`,
     );
-    console.log(`  one score changed: main-thread time per tick, median ${describeTime(changed)}`);
+    console.log(
+      `  one score changed, new stamps: main-thread time per tick, median ${describeTime(changed)}`,
+    );
 
     reportColdStarts(await coldStarts(browser, sandbox.url));
     if (unchangedMutations > 0 || strayCards > 0 || missed > 0) process.exitCode = 1;
