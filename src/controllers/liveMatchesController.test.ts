@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
+import { shareUnchanged } from "../models/liveMatchMerge";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { setAdPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
@@ -7,7 +8,7 @@ import { setLogSink } from "../services/log";
 import { numberedMatch } from "../testing/builders";
 import { deferred } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
-import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController, shareUnchanged } from "./liveMatchesController";
+import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController } from "./liveMatchesController";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
 

@@ -10,6 +10,7 @@
 import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
+import { shareUnchanged } from "../models/liveMatchMerge";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { appScreenWidth } from "../platform/screenWidth";
 import { AdMobService, type BannerAd, describeAdError } from "../services/admob_services";
@@ -24,52 +25,6 @@ export const LIVE_MATCHES_REFRESH_MS = 2_000;
 /** The list's own banner: 300 high, 90 % of the screen width. */
 export const LIVE_BANNER_HEIGHT = 300;
 export const LIVE_BANNER_WIDTH_FRACTION = 0.9;
-
-/** True when both records hold the same fields with the same values (records are flat). */
-export function sameFields(a: LiveMatch, b: LiveMatch): boolean {
-  if (a === b) return true;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in left) {
-    if (left[key] !== right[key]) return false;
-    count++;
-  }
-  for (const _ in right) count--;
-  return count === 0;
-}
-
-/**
- * `next` with every record that equals one in `shown` (same match id, same fields) replaced
- * by the shown object; `shown` itself when nothing changed at all. A reply read from the same
- * text as before holds the very objects on screen, and costs one identity test per match.
- */
-export function shareUnchanged(
-  shown: readonly LiveMatch[],
-  next: readonly LiveMatch[],
-): readonly LiveMatch[] {
-  const count = next.length;
-  let i = 0;
-  if (count === shown.length) {
-    while (i < count && next[i] === shown[i]) i++;
-    if (i === count) return shown;
-  }
-  let byId: Map<string | undefined, LiveMatch> | undefined;
-  let same = count === shown.length;
-  const merged = next.slice(0, i);
-  for (; i < count; i++) {
-    const match = next[i] as LiveMatch;
-    let old = shown[i];
-    if (old === undefined || old.matchId !== match.matchId) {
-      byId ??= new Map(shown.map((m) => [m.matchId, m]));
-      old = byId.get(match.matchId);
-    }
-    const kept = old !== undefined && sameFields(old, match) ? old : match;
-    if (kept !== shown[i]) same = false;
-    merged.push(kept);
-  }
-  return same ? shown : merged;
-}
 
 function reversed<T>(items: readonly T[]): T[] {
   const out = new Array<T>(items.length);

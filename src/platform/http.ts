@@ -10,44 +10,15 @@
 import { Capacitor } from "@capacitor/core";
 import { nativeHttpClient } from "./http.native";
 import { webHttpClient } from "./http.web";
+import type { HttpClient } from "./httpCore";
 
-export interface HttpReply {
-  readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-}
-
-export interface HttpRequestOptions {
-  /** The request fails with an `HttpError` of kind "timeout" when it is not over by then. */
-  readonly timeoutMs: number;
-}
-
-export interface HttpClient {
-  get(url: string, options: HttpRequestOptions): Promise<HttpReply>;
-}
-
-/** A request that got no whole reply: no connection, a broken reply, or the time limit. */
-export class HttpError extends Error {
-  override name = "HttpError";
-  constructor(
-    readonly kind: "transport" | "timeout",
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
-
-/** Where an address points, for messages: the query (tokens, keys) is left out. */
-export function describeAddress(url: string): string {
-  try {
-    const u = new URL(url);
-    return `${u.origin}${u.pathname}`;
-  } catch {
-    return "(invalid address)";
-  }
-}
+export {
+  describeAddress,
+  type HttpClient,
+  HttpError,
+  type HttpReply,
+  type HttpRequestOptions,
+} from "./httpCore";
 
 export interface HttpClientFactory {
   createHttpClient(): HttpClient;

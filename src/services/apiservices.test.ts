@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfig } from "../constants";
-import { HttpError } from "../platform/http";
+import { HttpError, installHttpOverrides } from "../platform/http";
 import { settings } from "../settings";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";
+import { InProcessLiveListWorker } from "../testing/inProcessWorker";
 import {
   addresses,
   getJsonWithHeaders,
@@ -185,6 +187,65 @@ describe("fetchLiveMatchList over a real socket", () => {
     } finally {
       delete global.location;
     }
+  });
+});
+
+describe("fetchLiveMatchList where workers exist", () => {
+  beforeEach(() => {
+    InProcessLiveListWorker.made = [];
+    vi.stubGlobal("Worker", InProcessLiveListWorker);
+  });
+  afterEach(() => {
+    resetRemoteServicesForTests();
+    installHttpOverrides(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  it("reads the first list here, then every later one in the worker, logging each request without the token", async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    appConfig.apiToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2)) });
+    const first = await RemoteServices.fetchLiveMatchList();
+    const [worker] = InProcessLiveListWorker.made;
+    expect(worker?.script).toMatch(/liveListWorker\.ts$/);
+    expect(worker?.answers).toEqual([]);
+
+    const second = await RemoteServices.fetchLiveMatchList();
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, "Gulls")) });
+    const third = await RemoteServices.fetchLiveMatchList();
+    expect(second).toEqual(first);
+    expect(third[1]?.teamaName).toBe("Gulls");
+    expect(worker?.answers).toHaveLength(2);
+    expect(InProcessLiveListWorker.made).toHaveLength(1);
+    expect(server.requests.map((r) => r.url)).toEqual(
+      Array(3).fill("/data/v2/matches/?status=3&token=9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6&per_page=50"),
+    );
+
+    settings.requestTimeoutMs = 100;
+    server.on("/data/v2/matches/", { hang: true });
+    await expect(RemoteServices.fetchLiveMatchList()).rejects.toMatchObject({ kind: "timeout" });
+    expect(lines.filter((l) => l.startsWith("GET http"))).toHaveLength(4);
+    expect(lines.some((l) => l.startsWith("GET failed:"))).toBe(true);
+    expect(lines.join("\n")).not.toContain("9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6");
+  });
+
+  it("reads on the main thread from then on when the worker stops", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    await RemoteServices.fetchLiveMatchList();
+    InProcessLiveListWorker.made[0]?.fail();
+    await expect(RemoteServices.fetchLiveMatchList()).resolves.toMatchObject([{ matchId: "1" }]);
+    expect(InProcessLiveListWorker.made).toHaveLength(1);
+    expect(InProcessLiveListWorker.made[0]?.answers).toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it("starts no worker when the client is not fetch (the Android build's native HTTP, a test's own)", async () => {
+    const asked = answerRequests(() => jsonReply(okList(anItem(4))));
+    await RemoteServices.fetchLiveMatchList();
+    await expect(RemoteServices.fetchLiveMatchList()).resolves.toMatchObject([{ matchId: "4" }]);
+    expect(asked).toHaveLength(2);
+    expect(InProcessLiveListWorker.made).toEqual([]);
   });
 });
 

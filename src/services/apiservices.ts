@@ -6,12 +6,17 @@
  * URI (which percent-encodes what a query may not hold; a relative base such as "/data" is
  * resolved against the page), and fetched with one GET within `settings.requestTimeoutMs`.
  * The whole body is decoded in the charset the reply's content type names (windows-1252,
- * the web's "latin1", when it names none) and then as JSON.
+ * the web's "latin1", when it names none) and then as JSON (services/replyFrame).
  *
  * Outcome frame of the data service: a reply whose `status` is "ok" hands the named part to
  * its record reader; any other reply gives the fetch's empty result. Transport failures,
  * time-outs, undecodable bodies and bodies that are not JSON end the fetch with an error,
  * never an empty result. The HTTP status code is not looked at.
+ *
+ * In the web build the live list, asked for every two seconds, is requested and read in a
+ * worker (services/liveListChannel) with the same frame, so that the main thread only takes
+ * the outcome; where there are no workers, or the client is not `fetch` (the Android build's
+ * native HTTP, tests' own clients), it is read here.
  *
  * A later fetch is one line over this frame, for example:
  *   static fetchLiveScore(matchId: string) {
@@ -19,9 +24,9 @@
  *   }
  */
 import { appConfig } from "../constants";
-import * as liveMatchModel from "../models/liveMatchModel";
+import type * as liveMatchModel from "../models/liveMatchModel";
 import * as paginationModel from "../models/paginationModel";
-import { at, list, type Reader, readAt, record, text } from "../models/readers";
+import { at, ReadError, readAt, record, text } from "../models/readers";
 import {
   describeAddress,
   type HttpClient,
@@ -29,11 +34,24 @@ import {
   type HttpReply,
   httpClientFactory,
 } from "../platform/http";
+import { webHttpClient } from "../platform/http.web";
 import { settings } from "../settings";
 import { formatBirthDate, formatDate, formatIsoDay, previousDay } from "./dateFormat";
+import { LiveListChannel } from "./liveListChannel";
 import { log, registerSecret } from "./log";
+import {
+  dataReply,
+  isObject,
+  type LiveListReading,
+  noMatches,
+  parseJson,
+  ReplyError,
+  readLiveList,
+  readMatchItems,
+} from "./replyFrame";
 
 export { formatCardDate, formatIsoDay, formatTime, parseWallClock, type WallClock } from "./dateFormat";
+export { dataReply, decodeBody, isOk, ReplyError } from "./replyFrame";
 
 // ---- tokens, each fixed at its first use ----
 
@@ -41,9 +59,9 @@ let cachedTokenId: string | undefined;
 let cachedProfileApiToken: string | undefined;
 let cachedLiveMatchListUrl: string | undefined;
 let sharedClient: HttpClient | undefined;
-let lastLiveReply:
-  | { readonly text: string; readonly matches: readonly liveMatchModel.LiveMatchListItemModel[] }
-  | undefined;
+let lastLiveReply: LiveListReading | undefined;
+// The live-list worker: undefined until first asked for, null where it cannot be used.
+let liveListChannel: LiveListChannel | null | undefined;
 
 /**
  * The data-service token: the remote configuration's `apiToken`, else the built-in
@@ -81,6 +99,8 @@ export function resetRemoteServicesForTests(): void {
   cachedLiveMatchListUrl = undefined;
   sharedClient = undefined;
   lastLiveReply = undefined;
+  liveListChannel?.close();
+  liveListChannel = undefined;
   lastParsed = undefined;
 }
 
@@ -125,11 +145,6 @@ export const addresses = {
 
 // ---- the request frame ----
 
-/** The body could not be turned into JSON (bad charset bytes, or not JSON at all). */
-export class ReplyError extends Error {
-  override name = "ReplyError";
-}
-
 // The last address parsed, with the page it was resolved against: the live list asks for the
 // same address every two seconds.
 let lastParsed:
@@ -153,65 +168,48 @@ export function parseAddress(address: string): string {
   return href;
 }
 
-/** The charset named by a content type, in lower case, or undefined. */
-function charsetOf(contentType: string | undefined): string | undefined {
-  const m = contentType === undefined ? null : /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return m?.[1]?.toLowerCase();
-}
-
-// One decoder per charset label, made at first use (a decoder that is not streaming keeps no
-// state between calls). A label no decoder knows maps to the lenient Latin-1 one.
-const decoders = new Map<string, TextDecoder>();
-
-function decoderFor(label: string): TextDecoder {
-  let decoder = decoders.get(label);
-  if (decoder === undefined) {
-    try {
-      decoder = new TextDecoder(label, { fatal: true });
-    } catch {
-      // A charset no decoder knows: read it as Latin-1, which accepts every byte.
-      decoder = new TextDecoder("latin1");
-    }
-    decoders.set(label, decoder);
-  }
-  return decoder;
-}
-
-/** Decodes a body by the reply's charset; Latin-1 (as the web defines it) when none is named. */
-export function decodeBody(reply: HttpReply): string {
-  const named = charsetOf(reply.headers["content-type"]);
-  const decoder = decoderFor(named ?? "latin1");
-  try {
-    return decoder.decode(reply.body);
-  } catch {
-    throw new ReplyError(`reply is not valid ${named ?? "latin1"} text`);
-  }
-}
-
 /** RemoteServices.client: the one shared HTTP client, made at first use, never closed. */
 function client(): HttpClient {
   sharedClient ??= httpClientFactory().createHttpClient();
   return sharedClient;
 }
 
-async function send(address: string): Promise<HttpReply> {
-  const url = parseAddress(address);
-  // The log masks tokens and keys, in addresses too.
+/**
+ * One request of a parsed address, logged with its failure (the log masks tokens and keys).
+ * A reply that came but could not be read is the reader's business, not logged here.
+ */
+async function logged<T>(url: string, request: () => Promise<T>): Promise<T> {
   log("GET", url);
   try {
-    return await client().get(url, { timeoutMs: settings.requestTimeoutMs });
+    return await request();
   } catch (e) {
-    log("GET failed:", describeAddress(url), e);
+    if (!(e instanceof ReplyError || e instanceof ReadError)) log("GET failed:", describeAddress(url), e);
     throw e;
   }
 }
 
-function parseJson(reply: HttpReply, textBody: string = decodeBody(reply)): unknown {
+function send(address: string): Promise<HttpReply> {
+  const url = parseAddress(address);
+  return logged(url, () => client().get(url, { timeoutMs: settings.requestTimeoutMs }));
+}
+
+/**
+ * Starts the live-list worker of the web build: only where `Worker` exists and the shared
+ * client is the `fetch` one. It is started once the first live list of the run has been read
+ * here, so the first cards never wait for the worker's script. A worker that cannot run is
+ * given up for the rest of the run, and the live list is read here from then on.
+ */
+function startLiveListWorker(): void {
+  liveListChannel = null;
+  if (typeof Worker !== "function" || client() !== webHttpClient) return;
   try {
-    return JSON.parse(textBody);
-  } catch {
-    const type = reply.headers["content-type"] ?? "no content type";
-    throw new ReplyError(`reply is not JSON (HTTP ${reply.status}, ${type}, ${reply.body.length} bytes)`);
+    const worker = new Worker(new URL("./liveListWorker.ts", import.meta.url), { type: "module" });
+    liveListChannel = new LiveListChannel(worker, () => {
+      log("the live list worker stopped; the live list is read on the main thread");
+      liveListChannel = null;
+    });
+  } catch (e) {
+    log("no live list worker:", e);
   }
 }
 
@@ -230,26 +228,6 @@ export async function getJsonWithHeaders(
 
 // ---- the outcome frame ----
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** True when a data-service reply is an object whose `status` is "ok". */
-export function isOk(json: unknown): json is Record<string, unknown> {
-  return isObject(json) && json.status === "ok";
-}
-
-/**
- * A data-service reply: when "ok", the part at `where` read by `read` (errors name the
- * path, "response.items[3].teama.name: ..."); otherwise `empty()`.
- */
-export function dataReply<T>(json: unknown, where: readonly string[], read: Reader<T>, empty: () => T): T {
-  return isOk(json) ? readAt(json, where, read) : empty();
-}
-
-const readMatchItems = list(liveMatchModel.LiveMatchListItemModel.reader);
-const noMatches = (): liveMatchModel.LiveMatchListItemModel[] => [];
-
 // The image service's replies: the first search hit's id, and a player's picture.
 const readSearchHit = record({ id: at("id", text) });
 const readPlayerImage = record({ playerImg: at("playerImg", text) });
@@ -265,19 +243,23 @@ export const RemoteServices = {
   addresses,
 
   /**
-   * The matches being played now, in reply order. A reply whose text equals the previous
-   * one is not parsed or read again: the list holds the same record objects as before
-   * (records are never changed once read), which also lets the caller see at once that
-   * nothing changed.
+   * The matches being played now, in reply order, in a new array each time. A reply whose
+   * matches equal the previous reply's holds the same record objects as before (records are
+   * never changed once read), which also lets the caller see at once that nothing changed;
+   * on the main thread a reply with the same text is not even parsed again.
    */
   async fetchLiveMatchList(): Promise<liveMatchModel.LiveMatchListItemModel[]> {
-    const reply = await send(liveMAtchLIstURl());
-    const textBody = decodeBody(reply);
-    const last = lastLiveReply;
-    if (last !== undefined && last.text === textBody) return [...last.matches];
-    const matches = dataReply(parseJson(reply, textBody), ["response", "items"], readMatchItems, noMatches);
-    lastLiveReply = { text: textBody, matches };
-    return [...matches];
+    const url = parseAddress(liveMAtchLIstURl());
+    const timeoutMs = settings.requestTimeoutMs;
+    const worker = liveListChannel;
+    if (worker) return logged(url, () => worker.fetch(url, timeoutMs));
+    try {
+      const reply = await logged(url, () => client().get(url, { timeoutMs }));
+      lastLiveReply = readLiveList(reply, lastLiveReply);
+      return [...lastLiveReply.matches];
+    } finally {
+      if (liveListChannel === undefined) startLiveListWorker();
+    }
   },
 
   /** Matches completed yesterday and today, by the device's own dates, in reply order. */
