@@ -14,7 +14,9 @@
  *   drawing the home up to the first live-list request, then the reply and the first cards.
  *
  * The live list address is answered by a Playwright route with a generated 50-match reply, so
- * the figures do not depend on the simulated world. House ads are switched off (fill rate 0)
+ * the figures do not depend on the simulated world. The route answers the live-list worker's
+ * requests as well as the page's (the first list of a run is read on the page, the ticks
+ * after it in the worker); the tick figures count the page's main thread only. House ads are switched off (fill rate 0)
  * so that nothing else draws into the list while it is measured.
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
