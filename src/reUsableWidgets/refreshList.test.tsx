@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshState } from "../kit/refreshState";
+import { type MountedView, mountView } from "../testing/render";
 import { PULL_TRIGGER_PX, RefreshList } from "./refreshList";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let view: MountedView;
 let host: HTMLElement;
 let onRefresh: ReturnType<typeof vi.fn<() => void>>;
 let onLoading: ReturnType<typeof vi.fn<() => void>>;
@@ -30,12 +28,10 @@ class FakeIntersectionObserver {
 }
 
 function draw(state: RefreshState) {
-  act(() =>
-    root.render(
-      <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading}>
-        <p>items</p>
-      </RefreshList>,
-    ),
+  view.draw(
+    <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading}>
+      <p>items</p>
+    </RefreshList>,
   );
 }
 
@@ -71,14 +67,12 @@ beforeEach(() => {
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
   onRefresh = vi.fn<() => void>();
   onLoading = vi.fn<() => void>();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = mountView();
+  host = view.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.unmount();
   vi.unstubAllGlobals();
 });
 

@@ -2,8 +2,7 @@
  * The home shell: app bar, the five swipeable tabs opening on "Matches", the bottom banner
  * strip and the drawer. Without a connection the offline screen takes its place.
  */
-import useEmblaCarousel from "embla-carousel-react";
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
@@ -12,6 +11,7 @@ import {
   InternetConnectionLottie,
   prepareOfflineAnimation,
 } from "../reUsableWidgets/internetConnectionLottie";
+import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { settings } from "../settings";
 import { MatchesScreen } from "./matchesScreen";
 import "./homeScreen.css";
@@ -52,7 +52,16 @@ function HomeShell({ controller }: { controller: HomeController }) {
     <div className="home">
       <div className="home-frame" inert={isDrawerOpen}>
         <AppBar controller={controller} drawerButton={drawerButton} isDrawerOpen={isDrawerOpen} />
-        <TabbedPages labels={controller.tabs} />
+        <SwipeTabs
+          labels={controller.tabs}
+          pages={tabPages}
+          initialIndex={initialTabIndex}
+          label="Sections"
+          classPrefix="home"
+          centreSelectedTab
+          // A swipe that starts inside a nested carousel (the Matches sub-tabs) belongs to it.
+          ignoreDragsWithin=".matches-pages"
+        />
         <BottomBannerStrip />
       </div>
       <Drawer controller={controller} isOpen={isDrawerOpen} />
@@ -132,122 +141,6 @@ function DarkModeIcon() {
     <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
       <path fill="currentColor" d="M12.3 3a9 9 0 1 0 8.7 11.3A7 7 0 0 1 12.3 3Z" />
     </svg>
-  );
-}
-
-function TabbedPages({ labels }: { labels: readonly string[] }) {
-  const [viewportRef, embla] = useEmblaCarousel({
-    startIndex: initialTabIndex,
-    containScroll: false,
-    // A swipe that starts inside a nested carousel (the Matches sub-tabs) belongs to it.
-    watchDrag: (_api, event) => {
-      const target = event.target as Element | null;
-      const nested = target?.closest?.(".matches-pages");
-      return !nested;
-    },
-  });
-  const [selected, setSelected] = useState(initialTabIndex);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialTabIndex]));
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const stripRef = useRef<HTMLDivElement>(null);
-  const baseId = useId();
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => {
-      const index = embla.selectedScrollSnap();
-      setSelected(index);
-      setShown((before) => (before.has(index) ? before : new Set([...before, index])));
-    };
-    embla.on("select", onSelect);
-    return () => {
-      embla.off("select", onSelect);
-    };
-  }, [embla]);
-
-  // The chosen tab is centred in the strip when the strip is wider than the screen. This reads
-  // layout, so it waits for the next frame (by then the browser lays out anyway) and touches
-  // nothing but the strip's own scroll position.
-  useEffect(() => {
-    const strip = stripRef.current;
-    const tab = tabRefs.current[selected];
-    if (!strip || !tab || typeof requestAnimationFrame !== "function") return;
-    const frame = requestAnimationFrame(() => {
-      if (strip.scrollWidth <= strip.clientWidth) return;
-      const offset = tab.getBoundingClientRect().left - strip.getBoundingClientRect().left + strip.scrollLeft;
-      strip.scrollTo({ left: offset + tab.offsetWidth / 2 - strip.clientWidth / 2, behavior: "instant" });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [selected]);
-
-  const choose = useCallback(
-    (index: number) => {
-      setSelected(index);
-      setShown((before) => (before.has(index) ? before : new Set([...before, index])));
-      embla?.scrollTo(index);
-    },
-    [embla],
-  );
-
-  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const last = labels.length - 1;
-    const next =
-      event.key === "ArrowRight"
-        ? Math.min(selected + 1, last)
-        : event.key === "ArrowLeft"
-          ? Math.max(selected - 1, 0)
-          : event.key === "Home"
-            ? 0
-            : event.key === "End"
-              ? last
-              : undefined;
-    if (next === undefined) return;
-    event.preventDefault();
-    choose(next);
-    tabRefs.current[next]?.focus();
-  };
-
-  return (
-    <>
-      <div ref={stripRef} className="home-tabs" role="tablist" aria-label="Sections" onKeyDown={onTabKey}>
-        {labels.map((label, i) => (
-          <button
-            key={label + String(i)}
-            ref={(el) => {
-              tabRefs.current[i] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`${baseId}-tab-${i}`}
-            className="home-tab"
-            aria-selected={i === selected}
-            aria-controls={`${baseId}-page-${i}`}
-            tabIndex={i === selected ? 0 : -1}
-            onClick={() => choose(i)}
-          >
-            <span className="home-tab-label">{label}</span>
-          </button>
-        ))}
-      </div>
-      <div className="home-pages" ref={viewportRef}>
-        <div className="home-pages-track">
-          {tabPages.map((page, i) => (
-            <section
-              // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, in tab order
-              key={i}
-              id={`${baseId}-page-${i}`}
-              className="home-page"
-              role="tabpanel"
-              aria-labelledby={`${baseId}-tab-${i}`}
-              inert={i !== selected}
-              data-tab={labels[i]}
-            >
-              {shown.has(i) ? page() : null}
-            </section>
-          ))}
-        </div>
-      </div>
-    </>
   );
 }
 

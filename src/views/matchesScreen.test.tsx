@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
+import { pagesInSight } from "../reUsableWidgets/swipeTabs";
 import { RemoteServices } from "../services/apiservices";
 import { formatDate } from "../services/dateFormat";
 import { setLogSink } from "../services/log";
-import { MatchesScreen, pagesInSight } from "./matchesScreen";
+import { type MountedView, mountView } from "../testing/render";
+import { MatchesScreen } from "./matchesScreen";
 import { MatchesResultView } from "./resultMatchesScreen";
 import { UpcomingMatches } from "./upcomingMatchesScreen";
 
@@ -20,8 +21,6 @@ vi.mock("../services/apiservices", () => ({
   },
 }));
 vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({ NativeAD: () => <div className="test-ad" /> }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Match = liveMatchModel.LiveMatchListItemModel;
 const aMatch = (id: number, fields: Partial<Match> = {}): Match => ({
@@ -36,12 +35,10 @@ const matches = (count: number) => Array.from({ length: count }, (_, i) => aMatc
 const fetchUpcoming = vi.mocked(RemoteServices.fetchUpcomingMatchList);
 const fetchRecent = vi.mocked(RemoteServices.fetchRecentMatchList);
 
-let root: Root;
+let view: MountedView;
 let host: HTMLElement;
 
-async function show(node: React.ReactNode) {
-  await act(async () => root.render(node));
-}
+const show = (node: React.ReactNode) => view.show(node);
 
 /** Cards and ad slots in document order: ["m:1", "ad", ...]. */
 function layout(cardSelector: string): string[] {
@@ -55,14 +52,12 @@ beforeEach(() => {
   vi.mocked(RemoteServices.fetchLiveMatchList).mockResolvedValue([]);
   fetchUpcoming.mockReset().mockResolvedValue({ upcomingMatchesList: [], totalPages: undefined });
   fetchRecent.mockReset().mockResolvedValue([]);
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = mountView();
+  host = view.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.unmount();
   registry.reset();
 });
 

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type MountedView, mountView } from "../testing/render";
+import { SwipeTabs } from "./swipeTabs";
+
+let view: MountedView;
+beforeEach(() => {
+  view = mountView();
+});
+afterEach(() => view.unmount());
+
+const labels = ["One", "Two", "Three"];
+const pages = labels.map((label) => () => <p>{`page ${label}`}</p>);
+const tabs = () => [...view.host.querySelectorAll<HTMLElement>('[role="tab"]')];
+const selected = () => tabs().find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+const press = (key: string) =>
+  act(() => {
+    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+  });
+
+describe("SwipeTabs", () => {
+  it.each([
+    { wrapAround: false, afterLast: "Three", beforeFirst: "One" },
+    { wrapAround: true, afterLast: "One", beforeFirst: "Three" },
+  ])("arrow keys at the ends (wrapAround $wrapAround)", ({ wrapAround, afterLast, beforeFirst }) => {
+    view.draw(
+      <SwipeTabs
+        labels={labels}
+        pages={pages}
+        initialIndex={1}
+        label="Parts"
+        classPrefix="parts"
+        wrapAround={wrapAround}
+      />,
+    );
+    act(() => tabs()[1]?.focus());
+    press("End");
+    expect(selected()).toBe("Three");
+    press("ArrowRight");
+    expect(selected()).toBe(afterLast);
+    expect(document.activeElement?.textContent).toBe(afterLast);
+    press("Home");
+    press("ArrowLeft");
+    expect(selected()).toBe(beforeFirst);
+  });
+
+  it("draws a page once it is chosen, keeps it, and makes the others inert", () => {
+    view.draw(<SwipeTabs labels={labels} pages={pages} initialIndex={1} label="Parts" classPrefix="parts" />);
+    const panels = () => [...view.host.querySelectorAll<HTMLElement>(".parts-page")];
+    expect(panels().map((p) => p.textContent)).toEqual(["", "page Two", ""]);
+    act(() => tabs()[0]?.click());
+    expect(panels().map((p) => p.textContent)).toEqual(["page One", "page Two", ""]);
+    expect(panels().map((p) => p.inert)).toEqual([false, true, true]);
+    expect(view.host.querySelector('[role="tablist"]')?.getAttribute("aria-label")).toBe("Parts");
+  });
+});
