@@ -5,6 +5,7 @@
 import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
+import { shareUnchanged } from "../models/liveMatchMerge";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
@@ -47,10 +48,14 @@ export class MatchesResultController extends Controller {
     }
     if (this.isClosed) return;
     if (isLoading) this.isLoading.value = true;
-    this.recentMatches.assignAll(result);
+    // Unchanged results keep their record objects, so a 25-second tick that brings nothing
+    // new redraws no card.
+    const next = shareUnchanged(this.recentMatches.items, result);
+    const changed = next !== this.recentMatches.items;
+    if (changed) this.recentMatches.assignAll(next);
     this.isLoading.value = false;
     this.hasLoaded.value = true;
-    this.update();
+    if (changed) this.update();
   }
 
   /** Pull-down: the refetch runs on its own; the indicator closes at once. */

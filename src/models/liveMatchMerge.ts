@@ -1,8 +1,8 @@
 /**
  * Merging a newly read live list into the one shown: a match whose fields did not change
  * keeps its record object, and a list that changed nothing at all is the shown list itself.
- * The live list's controller merges every reply this way, and so does the live-list worker
- * before it posts a reply across (see services/liveListChannel).
+ * The live and results lists' controllers merge every reply this way, and so does the
+ * live-list worker before it posts a reply across (see services/liveListChannel).
  */
 import type { LiveMatchListItemModel as LiveMatch } from "./liveMatchModel";
 
