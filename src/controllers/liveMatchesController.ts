@@ -7,7 +7,6 @@
  * all leaves the list (and its views) untouched. The check compares field by field and
  * allocates nothing while the order stays the same.
  */
-import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
 import { shareUnchanged } from "../models/liveMatchMerge";
@@ -16,6 +15,7 @@ import { appScreenWidth } from "../platform/screenWidth";
 import { AdMobService, type BannerAd, describeAdError } from "../services/admob_services";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
+import { PollingController } from "./pollingController";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
@@ -32,16 +32,18 @@ function reversed<T>(items: readonly T[]): T[] {
   return out;
 }
 
-export class LiveMatchesController extends Controller {
+export class LiveMatchesController extends PollingController {
   /** The matches shown: the service's list in reverse order. */
   readonly liveMatches = new ObservableList<LiveMatch>();
   /** True only between a reply's arrival and the list's replacement. */
   readonly isLoading = new Observable(false);
-  /** True once a first reply has arrived; until then the view shows its spinner. */
-  readonly hasReplied = new Observable(false);
   readonly refreshState = new RefreshState({ initialRefresh: true });
   bannerAd: BannerAd | undefined;
   isAdLoaded = false;
+
+  constructor() {
+    super(LIVE_MATCHES_REFRESH_MS);
+  }
 
   override onInit(): void {
     void this.fetchLiveMatches();
@@ -49,36 +51,24 @@ export class LiveMatchesController extends Controller {
     super.onInit();
   }
 
-  periodicCall(): void {
-    this.every(LIVE_MATCHES_REFRESH_MS, () => {
-      void this.fetchLiveMatches({ isLoading: false });
-    });
+  protected override tick(): void {
+    void this.fetchLiveMatches({ isLoading: false });
   }
 
-  /**
-   * Fetches and shows the live list. Overlapping fetches are not guarded: each replaces the
-   * list with its own result when it arrives, so the last reply to arrive wins. A failed fetch
-   * changes nothing; the next tick tries again.
-   */
-  async fetchLiveMatches({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    let result: LiveMatch[];
-    try {
-      result = await RemoteServices.fetchLiveMatchList();
-    } catch (error) {
-      log("fetchLiveMatches failed:", error);
-      return;
-    }
-    if (this.isClosed) return;
-    if (result.length > 0 && this.bannerAd === undefined) this.adLoad();
-    if (isLoading) this.isLoading.value = true;
-    // The service lists the most recently started match last; the list shows it first.
-    const next = shareUnchanged(this.liveMatches.items, reversed(result));
-    const changed = next !== this.liveMatches.items;
-    if (changed) this.liveMatches.assignAll(next);
-    this.isLoading.value = false;
-    this.hasReplied.value = true;
-    // An unchanged reply redraws nothing.
-    if (changed) this.update();
+  /** Fetches and shows the live list; a failed fetch changes nothing. */
+  fetchLiveMatches({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    return this.poll(
+      "fetchLiveMatches",
+      () => RemoteServices.fetchLiveMatchList(),
+      (result) => {
+        if (result.length > 0 && this.bannerAd === undefined) this.adLoad();
+        if (isLoading) this.isLoading.value = true;
+        // The service lists the most recently started match last; the list shows it first.
+        const changed = this.replaceKeepingUnchanged(this.liveMatches, reversed(result), shareUnchanged);
+        this.isLoading.value = false;
+        return changed;
+      },
+    );
   }
 
   onRefresh = (): void => {

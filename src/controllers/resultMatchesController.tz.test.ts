@@ -39,7 +39,7 @@ describe("MatchesResultController", () => {
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(ids(controller)).toEqual(["1", "2", "3"]);
-    expect(controller.hasLoaded.value).toBe(true);
+    expect(controller.hasReplied.value).toBe(true);
 
     await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS - 1);
     expect(fetch).toHaveBeenCalledTimes(1);

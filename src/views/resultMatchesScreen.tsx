@@ -11,7 +11,7 @@ import { MatchList } from "./matchList";
 export function MatchesResultView() {
   const controller = useController(() => new MatchesResultController());
   const matches = useObservableList(controller.recentMatches);
-  const hasLoaded = useObservable(controller.hasLoaded);
+  const hasReplied = useObservable(controller.hasReplied);
   return (
     <MatchList
       state={controller.refreshState}
@@ -21,7 +21,7 @@ export function MatchesResultView() {
       matches={matches}
       card={(match) => <LiveMatchCard match={match} isDetail={false} isLive={false} showDate={false} />}
       whenEmpty={
-        hasLoaded ? (
+        hasReplied ? (
           <p className="match-list__empty">No Recent Matches Now</p>
         ) : (
           <CentredSpinner label="Loading results" />

@@ -1,0 +1,111 @@
+/**
+ * A controller that refetches what it shows on a timer: the live and results lists, and the
+ * match centre's refreshes (live score, commentary, scorecard, squads).
+ *
+ * What every member shares:
+ * - a named period, given to the constructor; the timer is the controller's own (`every`),
+ *   started by `periodicCall()` from `onInit` or whenever the member's Part asks, and
+ *   cancelled when the controller closes. At most one refresh timer runs per controller.
+ * - `poll()`, the one way a reply reaches the screen: a failed request changes nothing (the
+ *   next tick tries again), and a reply that arrives after close changes nothing and starts
+ *   nothing (no banner, no timer, no redraw).
+ * - no guard against overlapping requests: each reply is taken when it arrives, so the reply
+ *   that arrives last decides what is shown. A member whose Part orders its requests says so
+ *   where it overrides.
+ * - a member merges each reply into what it shows, keeping the record object of every item
+ *   that did not change (`replaceKeepingUnchanged` for lists), and tells `poll` whether
+ *   anything changed, so that a tick that brings nothing new redraws nothing.
+ */
+import { Controller } from "../kit/controller";
+import { Observable, type ObservableList } from "../kit/observable";
+import { log } from "../services/log";
+
+export abstract class PollingController extends Controller {
+  /** False until a first reply has been taken; the views show their spinner until then. */
+  readonly hasReplied = new Observable(false);
+  private cancelTimer: (() => void) | undefined;
+  private waiting = 0;
+
+  protected constructor(
+    /** The refresh period, one of the named `…_REFRESH_MS` constants. */
+    readonly periodMs: number,
+  ) {
+    super();
+  }
+
+  /** What one tick of the refresh timer does; it must not wait for its request. */
+  protected abstract tick(): void;
+
+  /** Starts the refresh timer, replacing the one already running. Does nothing once closed. */
+  periodicCall(): void {
+    this.cancelPeriodicCall();
+    this.cancelTimer = this.every(this.periodMs, () => {
+      if (!this.skipsTick()) this.tick();
+    });
+  }
+
+  /** Stops the refresh timer, if one runs; closing the controller does this too. */
+  cancelPeriodicCall(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+  }
+
+  /** Requests started by `poll` whose replies have not arrived yet. */
+  protected get requestsInFlight(): number {
+    return this.waiting;
+  }
+
+  /**
+   * Whether a tick that finds `requestsInFlight` requests still waiting skips its request:
+   * the place to bound the requests in flight. Every member lets its requests overlap, so no
+   * tick skips.
+   */
+  protected skipsTick(): boolean {
+    return false;
+  }
+
+  /**
+   * Waits for `request` and hands its reply to `take`, which puts it in place of what is
+   * shown and answers whether anything shown changed; the bound views redraw only then.
+   *
+   * A request that fails is logged as `name` and changes nothing. A reply that arrives after
+   * the controller closed is dropped before `take` runs, so it creates nothing that no one
+   * would release (such as a banner ad) and starts no timer.
+   */
+  protected async poll<R>(
+    name: string,
+    request: () => Promise<R>,
+    take: (reply: R) => boolean,
+  ): Promise<void> {
+    let reply: R;
+    this.waiting++;
+    try {
+      reply = await request();
+    } catch (error) {
+      log(`${name} failed:`, error);
+      return;
+    } finally {
+      this.waiting--;
+    }
+    if (this.isClosed) return;
+    const changed = take(reply);
+    this.hasReplied.value = true;
+    if (changed) this.update();
+  }
+
+  /**
+   * Puts `next` in place of the items of `list`, where `share` gives back the shown record for
+   * every item that did not change and the shown array itself when nothing changed at all;
+   * true when the list changed. An unchanged reply leaves the list, and its views, untouched.
+   */
+  protected replaceKeepingUnchanged<T>(
+    list: ObservableList<T>,
+    next: readonly T[],
+    share: (shown: readonly T[], next: readonly T[]) => readonly T[],
+  ): boolean {
+    const merged = share(list.items, next);
+    if (merged === list.items) return false;
+    list.assignAll(merged);
+    return true;
+  }
+}
