@@ -15,7 +15,7 @@ import { deferred } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController } from "./liveMatchesController";
 import type { PollingController } from "./pollingController";
-import { MatchesResultController, RESULTS_REFRESH_PERIOD_MS } from "./resultMatchesController";
+import { MatchesResultController, RESULTS_REFRESH_MS } from "./resultMatchesController";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 type Answer = () => Promise<LiveMatch[]>;
@@ -49,7 +49,7 @@ const members = [
   member({
     name: "results list",
     type: MatchesResultController,
-    periodMs: RESULTS_REFRESH_PERIOD_MS,
+    periodMs: RESULTS_REFRESH_MS,
     answer: (answer) => {
       const spy = vi.spyOn(RemoteServices, "fetchRecentMatchList").mockImplementation(answer);
       return () => spy.mock.calls.length;

@@ -10,7 +10,7 @@ import { RemoteServices } from "../services/apiservices";
 import { PollingController } from "./pollingController";
 
 /** How often the results are fetched again. */
-export const RESULTS_REFRESH_PERIOD_MS = 25_000;
+export const RESULTS_REFRESH_MS = 25_000;
 
 export class MatchesResultController extends PollingController {
   readonly recentMatches = new ObservableList<liveMatchModel.LiveMatchListItemModel>();
@@ -19,7 +19,7 @@ export class MatchesResultController extends PollingController {
   readonly refreshState = new RefreshState({ initialRefresh: true });
 
   constructor() {
-    super(RESULTS_REFRESH_PERIOD_MS);
+    super(RESULTS_REFRESH_MS);
   }
 
   override onInit(): void {

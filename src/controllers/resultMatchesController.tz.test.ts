@@ -5,7 +5,7 @@ import { installHttpOverrides } from "../platform/http";
 import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
 import { numberedMatch } from "../testing/builders";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
-import { MatchesResultController, RESULTS_REFRESH_PERIOD_MS } from "./resultMatchesController";
+import { MatchesResultController, RESULTS_REFRESH_MS } from "./resultMatchesController";
 
 const ids = (c: MatchesResultController) => c.recentMatches.items.map((m) => m.matchId);
 /** The date range a results address asks for. */
@@ -41,7 +41,7 @@ describe("MatchesResultController", () => {
     expect(ids(controller)).toEqual(["1", "2", "3"]);
     expect(controller.hasReplied.value).toBe(true);
 
-    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS - 1);
+    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_MS - 1);
     expect(fetch).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -62,9 +62,9 @@ describe("MatchesResultController", () => {
     });
     const controller = registry.put(new MatchesResultController());
     await settle();
-    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_MS);
     expect(ids(controller)).toEqual(["1"]);
-    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_MS);
     expect(ids(controller)).toEqual([]);
   });
 
@@ -74,7 +74,7 @@ describe("MatchesResultController", () => {
     expect(controller.activeTimers).toBe(1);
     registry.delete(MatchesResultController);
     expect(controller.activeTimers).toBe(0);
-    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS * 4);
+    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_MS * 4);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +95,7 @@ describe("MatchesResultController", () => {
     vi.setSystemTime(new Date(2024, 2, 9, 23, 59, 50));
     registry.put(new MatchesResultController());
     await settle();
-    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(RESULTS_REFRESH_MS);
     expect(asked.map(dateRange)).toEqual(["2024-03-08_2024-03-09", "2024-03-09_2024-03-10"]);
     vi.unstubAllGlobals();
   });
