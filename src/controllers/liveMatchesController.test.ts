@@ -5,7 +5,7 @@ import type * as liveMatchModel from "../models/liveMatchModel";
 import { setAdPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
-import { numberedMatch } from "../testing/builders";
+import { matchInPlay } from "../testing/builders";
 import { deferred } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController } from "./liveMatchesController";
@@ -14,10 +14,6 @@ vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
-
-/** A live match in play. */
-const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
-  numberedMatch(id, { teamaScores: "10/0", status: 3, gameState: 3, ...fields });
 
 const ids = (c: LiveMatchesController) => c.liveMatches.items.map((m) => m.matchId);
 
@@ -44,13 +40,13 @@ afterEach(() => {
 
 describe("LiveMatchesController", () => {
   it("shows the service's list in reverse order, from its start and every two seconds after", async () => {
-    fetchLiveMatchList.mockResolvedValueOnce([aMatch("A"), aMatch("B"), aMatch("C")]);
+    fetchLiveMatchList.mockResolvedValueOnce([matchInPlay("A"), matchInPlay("B"), matchInPlay("C")]);
     const controller = registry.put(new LiveMatchesController());
     await settle();
     expect(ids(controller)).toEqual(["C", "B", "A"]);
     expect(controller.hasReplied.value).toBe(true);
 
-    fetchLiveMatchList.mockResolvedValueOnce([aMatch("D"), aMatch("E")]);
+    fetchLiveMatchList.mockResolvedValueOnce([matchInPlay("D"), matchInPlay("E")]);
     await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
     expect(fetchLiveMatchList).toHaveBeenCalledTimes(2);
     expect(ids(controller)).toEqual(["E", "D"]);
@@ -64,16 +60,16 @@ describe("LiveMatchesController", () => {
     fetchLiveMatchList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const a = controller.fetchLiveMatches();
     const b = controller.fetchLiveMatches({ isLoading: false });
-    second.resolve([aMatch("new")]);
+    second.resolve([matchInPlay("new")]);
     await b;
     expect(ids(controller)).toEqual(["new"]);
-    first.resolve([aMatch("old")]);
+    first.resolve([matchInPlay("old")]);
     await a;
     expect(ids(controller)).toEqual(["old"]);
   });
 
   it("empties the list on an empty (not ok) reply, and keeps it on a failed fetch until a tick succeeds", async () => {
-    fetchLiveMatchList.mockResolvedValueOnce([aMatch("A")]);
+    fetchLiveMatchList.mockResolvedValueOnce([matchInPlay("A")]);
     const controller = registry.put(new LiveMatchesController());
     await settle();
     expect(ids(controller)).toEqual(["A"]);
@@ -82,7 +78,7 @@ describe("LiveMatchesController", () => {
     await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
     expect(ids(controller)).toEqual(["A"]);
 
-    fetchLiveMatchList.mockResolvedValueOnce([aMatch("B")]);
+    fetchLiveMatchList.mockResolvedValueOnce([matchInPlay("B")]);
     await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
     expect(ids(controller)).toEqual(["B"]);
 
@@ -99,7 +95,7 @@ describe("LiveMatchesController", () => {
   });
 
   it("keeps every unchanged record object and redraws nothing for an equal reply", async () => {
-    fetchLiveMatchList.mockResolvedValue([aMatch("A"), aMatch("B"), aMatch("C")]);
+    fetchLiveMatchList.mockResolvedValue([matchInPlay("A"), matchInPlay("B"), matchInPlay("C")]);
     const controller = registry.put(new LiveMatchesController());
     await settle();
     const shown = controller.liveMatches.items;
@@ -111,7 +107,11 @@ describe("LiveMatchesController", () => {
     expect(controller.liveMatches.items).toBe(shown);
     expect(redraws).not.toHaveBeenCalled();
 
-    fetchLiveMatchList.mockResolvedValue([aMatch("A"), aMatch("B", { teamaScores: "14/0" }), aMatch("C")]);
+    fetchLiveMatchList.mockResolvedValue([
+      matchInPlay("A"),
+      matchInPlay("B", { teamaScores: "14/0" }),
+      matchInPlay("C"),
+    ]);
     await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS);
     const [c, b, a] = controller.liveMatches.items;
     expect(c).toBe(shown[0]);
@@ -126,10 +126,10 @@ describe("LiveMatchesController", () => {
     { name: "a match gone", next: ["A"], sameArray: false },
     { name: "the same matches", next: ["A", "B"], sameArray: true },
   ])("shares records across $name", ({ next, sameArray }) => {
-    const shown = [aMatch("A"), aMatch("B")];
+    const shown = [matchInPlay("A"), matchInPlay("B")];
     const merged = shareUnchanged(
       shown,
-      next.map((id) => aMatch(id)),
+      next.map((id) => matchInPlay(id)),
     );
     expect(merged === shown).toBe(sameArray);
     for (const m of merged) expect(shown).toContain(m);
@@ -156,7 +156,7 @@ describe("LiveMatchesController", () => {
       await settle();
       expect(ads.bannerLoads).toHaveLength(0);
 
-      fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
+      fetchLiveMatchList.mockResolvedValue([matchInPlay("A")]);
       await vi.advanceTimersByTimeAsync(LIVE_MATCHES_REFRESH_MS * 3);
       expect(ads.bannerLoads).toHaveLength(1);
       expect(ads.bannerLoads[0]?.request).toMatchObject({ width: 370, height: 300 });
@@ -174,7 +174,7 @@ describe("LiveMatchesController", () => {
   });
 
   it("never tries a second banner after the first failed", async () => {
-    fetchLiveMatchList.mockResolvedValue([aMatch("A")]);
+    fetchLiveMatchList.mockResolvedValue([matchInPlay("A")]);
     const controller = registry.put(new LiveMatchesController());
     await settle();
     ads.failBanner(0);

@@ -3,7 +3,7 @@ import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { installHttpOverrides } from "../platform/http";
 import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { numberedMatch } from "../testing/builders";
+import { matchListReply, numberedMatch } from "../testing/builders";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { MatchesResultController, RESULTS_REFRESH_MS } from "./resultMatchesController";
 
@@ -89,7 +89,7 @@ describe("MatchesResultController", () => {
   });
 
   it("asks for yesterday and today by the device clock, moving on at midnight", async () => {
-    const asked = answerRequests(() => jsonReply({ status: "ok", response: { items: [] } }));
+    const asked = answerRequests(() => jsonReply(matchListReply()));
     vi.stubGlobal("location", { href: "http://localhost/" });
     // Ten seconds before local midnight: the next tick falls on 10 March 2024.
     vi.setSystemTime(new Date(2024, 2, 9, 23, 59, 50));
@@ -101,7 +101,7 @@ describe("MatchesResultController", () => {
   });
 
   it("takes yesterday as the calendar day before, also on a day the clocks change", async () => {
-    const asked = answerRequests(() => jsonReply({ status: "ok", response: { items: [] } }));
+    const asked = answerRequests(() => jsonReply(matchListReply()));
     vi.stubGlobal("location", { href: "http://localhost/" });
     // 23:30 local on 3 November 2024, when New York's clocks went back an hour that morning.
     await RemoteServices.fetchRecentMatchList(new Date(2024, 10, 3, 23, 30));

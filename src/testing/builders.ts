@@ -3,6 +3,8 @@
  *
  *   aMatch({ gameStateStr: "Starts Shortly" })
  *   numberedMatch(3, { status: 3 })       // matchId "3", teams "A3" and "B3"
+ *   matchInPlay("B", { teamaScores: "14/0" })
+ *   matchListReply()                      // an "ok" list reply without matches
  */
 import type * as liveMatchModel from "../models/liveMatchModel";
 import type { HouseCreative } from "../platform/ads";
@@ -35,6 +37,16 @@ export function aMatch(fields: Partial<LiveMatch> = {}): LiveMatch {
 /** A bare match for lists: only its id and the team names "A<id>" and "B<id>". */
 export function numberedMatch(id: string | number, fields: Partial<LiveMatch> = {}): LiveMatch {
   return { matchId: String(id), teamaName: `A${id}`, teambName: `B${id}`, ...fields };
+}
+
+/** A numbered match being played: status 3, game state 3, team a batting. */
+export function matchInPlay(id: string | number, fields: Partial<LiveMatch> = {}): LiveMatch {
+  return numberedMatch(id, { teamaScores: "10/0", status: 3, gameState: 3, ...fields });
+}
+
+/** The data service's "ok" reply to a match list address, holding `items` as JSON objects. */
+export function matchListReply(items: readonly object[] = []) {
+  return { status: "ok", response: { items } };
 }
 
 /** A house ad as the sandbox serves it. */
