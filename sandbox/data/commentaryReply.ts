@@ -1,5 +1,6 @@
 /** The commentary of one innings (`/matches/{mid}/innings/{n}/commentary`). */
-import { type Delivery, maxInnings } from "../world/simulation";
+import { rates } from "../world/rates";
+import type { Delivery } from "../world/simulation";
 import { type InningsCard, inningsCard, oversNumber } from "../world/state";
 import type { MatchView } from "../world/world";
 import { sideTeam } from "./inningsPieces";
@@ -97,7 +98,7 @@ export function commentaryEntries(card: InningsCard, teamName: string): JsonObje
 
 export function commentaryReply(ctx: ReplyContext, v: MatchView, n: number): Json | undefined {
   const sim = v.sim;
-  const limit = maxInnings[v.fixture.def.format];
+  const limit = rates[v.fixture.def.format].innings;
   if (n < 1 || n > limit) return undefined;
   const started = v.moment?.innings.length ?? 0;
   if (n > Math.max(1, started)) return undefined;

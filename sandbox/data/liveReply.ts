@@ -50,11 +50,12 @@ export function liveReply(ctx: ReplyContext, v: MatchView): Json {
   const card = inningsCard(sim, moment, cur.number) as InningsCard;
   const batting = sideTeam(v, cur.batting);
   const bowling = sideTeam(v, cur.batting === "a" ? "b" : "a");
-  if (v.fixture.def.format === "test" && v.status === 3) {
-    // Overs left in the day: ninety a day, less the legal balls bowled since the day's start.
+  const testDay = sim.rates.day;
+  if (testDay && v.status === 3) {
+    // Overs left in the day: the day's overs, less the legal balls bowled since the day's start.
     const dayStart = (moment.day - 1) * DAY_MS;
     const today = sim.deliveries.slice(0, moment.bowled).filter((d) => d.legal && d.t >= dayStart).length;
-    head.day_remaining_over = String(Math.max(0, 90 - Math.ceil(today / 6)));
+    head.day_remaining_over = String(Math.max(0, testDay.overs - Math.ceil(today / 6)));
   }
   const chasing = cur.target !== undefined;
   const left = ballsLeft(sim, cur);
