@@ -253,7 +253,10 @@ export class MatchSimulation {
     if (options.length < 6 && part[0]) options.push(part[0]);
     const quota = this.rates.bowlerQuota;
     const candidates = options.filter(
-      (p) => p.pid !== this.previousBowler && (this.stats.get(p.pid)?.overs ?? 0) < quota,
+      (p) =>
+        p.pid !== this.previousBowler &&
+        (this.stats.get(p.pid)?.overs ?? 0) < quota &&
+        this.leavesAPlan(options, p.pid),
     );
     const pool = candidates.length > 0 ? candidates : options.filter((p) => p.pid !== this.previousBowler);
     let total = 0;
@@ -269,6 +272,26 @@ export class MatchSimulation {
       if (r <= 0) return (pool[i] as PlayerDef).pid;
     }
     return (pool[pool.length - 1] as PlayerDef).pid;
+  }
+
+  /**
+   * Whether the overs left after the next one can still be shared out within the quotas, and
+   * never two running, if `pid` bowls it. With five bowlers and no part-timer a side has just
+   * enough overs, and a captain who let one bowler keep too many of them for the end would
+   * have to break a rule.
+   */
+  private leavesAPlan(options: readonly PlayerDef[], pid: number): boolean {
+    const quota = this.rates.bowlerQuota;
+    if (!Number.isFinite(quota)) return true;
+    const after = this.rates.overs - this.inningsTotals(this.current.number).legalBalls / 6 - 1;
+    // Over the overs after the next, `pid` may bowl at most every other one, starting with the
+    // second; anyone else at most every other one, starting with the first.
+    let room = 0;
+    for (const p of options) {
+      const left = Math.max(0, quota - (this.stats.get(p.pid)?.overs ?? 0) - (p.pid === pid ? 1 : 0));
+      room += Math.min(left, p.pid === pid ? Math.floor(after / 2) : Math.ceil(after / 2));
+    }
+    return room >= after;
   }
 
   private player(pid: number): PlayerDef {
