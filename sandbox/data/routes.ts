@@ -11,17 +11,10 @@ import { createHash } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { teamLogoSvg } from "../world/logo";
 import type { MatchView, World } from "../world/world";
-import {
-  commentaryReply,
-  liveReply,
-  matchInfoReply,
-  playerStatsReply,
-  rankingsReply,
-  scorecardReply,
-  squadsReply,
-  standingsReply,
-} from "./detailReplies";
+import { commentaryReply } from "./commentaryReply";
 import { istDayStart, utcText } from "./format";
+import { liveReply } from "./liveReply";
+import { matchInfoReply } from "./matchInfoReply";
 import {
   competitionJson,
   competitionStatus,
@@ -30,6 +23,11 @@ import {
   matchListItem,
   type ReplyContext,
 } from "./matchReplies";
+import { playerStatsReply } from "./playerStatsReply";
+import { rankingsReply } from "./rankingsReply";
+import { scorecardReply } from "./scorecardReply";
+import { squadsReply } from "./squadsReply";
+import { standingsReply } from "./standingsReply";
 
 export interface DataServiceOptions {
   /** Tokens accepted in the `token` query value. */

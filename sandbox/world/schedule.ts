@@ -4,7 +4,7 @@
  * innings, at an innings break, chasing, a Test on its third day), some finished yesterday
  * and today, some start within half an hour, and the rest are spread over the weeks around.
  */
-import type { Format } from "./simulation";
+import type { Format } from "./rates";
 import type { TeamDef } from "./teams";
 import { venueIn } from "./venues";
 

@@ -6,11 +6,15 @@
  * deliveries never depends on when it is asked for; `advance(t)` only extends the cached
  * sequence up to match time t. The state at any moment is then the prefix of deliveries bowled
  * by then, plus the breaks and the result recorded so far.
+ *
+ * This is the ball engine; the numbers of each format are in `rates.ts` and the words of the
+ * commentary in `phrases.ts`.
  */
 import { createRandom, hashText, type Random } from "../random";
 import type { PlayerDef } from "./people";
+import { deliveryText } from "./phrases";
+import { type Format, type Rates, rates } from "./rates";
 
-export type Format = "t20" | "odi" | "test";
 export type Side = "a" | "b";
 export type ExtraKind = "" | "wd" | "nb" | "b" | "lb";
 export type DismissalKind = "caught" | "bowled" | "lbw" | "stumped" | "runout" | "caught_bowled";
@@ -105,18 +109,10 @@ const sec = 1000;
 const min = 60 * sec;
 export const DAY_MS = 24 * 60 * min;
 
-export const oversPerInnings: Record<Format, number> = { t20: 20, odi: 50, test: Number.POSITIVE_INFINITY };
-export const maxInnings: Record<Format, number> = { t20: 2, odi: 2, test: 4 };
-const bowlerQuota: Record<Format, number> = { t20: 4, odi: 10, test: Number.POSITIVE_INFINITY };
-
-/** Outcome weights of a legal ball that is not a wicket: runs 0, 1, 2, 3, 4, 6. */
-const runWeights: Record<Format, readonly number[]> = {
-  t20: [36, 37, 8, 1, 12, 5],
-  odi: [50, 33, 7, 1, 7.5, 1.6],
-  test: [74, 16, 4, 1, 5, 0.3],
-};
-const wicketChance: Record<Format, number> = { t20: 0.048, odi: 0.026, test: 0.0135 };
+/** The runs that `Rates.runWeights` weigh. */
 const runValues = [0, 1, 2, 3, 4, 6];
+/** A chasing side's pressure stays within these bounds, and is at its highest once no ball is left. */
+const pressureBounds = { min: 0.7, max: 1.9, noBallsLeft: 36 };
 
 export class MatchSimulation {
   readonly deliveries: Delivery[] = [];
@@ -143,10 +139,11 @@ export class MatchSimulation {
   constructor(readonly setup: MatchSetup) {
     const rnd = createRandom(hashText(`toss:${setup.seed}:${setup.mid}`));
     this.tossWinner = rnd.chance(0.5) ? "a" : "b";
-    this.electedToBat = rnd.chance(setup.format === "test" ? 0.65 : 0.45);
+    this.electedToBat = rnd.chance(this.rates.batFirst);
     const other: Side = this.tossWinner === "a" ? "b" : "a";
     this.battingFirst = this.electedToBat ? this.tossWinner : other;
-    this.declareLead = 240 + rnd.int(0, 140);
+    const declare = this.rates.declare;
+    this.declareLead = declare ? declare.lead + rnd.int(0, declare.leadSpread) : Number.POSITIVE_INFINITY;
     if (setup.abandoned) {
       this.breaks.push({ from: 0, to: 150 * min, kind: "rain", day: 1 });
       this.result = {
@@ -160,6 +157,11 @@ export class MatchSimulation {
       return;
     }
     this.startInnings(0);
+  }
+
+  /** The numbers of the match's format. */
+  get rates(): Rates {
+    return rates[this.setup.format];
   }
 
   get finished(): boolean {
@@ -220,8 +222,8 @@ export class MatchSimulation {
     const number = this.innings.length + 1;
     const batting: Side = number % 2 === 1 ? this.battingFirst : this.battingFirst === "a" ? "b" : "a";
     const record: InningsRecord = { number, batting, firstDelivery: this.deliveries.length, startT: at };
-    if (this.setup.format !== "test" && number === 2) record.target = this.inningsTotals(1).runs + 1;
-    if (this.setup.format === "test" && number === 4) {
+    if (number === this.rates.innings) {
+      // The side batting last chases one more than the other side's runs over and above its own.
       const other: Side = batting === "a" ? "b" : "a";
       record.target = this.sideTotal(other) - this.sideTotal(batting) + 1;
     }
@@ -249,9 +251,12 @@ export class MatchSimulation {
       .slice(0, 6);
     const part = this.bowlingXi().filter((p) => p.role === "bat" && p.bowlingStyle !== "");
     if (options.length < 6 && part[0]) options.push(part[0]);
-    const quota = bowlerQuota[this.setup.format];
+    const quota = this.rates.bowlerQuota;
     const candidates = options.filter(
-      (p) => p.pid !== this.previousBowler && (this.stats.get(p.pid)?.overs ?? 0) < quota,
+      (p) =>
+        p.pid !== this.previousBowler &&
+        (this.stats.get(p.pid)?.overs ?? 0) < quota &&
+        this.leavesAPlan(options, p.pid),
     );
     const pool = candidates.length > 0 ? candidates : options.filter((p) => p.pid !== this.previousBowler);
     let total = 0;
@@ -269,6 +274,26 @@ export class MatchSimulation {
     return (pool[pool.length - 1] as PlayerDef).pid;
   }
 
+  /**
+   * Whether the overs left after the next one can still be shared out within the quotas, and
+   * never two running, if `pid` bowls it. With five bowlers and no part-timer a side has just
+   * enough overs, and a captain who let one bowler keep too many of them for the end would
+   * have to break a rule.
+   */
+  private leavesAPlan(options: readonly PlayerDef[], pid: number): boolean {
+    const quota = this.rates.bowlerQuota;
+    if (!Number.isFinite(quota)) return true;
+    const after = this.rates.overs - this.inningsTotals(this.current.number).legalBalls / 6 - 1;
+    // Over the overs after the next, `pid` may bowl at most every other one, starting with the
+    // second; anyone else at most every other one, starting with the first.
+    let room = 0;
+    for (const p of options) {
+      const left = Math.max(0, quota - (this.stats.get(p.pid)?.overs ?? 0) - (p.pid === pid ? 1 : 0));
+      room += Math.min(left, p.pid === pid ? Math.floor(after / 2) : Math.ceil(after / 2));
+    }
+    return room >= after;
+  }
+
   private player(pid: number): PlayerDef {
     const p = this.setup.xiA.find((x) => x.pid === pid) ?? this.setup.xiB.find((x) => x.pid === pid);
     if (!p) throw new Error(`unknown player ${pid}`);
@@ -279,7 +304,6 @@ export class MatchSimulation {
     const index = this.deliveries.length;
     const inn = this.current;
     const rnd = createRandom(deliverySeed(this.setup.seed, this.setup.mid, index));
-    const fmt = this.setup.format;
     const prev = this.deliveries[index - 1];
     const sameInnings = prev && prev.inning === inn.number;
     const runs0 = sameInnings ? prev.runs : 0;
@@ -292,17 +316,16 @@ export class MatchSimulation {
 
     // How hard the batting side is pushing: the phase of the innings and, in a chase, the asking rate.
     let aggression = 1;
-    const limit = oversPerInnings[fmt];
-    if (fmt !== "test") {
-      const phase = over / limit;
-      if (phase < 0.3) aggression *= 1.1;
-      if (phase >= 0.8) aggression *= 1.35;
+    const pressure = this.rates.pressure;
+    if (pressure) {
+      const phase = over / this.rates.overs;
+      if (phase < pressure.earlyPhase) aggression *= pressure.early;
+      if (phase >= pressure.latePhase) aggression *= pressure.late;
       if (inn.target !== undefined) {
-        const ballsLeft = limit * 6 - legal0;
+        const ballsLeft = this.rates.overs * 6 - legal0;
         const need = inn.target - runs0;
-        const par = fmt === "t20" ? 8.2 : 5.6;
-        const asking = ballsLeft > 0 ? (need * 6) / ballsLeft : 36;
-        aggression *= Math.min(1.9, Math.max(0.7, asking / par));
+        const asking = ballsLeft > 0 ? (need * 6) / ballsLeft : pressureBounds.noBallsLeft;
+        aggression *= Math.min(pressureBounds.max, Math.max(pressureBounds.min, asking / pressure.par));
       }
     }
 
@@ -323,50 +346,40 @@ export class MatchSimulation {
       legalBalls: legal0,
       text: "",
     };
-    const bowlerName = bowler.shortName;
-    const batterName = batter.shortName;
+    const { wide, noBall, bye, legBye, wicket, tail, runWeights } = this.rates;
     const r = rnd.next();
-    const wideChance = fmt === "test" ? 0.006 : fmt === "odi" ? 0.018 : 0.024;
-    const noBallChance = fmt === "test" ? 0.005 : 0.006;
-    const byeChance = 0.004;
-    const legByeChance = fmt === "test" ? 0.01 : 0.013;
-    let wicketP =
-      wicketChance[fmt] * (1.35 - 0.7 * batter.bat) * (0.7 + 0.6 * bowler.bowl) * Math.sqrt(aggression);
-    if (fmt === "test" && wkts0 >= 7) wicketP *= 1.3;
+    let wicketP = wicket * (1.35 - 0.7 * batter.bat) * (0.7 + 0.6 * bowler.bowl) * Math.sqrt(aggression);
+    if (tail && wkts0 >= tail.fromWickets) wicketP *= tail.factor;
 
-    if (r < wideChance) {
+    if (r < wide) {
       d.legal = false;
       d.extra = "wd";
       d.extraRuns = rnd.chance(0.04) ? 5 : rnd.chance(0.05) ? 2 : 1;
-      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 1 ? "wide" : `${d.extraRuns} wides`}, ${rnd.pick(wideLines)}`;
-    } else if (r < wideChance + noBallChance) {
+    } else if (r < wide + noBall) {
       d.legal = false;
       d.extra = "nb";
       d.extraRuns = 1;
-      d.bat = runValues[weighted(rnd, runWeights[fmt])] as number;
-      d.text = `${bowlerName} to ${batterName}, no ball${d.bat > 0 ? `, ${runsWords(d.bat)} off it` : ""}, ${rnd.pick(noBallLines)}`;
-    } else if (r < wideChance + noBallChance + byeChance) {
+      d.bat = runValues[weighted(rnd, runWeights)] as number;
+    } else if (r < wide + noBall + bye) {
       d.extra = "b";
       d.extraRuns = rnd.chance(0.25) ? 4 : 1;
-      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 4 ? "4 byes" : "1 bye"}, ${rnd.pick(byeLines)}`;
-    } else if (r < wideChance + noBallChance + byeChance + legByeChance) {
+    } else if (r < wide + noBall + bye + legBye) {
       d.extra = "lb";
       d.extraRuns = rnd.chance(0.15) ? 4 : rnd.chance(0.1) ? 2 : 1;
-      d.text = `${bowlerName} to ${batterName}, ${d.extraRuns === 1 ? "1 leg bye" : `${d.extraRuns} leg byes`}, ${rnd.pick(legByeLines)}`;
     } else if (rnd.next() < wicketP) {
       d.wicket = this.dismissal(rnd, batter, bowler);
       if (d.wicket.kind === "runout" && rnd.chance(0.4)) d.bat = 1;
-      d.text = `${bowlerName} to ${batterName}, out! ${rnd.pick(wicketLines[d.wicket.kind])}`;
     } else {
-      const weights = runWeights[fmt].map((w, i) => {
+      const weights = runWeights.map((w, i) => {
         const runs = runValues[i] as number;
         if (runs >= 4) return w * (0.5 + batter.bat) * aggression * (1.2 - 0.4 * bowler.bowl);
         if (runs === 0) return w / Math.sqrt(aggression);
         return w;
       });
       d.bat = runValues[weighted(rnd, weights)] as number;
-      d.text = `${bowlerName} to ${batterName}, ${runsWords(d.bat)}, ${rnd.pick(runLines[d.bat] ?? runLines[1] ?? [])}`;
     }
+    // Each outcome above ends with its last draw, so the phrase is drawn after all of them.
+    d.text = deliveryText(rnd, bowler.shortName, batter.shortName, d);
 
     d.runs = runs0 + d.bat + d.extraRuns;
     d.legalBalls = legal0 + (d.legal ? 1 : 0);
@@ -417,7 +430,6 @@ export class MatchSimulation {
 
   private endOver(rnd: Random, d: Delivery): void {
     const inn = this.current;
-    const fmt = this.setup.format;
     const s = this.stats.get(this.bowler) ?? { overs: 0, balls: 0 };
     s.overs++;
     s.balls = 0;
@@ -425,22 +437,27 @@ export class MatchSimulation {
     this.overRuns = 0;
     const oversDone = d.legalBalls / 6;
     this.clock += rnd.int(40, 70) * sec;
-    if (oversDone >= oversPerInnings[fmt]) {
+    const { overs, declare, day } = this.rates;
+    if (oversDone >= overs) {
       this.endInnings("overs");
       return;
     }
-    if (fmt === "test") {
+    if (declare) {
       const lead = this.sideTotal(inn.batting) - this.sideTotal(inn.batting === "a" ? "b" : "a");
       const declare3 =
-        inn.number === 3 && lead >= this.declareLead && (this.day >= 4 || lead >= this.declareLead + 120);
-      if (declare3 || (inn.number <= 2 && d.runs >= 560)) {
+        inn.number === 3 &&
+        lead >= this.declareLead &&
+        (this.day >= declare.fromDay || lead >= this.declareLead + declare.earlyLead);
+      if (declare3 || (inn.number <= 2 && d.runs >= declare.firstInnings)) {
         this.endInnings("declared");
         return;
       }
+    }
+    if (day) {
       this.dayOvers++;
-      if (this.testSessionBreak()) return;
-    } else if (fmt === "odi" && (oversDone === 16 || oversDone === 33)) {
-      this.addBreak("drinks", 4 * min);
+      if (this.testSessionBreak(day)) return;
+    } else if (this.rates.drinksAfterOvers.includes(oversDone)) {
+      this.addBreak("drinks", this.rates.drinks * min);
     }
     this.swapStrike();
     this.previousBowler = this.bowler;
@@ -448,13 +465,12 @@ export class MatchSimulation {
   }
 
   /** Lunch, tea and stumps by the overs bowled in the day; returns true when the match ended. */
-  private testSessionBreak(): boolean {
-    if (this.dayOvers === 30) this.addBreak("lunch", 40 * min);
-    else if (this.dayOvers === 60) this.addBreak("tea", 20 * min);
-    else if (this.dayOvers === 15 || this.dayOvers === 45 || this.dayOvers === 75)
-      this.addBreak("drinks", 4 * min);
-    else if (this.dayOvers >= 90) {
-      if (this.day >= 5) {
+  private testSessionBreak(day: NonNullable<Rates["day"]>): boolean {
+    if (this.dayOvers === day.lunchAfter) this.addBreak("lunch", day.lunch * min);
+    else if (this.dayOvers === day.teaAfter) this.addBreak("tea", day.tea * min);
+    else if (day.drinksAfter.includes(this.dayOvers)) this.addBreak("drinks", this.rates.drinks * min);
+    else if (this.dayOvers >= day.overs) {
+      if (this.day >= day.days) {
         this.current.endT = this.clock;
         this.current.end = "time";
         this.finish({ kind: "draw", note: "Match drawn", margin: "" });
@@ -558,17 +574,15 @@ export class MatchSimulation {
     const inn = this.current;
     inn.endT = this.clock;
     inn.end = end;
-    const fmt = this.setup.format;
     const batting = inn.batting;
     const fielding: Side = batting === "a" ? "b" : "a";
-    const limit = oversPerInnings[fmt];
     const totals = this.inningsTotals(inn.number);
 
     if (inn.target !== undefined) {
       // The side batting last: a chase that ended.
       if (totals.runs >= inn.target) {
         const wktsLeft = 10 - totals.wickets;
-        const ballsLeft = fmt === "test" ? 0 : limit * 6 - totals.legalBalls;
+        const ballsLeft = Number.isFinite(this.rates.overs) ? this.rates.overs * 6 - totals.legalBalls : 0;
         const tail = ballsLeft > 0 ? ` (with ${ballsLeft} ball${ballsLeft === 1 ? "" : "s"} remaining)` : "";
         this.finish({
           winner: batting,
@@ -589,7 +603,8 @@ export class MatchSimulation {
       }
       return;
     }
-    if (fmt === "test" && inn.number === 3) {
+    if (inn.number === 3) {
+      // The third innings of a Test: a side that ends it still behind has lost by an innings.
       const lead = this.sideTotal(batting) - this.sideTotal(fielding);
       if (lead < 0 && end === "allout") {
         const by = -lead;
@@ -602,11 +617,11 @@ export class MatchSimulation {
         return;
       }
     }
-    if (this.innings.length >= maxInnings[fmt]) {
+    if (this.innings.length >= this.rates.innings) {
       this.finish({ kind: "draw", note: "Match drawn", margin: "" });
       return;
     }
-    const gap = fmt === "t20" ? 20 * min : fmt === "odi" ? 30 * min : 10 * min;
+    const gap = this.rates.inningsBreak * min;
     this.breaks.push({ from: this.clock, to: this.clock + gap, kind: "innings", day: this.day });
     this.startInnings(this.clock + gap);
   }
@@ -656,89 +671,3 @@ function weighted(rnd: Random, weights: readonly number[]): number {
   }
   return weights.length - 1;
 }
-
-function runsWords(runs: number): string {
-  if (runs === 0) return "no run";
-  if (runs === 4) return "FOUR";
-  if (runs === 6) return "SIX";
-  return runs === 1 ? "1 run" : `${runs} runs`;
-}
-
-const runLines: Record<number, string[]> = {
-  0: [
-    "good length outside off, left alone",
-    "defended solidly back to the bowler",
-    "beaten outside off stump",
-    "full and straight, blocked into the pitch",
-    "short of a length, he sways out of the way",
-    "pushed to cover, no run there",
-    "dabbed to point, the fielder is quick to it",
-  ],
-  1: [
-    "worked off the pads to square leg",
-    "pushed into the gap at cover for a quick single",
-    "tapped to mid-on and they scamper through",
-    "nudged to fine leg",
-    "driven down to long-off",
-    "cut to deep point",
-  ],
-  2: [
-    "driven into the gap, they come back for two",
-    "flicked to deep midwicket, good running",
-    "pulled to deep square leg for a couple",
-  ],
-  3: [
-    "driven through the covers, the outfield is slow and they run three",
-    "clipped wide of long-on, three taken",
-  ],
-  4: [
-    "driven on the up through extra cover, races to the boundary",
-    "short and punished, pulled in front of square",
-    "edged, and it flies past the slip cordon",
-    "glorious cover drive, no need to run",
-    "flicked off the pads, fine leg has no chance",
-    "cut hard behind point",
-  ],
-  6: [
-    "launched over long-on, that is huge",
-    "down the track and lofted over the bowler's head",
-    "pulled high over deep midwicket",
-    "slog-swept into the stands",
-    "clears extra cover with ease",
-  ],
-};
-
-const wideLines = [
-  "drifts down the leg side",
-  "too wide outside off, the umpire stretches his arms",
-  "bouncer over the head, called wide",
-];
-const noBallLines = [
-  "overstepped, free hit coming up",
-  "front foot no ball",
-  "high full toss, called no ball",
-];
-const byeLines = ["beats the bat and the keeper", "keeper fumbles, they steal a run"];
-const legByeLines = [
-  "off the pads towards fine leg",
-  "hits the thigh pad and they run",
-  "deflects off the pad to short fine",
-];
-
-const wicketLines: Record<DismissalKind, string[]> = {
-  caught: [
-    "edged and taken",
-    "skied and safely held in the deep",
-    "chips it straight to the fielder",
-    "top-edged pull, caught",
-  ],
-  bowled: [
-    "through the gate, the stumps are shattered",
-    "plays all around it, bowled",
-    "knocks back the off stump",
-  ],
-  lbw: ["trapped in front, given", "pinned on the crease, plumb", "struck on the pad, the finger goes up"],
-  stumped: ["down the track, beaten, stumped", "lifts the back foot and the keeper whips the bails off"],
-  runout: ["a terrible mix-up, run out", "direct hit, he is short of the crease"],
-  caught_bowled: ["returned straight back, the bowler holds on", "leading edge, caught and bowled"],
-};

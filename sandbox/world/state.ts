@@ -3,15 +3,14 @@
  * Everything here reads a prefix of a `MatchSimulation` and never changes it.
  */
 import type { PlayerDef } from "./people";
-import {
-  type BreakRecord,
-  type Delivery,
-  type Dismissal,
-  type InningsRecord,
-  type MatchResult,
-  type MatchSimulation,
-  oversPerInnings,
-  type Side,
+import type {
+  BreakRecord,
+  Delivery,
+  Dismissal,
+  InningsRecord,
+  MatchResult,
+  MatchSimulation,
+  Side,
 } from "./simulation";
 
 export type Phase = "scheduled" | "live" | "completed";
@@ -71,10 +70,8 @@ export function momentAt(sim: MatchSimulation, t: number): MatchMoment {
   const result = sim.result && bowled === ds.length && t >= sim.result.knownAt ? sim.result : undefined;
   const over = sim.result !== undefined && t >= sim.result.endT;
   const lastDelivery = bowled > 0 ? ds[bowled - 1] : undefined;
-  const day =
-    sim.setup.format === "test"
-      ? Math.min(5, Math.floor(Math.max(0, lastDelivery?.t ?? t) / 86_400_000) + 1)
-      : 1;
+  const days = sim.rates.day?.days;
+  const day = days ? Math.min(days, Math.floor(Math.max(0, lastDelivery?.t ?? t) / 86_400_000) + 1) : 1;
   return { t, bowled, innings, current: innings[innings.length - 1], inBreak, result, over, day };
 }
 
@@ -398,6 +395,6 @@ function entryFor<T>(lines: Map<number, T>, pid: number, make: (position: number
 
 /** Balls left in a limited-overs innings. */
 export function ballsLeft(sim: MatchSimulation, totals: InningsTotals): number {
-  const limit = oversPerInnings[sim.setup.format];
+  const limit = sim.rates.overs;
   return Number.isFinite(limit) ? limit * 6 - totals.legalBalls : 0;
 }
