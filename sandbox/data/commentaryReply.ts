@@ -1,6 +1,7 @@
 /** The commentary of one innings (`/matches/{mid}/innings/{n}/commentary`). */
+
+import type { Delivery } from "../world/delivery";
 import { rates } from "../world/rates";
-import type { Delivery } from "../world/simulation";
 import { type InningsCard, inningsCard, oversNumber } from "../world/state";
 import type { MatchView } from "../world/world";
 import { sideTeam } from "./inningsPieces";

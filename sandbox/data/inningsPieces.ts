@@ -1,6 +1,7 @@
 /** Innings pieces shared by the live record, the scorecard and the commentary. */
+
+import type { Delivery } from "../world/delivery";
 import type { PlayerDef } from "../world/people";
-import type { Delivery } from "../world/simulation";
 import { type InningsCard, oversText, runRate } from "../world/state";
 import type { TeamDef } from "../world/teams";
 import type { MatchView } from "../world/world";

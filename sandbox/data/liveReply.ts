@@ -1,5 +1,6 @@
 /** The live record of a match (`/matches/{mid}/live`). */
-import { DAY_MS, type Delivery } from "../world/simulation";
+import type { Delivery } from "../world/delivery";
+import { DAY_MS } from "../world/simulation";
 import { ballsLeft, type InningsCard, inningsCard, oversNumber, runRate } from "../world/state";
 import type { MatchView } from "../world/world";
 import { commentaryEntries } from "./commentaryReply";

@@ -1,6 +1,6 @@
 /** The commentary's phrases: how each delivery is told, with a line drawn from its outcome's pool. */
 import type { Random } from "../random";
-import type { Delivery, DismissalKind } from "./simulation";
+import type { Delivery, DismissalKind } from "./delivery";
 
 /** The text of a delivery whose outcome is settled; draws one line from the outcome's pool. */
 export function deliveryText(rnd: Random, bowler: string, batter: string, d: Delivery): string {

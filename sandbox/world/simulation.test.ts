@@ -5,9 +5,10 @@
  * every breach it finds, so that a failure lists them.
  */
 import { describe, expect, it } from "vitest";
+import type { Delivery } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven } from "./people";
 import { type Format, rates } from "./rates";
-import { type Delivery, MatchSimulation } from "./simulation";
+import { MatchSimulation } from "./simulation";
 import { type InningsCard, inningsCard, momentAt } from "./state";
 import { buildTeams } from "./teams";
 

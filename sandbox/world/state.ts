@@ -2,16 +2,9 @@
  * What a match looks like at one moment: figures derived from the deliveries bowled by then.
  * Everything here reads a prefix of a `MatchSimulation` and never changes it.
  */
+import type { Delivery, Dismissal, Side } from "./delivery";
 import type { PlayerDef } from "./people";
-import type {
-  BreakRecord,
-  Delivery,
-  Dismissal,
-  InningsRecord,
-  MatchResult,
-  MatchSimulation,
-  Side,
-} from "./simulation";
+import type { BreakRecord, InningsRecord, MatchResult, MatchSimulation } from "./simulation";
 
 export type Phase = "scheduled" | "live" | "completed";
 

@@ -7,6 +7,7 @@
  * with each other, and the same seed and start time give the same world.
  */
 import { hashText } from "../random";
+import type { Side } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven, type Squad } from "./people";
 import {
   buildSchedule,
@@ -17,7 +18,7 @@ import {
   scheduledLength,
   type TeamSlot,
 } from "./schedule";
-import { type BreakKind, DAY_MS, MatchSimulation, type Side } from "./simulation";
+import { type BreakKind, DAY_MS, MatchSimulation } from "./simulation";
 import { ballsLeft, inningsCard, type MatchMoment, momentAt, oversText } from "./state";
 import { buildTeams, type TeamDef } from "./teams";
 import { type Venue, venueIn } from "./venues";
