@@ -19,8 +19,8 @@ import type {
   FullScreenAd,
   FullScreenRequest,
   LoadedBanner,
-} from "./ads";
-import { singleShowAd, toAdError } from "./ads";
+} from "./ads.types";
+import { singleShowAd, toAdError } from "./ads.types";
 
 type AdMobModule = typeof import("@capacitor-community/admob");
 

@@ -12,9 +12,10 @@ import type {
   FullScreenRequest,
   HouseCreative,
   LoadedBanner,
-} from "./ads";
-import { singleShowAd, toAdError } from "./ads";
-import { type HttpReply, httpClientFactory } from "./http";
+} from "./ads.types";
+import { singleShowAd, toAdError } from "./ads.types";
+import { httpClientFactory } from "./http";
+import type { HttpReply } from "./http.types";
 
 function fillAddress(format: string, width?: number): string {
   const base = new URL(settings.adsBaseUrl.replace(/\/?$/, "/"), pageOrigin());

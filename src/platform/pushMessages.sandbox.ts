@@ -16,7 +16,7 @@ import {
   type PushMessage,
   type PushMessages,
   readPushMessage,
-} from "./pushMessages";
+} from "./pushMessages.types";
 import { serviceUrl } from "./serviceUrl";
 
 export interface SandboxPushOptions {

@@ -7,8 +7,9 @@
  */
 import { settings } from "../settings";
 import { type EventSourceFactory, platformEventSource } from "./eventSource";
-import { type HttpClient, httpClientFactory } from "./http";
-import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore";
+import { httpClientFactory } from "./http";
+import type { HttpClient } from "./http.types";
+import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore.types";
 import { serviceUrl } from "./serviceUrl";
 
 export interface SandboxStoreOptions {

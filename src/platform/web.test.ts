@@ -1,7 +1,8 @@
 // The browser implementations, against stand-ins of the browser APIs they use.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addBackInterceptor, type BackButton, wireBackButton } from "./backButton";
+import type { BackButton } from "./backButton.types";
 import { webBackButton } from "./backButton.web";
+import { addBackInterceptor, wireBackButton } from "./backInterceptors";
 import { createWebLaunchScreen } from "./launchScreen.web";
 import { webLocalNotifications } from "./localNotifications.web";
 import { webNotificationPermission } from "./notificationPermission.web";

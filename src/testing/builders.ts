@@ -5,7 +5,7 @@
  *   numberedMatch(3, { status: 3 })       // matchId "3", teams "A3" and "B3"
  */
 import type * as liveMatchModel from "../models/liveMatchModel";
-import type { HouseCreative } from "../platform/ads";
+import type { HouseCreative } from "../platform/ads.types";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
