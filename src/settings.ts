@@ -47,7 +47,11 @@ export const settings = {
   imagePlaceholderUrl: import.meta.env.VALDORA_IMAGE_PLACEHOLDER_URL || "/image/img/icon512.png",
   /** Time limit of every request, in milliseconds. */
   requestTimeoutMs: count(import.meta.env.VALDORA_REQUEST_TIMEOUT_MS, 30_000),
-  /** Remote configuration store: "sandbox" (HTTP + server-sent events) or "firebase". */
+  /**
+   * Remote configuration store: "sandbox" (HTTP + server-sent events) or "firebase". The
+   * platform selectors compare the variables of these choices themselves, so that the build
+   * drops the implementations it does not use.
+   */
   remoteStore: (import.meta.env.VALDORA_REMOTE_STORE || "sandbox") as "sandbox" | "firebase",
   /** Base address of the sandbox remote store. */
   storeBaseUrl: import.meta.env.VALDORA_STORE_BASE_URL || "/store",

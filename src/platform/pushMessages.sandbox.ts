@@ -113,6 +113,7 @@ export function createSandboxPushMessages(options: SandboxPushOptions): PushMess
   };
 }
 
-export const sandboxPushMessages = createSandboxPushMessages({
+// Creating it opens nothing, so a build that uses another push service drops it.
+export const sandboxPushMessages = /* @__PURE__ */ createSandboxPushMessages({
   baseUrl: settings.pushBaseUrl,
 }) satisfies PushMessages;

@@ -3,12 +3,11 @@
  * Firebase Cloud Messaging (`@capacitor-firebase/messaging`). The choice is fixed when the
  * app is built (`VALDORA_MESSAGING`), so a build holds only the one it uses.
  */
-import { settings } from "../settings";
 import { firebasePushMessages } from "./pushMessages.firebase";
 import { sandboxPushMessages } from "./pushMessages.sandbox";
 import type { PushMessages } from "./pushMessages.types";
 import { serviceSlot } from "./serviceSlot";
 
 export const pushMessages = serviceSlot<PushMessages>(() =>
-  settings.messaging === "firebase" ? firebasePushMessages : sandboxPushMessages,
+  import.meta.env.VALDORA_MESSAGING === "firebase" ? firebasePushMessages : sandboxPushMessages,
 );

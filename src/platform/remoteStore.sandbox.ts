@@ -89,7 +89,8 @@ export function createSandboxRemoteStore(options: SandboxStoreOptions): RemoteSt
   } satisfies RemoteStore;
 }
 
-export const sandboxRemoteStore = createSandboxRemoteStore({
+// Creating it opens nothing, so a build that uses another store drops it.
+export const sandboxRemoteStore = /* @__PURE__ */ createSandboxRemoteStore({
   baseUrl: settings.storeBaseUrl,
   timeoutMs: settings.requestTimeoutMs,
 });

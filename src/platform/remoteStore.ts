@@ -4,12 +4,11 @@
  * and Cloud Firestore. The choice is fixed when the app is built (`VALDORA_REMOTE_STORE`),
  * so a build holds only the one it uses.
  */
-import { settings } from "../settings";
 import { firestoreRemoteStore } from "./remoteStore.firebase";
 import { sandboxRemoteStore } from "./remoteStore.sandbox";
 import type { RemoteStore } from "./remoteStore.types";
 import { serviceSlot } from "./serviceSlot";
 
 export const remoteStore = serviceSlot<RemoteStore>(() =>
-  settings.remoteStore === "firebase" ? firestoreRemoteStore : sandboxRemoteStore,
+  import.meta.env.VALDORA_REMOTE_STORE === "firebase" ? firestoreRemoteStore : sandboxRemoteStore,
 );
