@@ -4,16 +4,17 @@
  * them; full-screen ads are drawn as a modal overlay over the whole app.
  */
 import { settings } from "../settings";
-import type {
-  AdError,
-  AdPlatform,
-  BannerRequest,
-  FullScreenAd,
-  FullScreenRequest,
-  HouseCreative,
-  LoadedBanner,
+import {
+  type AdError,
+  type AdPlatform,
+  type BannerRequest,
+  type FullScreenAd,
+  type FullScreenRequest,
+  type HouseCreative,
+  type LoadedBanner,
+  singleShowAd,
+  toAdError,
 } from "./ads.types";
-import { singleShowAd, toAdError } from "./ads.types";
 import { httpClientFactory } from "./http";
 import type { HttpReply } from "./http.types";
 
