@@ -1,9 +1,39 @@
-import { describe, expect, it } from "vitest";
-import { buildSettings, settingDefaults, settingNames } from "./settings";
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Settings } from "./settings";
 
-describe("buildSettings", () => {
-  it("gives every default when nothing is set", () => {
-    expect(buildSettings({})).toEqual({ ...settingDefaults, debugLog: false });
+/** The settings table of the README: each variable with the default it names. */
+function readmeTable(): Map<string, string> {
+  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
+  const rows = readme.matchAll(/^\| `(VALDORA_[A-Z0-9_]+)` \| `([^`]*)` \|/gm);
+  return new Map([...rows].map(([, name, value]) => [name as string, value as string]));
+}
+
+function variableOf(key: string): string {
+  return `VALDORA_${key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
+}
+
+/** The settings as a build with these variables (and no others of the README's) reads them. */
+async function settingsWith(env: Readonly<Record<string, string | boolean | undefined>>): Promise<Settings> {
+  for (const name of readmeTable().keys()) vi.stubEnv(name, undefined);
+  vi.stubEnv("DEV", false);
+  for (const [name, value] of Object.entries(env)) if (value !== undefined) vi.stubEnv(name, value as string);
+  vi.resetModules();
+  return (await import("./settings")).settings;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe("settings", () => {
+  it("are the README's table: every variable, with its default", async () => {
+    const settings = await settingsWith({});
+    const table = readmeTable();
+    expect([...table.keys()]).toEqual(Object.keys(settings).map(variableOf));
+    for (const [key, value] of Object.entries(settings)) {
+      expect(String(value), key).toBe(table.get(variableOf(key)));
+    }
   });
 
   it.each([
@@ -36,12 +66,7 @@ describe("buildSettings", () => {
       value: false,
     },
     { name: "the debug log on by default in development", env: { DEV: true }, key: "debugLog", value: true },
-  ] as const)("honours $name", ({ env, key, value }) => {
-    expect(buildSettings(env)[key]).toBe(value);
-  });
-
-  it("names the variables in upper snake case", () => {
-    expect(settingNames.firebaseApiKey).toBe("VALDORA_FIREBASE_API_KEY");
-    expect(settingNames.pushBaseUrl).toBe("VALDORA_PUSH_BASE_URL");
+  ] as const)("honour $name", async ({ env, key, value }) => {
+    expect((await settingsWith(env))[key]).toBe(value);
   });
 });

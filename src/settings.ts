@@ -3,96 +3,88 @@
  *
  * A build for other servers sets them from the environment: the variable for a setting is
  * `VALDORA_` + its name in upper snake case (`dataBaseUrl` -> `VALDORA_DATA_BASE_URL`).
- * Vite exposes only `VALDORA_`-prefixed variables to the bundle (see vite.config.ts).
+ * Vite exposes only `VALDORA_`-prefixed variables to the bundle (see vite.config.ts), and
+ * replaces `import.meta.env.VALDORA_*` only where it is written out in full, so each setting
+ * below names its variable itself. A text setting is written `variable || default`: the
+ * build folds that to the one value it uses, and an empty variable keeps the default.
  *
  * Base addresses may be relative ("/data"): they are then resolved against the page's
  * own origin, which is how the sandbox serves the app and the services from one port.
  */
 
-type Env = Record<string, string | boolean | undefined>;
+declare global {
+  interface ImportMetaEnv {
+    /** A build setting, as the environment gives it. */
+    readonly [name: `VALDORA_${string}`]: string | undefined;
+  }
+}
 
-const defaults = {
+/** A number setting; a variable that is not a number keeps the default. */
+function count(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === "") return fallback;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** An on/off setting: "true" or "1" is on, any other value off, none at all `fallback`. */
+function flag(raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw === "") return fallback;
+  return raw === "true" || raw === "1";
+}
+
+export const settings = {
   /** Cricket data service (REST v2). */
-  dataBaseUrl: "/data",
+  dataBaseUrl: import.meta.env.VALDORA_DATA_BASE_URL || "/data",
   /** Player-picture service (REST v1). */
-  imageBaseUrl: "/image",
+  imageBaseUrl: import.meta.env.VALDORA_IMAGE_BASE_URL || "/image",
   /** Content site (WordPress REST API). */
-  contentBaseUrl: "/content",
+  contentBaseUrl: import.meta.env.VALDORA_CONTENT_BASE_URL || "/content",
   /** Fallback data-service token, used when the remote configuration holds no `apiToken`. */
-  dataToken: "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615",
+  dataToken: import.meta.env.VALDORA_DATA_TOKEN || "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615",
   /** Image-service key, sent as `apikey`. */
-  imageKey: "3c1f9e2a-7b44-4d0e-9a61-8f2d5b7c0e13",
+  imageKey: import.meta.env.VALDORA_IMAGE_KEY || "3c1f9e2a-7b44-4d0e-9a61-8f2d5b7c0e13",
   /** The picture address the image service gives for a player without a picture. */
-  imagePlaceholderUrl: "/image/img/icon512.png",
+  imagePlaceholderUrl: import.meta.env.VALDORA_IMAGE_PLACEHOLDER_URL || "/image/img/icon512.png",
   /** Time limit of every request, in milliseconds. */
-  requestTimeoutMs: 30_000,
-  /** Remote configuration store: "sandbox" (HTTP + server-sent events) or "firebase". */
-  remoteStore: "sandbox" as "sandbox" | "firebase",
+  requestTimeoutMs: count(import.meta.env.VALDORA_REQUEST_TIMEOUT_MS, 30_000),
+  /**
+   * Remote configuration store: "sandbox" (HTTP + server-sent events) or "firebase". The
+   * platform selectors compare the variables of these choices themselves, so that the build
+   * drops the implementations it does not use.
+   */
+  remoteStore: (import.meta.env.VALDORA_REMOTE_STORE || "sandbox") as "sandbox" | "firebase",
   /** Base address of the sandbox remote store. */
-  storeBaseUrl: "/store",
+  storeBaseUrl: import.meta.env.VALDORA_STORE_BASE_URL || "/store",
   /** Push messaging: "sandbox" (server-sent events from the sandbox) or "firebase". */
-  messaging: "sandbox" as "sandbox" | "firebase",
+  messaging: (import.meta.env.VALDORA_MESSAGING || "sandbox") as "sandbox" | "firebase",
   /** Base address of the sandbox push service. */
-  pushBaseUrl: "/push",
+  pushBaseUrl: import.meta.env.VALDORA_PUSH_BASE_URL || "/push",
   /** Ads: "sandbox" (house ads drawn in the page) or "admob" (Android). */
-  adPlatform: "sandbox" as "sandbox" | "admob",
+  adPlatform: (import.meta.env.VALDORA_AD_PLATFORM || "sandbox") as "sandbox" | "admob",
   /** Base address of the sandbox house ads. */
-  adsBaseUrl: "/ads",
-  bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
-  interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
-  rewardedAdUnitId: "ca-app-pub-3940256099942544/5224354917",
-  facebookUrl: "https://www.facebook.com/valdora.sports",
-  instagramUrl: "https://www.instagram.com/valdora.sports",
-  twitterUrl: "https://twitter.com/valdorasports",
-  telegramUrl: "https://t.me/valdorasports",
-  storePageUrl: "https://play.google.com/store/apps/details?id=com.valdora.sports",
-  storeId: "com.valdora.sports",
+  adsBaseUrl: import.meta.env.VALDORA_ADS_BASE_URL || "/ads",
+  bannerAdUnitId: import.meta.env.VALDORA_BANNER_AD_UNIT_ID || "ca-app-pub-3940256099942544/6300978111",
+  interstitialAdUnitId:
+    import.meta.env.VALDORA_INTERSTITIAL_AD_UNIT_ID || "ca-app-pub-3940256099942544/1033173712",
+  rewardedAdUnitId: import.meta.env.VALDORA_REWARDED_AD_UNIT_ID || "ca-app-pub-3940256099942544/5224354917",
+  facebookUrl: import.meta.env.VALDORA_FACEBOOK_URL || "https://www.facebook.com/valdora.sports",
+  instagramUrl: import.meta.env.VALDORA_INSTAGRAM_URL || "https://www.instagram.com/valdora.sports",
+  twitterUrl: import.meta.env.VALDORA_TWITTER_URL || "https://twitter.com/valdorasports",
+  telegramUrl: import.meta.env.VALDORA_TELEGRAM_URL || "https://t.me/valdorasports",
+  storePageUrl:
+    import.meta.env.VALDORA_STORE_PAGE_URL ||
+    "https://play.google.com/store/apps/details?id=com.valdora.sports",
+  storeId: import.meta.env.VALDORA_STORE_ID || "com.valdora.sports",
   /** Where the web build finds the version the server publishes (for the upgrade prompt). */
-  versionUrl: "/version.json",
+  versionUrl: import.meta.env.VALDORA_VERSION_URL || "/version.json",
   /** Firebase project options (used only when remoteStore or messaging is "firebase"). */
-  firebaseApiKey: "AIzaSyValdoraSandboxKey000000000000000",
-  firebaseAppId: "1:000000000000:android:0000000000000000000000",
-  firebaseMessagingSenderId: "000000000000",
-  firebaseProjectId: "valdora-sandbox",
-  firebaseStorageBucket: "valdora-sandbox.appspot.com",
+  firebaseApiKey: import.meta.env.VALDORA_FIREBASE_API_KEY || "AIzaSyValdoraSandboxKey000000000000000",
+  firebaseAppId: import.meta.env.VALDORA_FIREBASE_APP_ID || "1:000000000000:android:0000000000000000000000",
+  firebaseMessagingSenderId: import.meta.env.VALDORA_FIREBASE_MESSAGING_SENDER_ID || "000000000000",
+  firebaseProjectId: import.meta.env.VALDORA_FIREBASE_PROJECT_ID || "valdora-sandbox",
+  firebaseStorageBucket: import.meta.env.VALDORA_FIREBASE_STORAGE_BUCKET || "valdora-sandbox.appspot.com",
   /** Debug log on ("true") or off ("false"); on in development builds when not set. */
-  debugLog: false,
+  debugLog: flag(import.meta.env.VALDORA_DEBUG_LOG, import.meta.env.DEV),
 };
 
-export type Settings = typeof defaults;
-
-function envName(key: string): string {
-  return `VALDORA_${key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
-}
-
-function readEnv(): Env {
-  const meta = import.meta as ImportMeta & { env?: Env };
-  return meta.env ?? {};
-}
-
-/** Builds the settings from an environment; exported so that tests can check the overrides. */
-export function buildSettings(env: Env): Settings {
-  const out: Record<string, unknown> = {};
-  for (const [key, fallback] of Object.entries(defaults)) {
-    const raw = env[envName(key)];
-    if (raw === undefined || raw === "") {
-      out[key] = key === "debugLog" ? env.DEV === true : fallback;
-    } else if (typeof fallback === "number") {
-      const n = Number(raw);
-      out[key] = Number.isFinite(n) ? n : fallback;
-    } else if (typeof fallback === "boolean") {
-      out[key] = raw === true || raw === "true" || raw === "1";
-    } else {
-      out[key] = String(raw);
-    }
-  }
-  return out as Settings;
-}
-
-export const settingNames: Readonly<Record<keyof Settings, string>> = Object.fromEntries(
-  Object.keys(defaults).map((k) => [k, envName(k)]),
-) as Record<keyof Settings, string>;
-
-export const settingDefaults: Readonly<Settings> = defaults;
-
-export const settings: Settings = buildSettings(readEnv());
+export type Settings = typeof settings;

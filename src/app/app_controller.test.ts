@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../kit/registry";
-import type { PreferenceStore } from "../platform/preferences";
-import type { ThemeListener } from "../platform/themeListener";
+import type { PreferenceStore } from "../platform/preferences.types";
+import type { ThemeListener } from "../platform/themeListener.types";
 import { AppController } from "./app_controller";
 
 function memoryStore(initial: Record<string, boolean> = {}): PreferenceStore {

@@ -4,8 +4,10 @@
  * The setter stores nothing; the home shell's dark-mode button stores the preference itself.
  */
 import { Controller } from "../kit/controller";
-import { type PreferenceStore, preferenceDefaults, preferences } from "../platform/preferences";
-import { type ThemeListener, themeListener } from "../platform/themeListener";
+import { preferences } from "../platform/preferences";
+import { type PreferenceStore, preferenceDefaults } from "../platform/preferences.types";
+import { themeListener } from "../platform/themeListener";
+import type { ThemeListener } from "../platform/themeListener.types";
 import type { Brightness } from "../res/theme/theme";
 
 export { AppButtonBackgroundColor } from "../res/theme/theme";

@@ -8,30 +8,27 @@ import { CustomBannerController } from "../controllers/custom_banner_controller"
 import { DefaultFirebaseOptions } from "../firebase_options";
 import { navigator } from "../kit/navigator";
 import { type Registry, ROOT_SCOPE, registry } from "../kit/registry";
-import { type BackButton, backButton, setBackButton, wireBackButton } from "../platform/backButton";
-import { type FirebaseServices, firebaseServices, setFirebaseServices } from "../platform/firebaseServices";
-import { type HttpClientFactory, installHttpOverrides, MyHttpOverrides } from "../platform/http";
-import { type LaunchScreen, launchScreen, setLaunchScreen } from "../platform/launchScreen";
-import {
-  type LocalNotifications,
-  localNotifications,
-  setLocalNotifications,
-} from "../platform/localNotifications";
-import {
-  type NotificationPermissionService,
-  notificationPermission,
-  setNotificationPermission,
-} from "../platform/notificationPermission";
-import { type OrientationLock, orientation, setOrientation } from "../platform/orientation";
-import { type PreferenceStore, preferences, setPreferences } from "../platform/preferences";
-import { type PushMessages, pushMessages, setPushMessages } from "../platform/pushMessages";
-import {
-  isStoreData,
-  type RemoteStore,
-  remoteStore,
-  type StoreData,
-  setRemoteStore,
-} from "../platform/remoteStore";
+import { backButton } from "../platform/backButton";
+import type { BackButton } from "../platform/backButton.types";
+import { wireBackButton } from "../platform/backInterceptors";
+import { firebaseServices } from "../platform/firebaseServices";
+import type { FirebaseServices } from "../platform/firebaseServices.types";
+import { installHttpOverrides, MyHttpOverrides } from "../platform/http";
+import type { HttpClientFactory } from "../platform/http.types";
+import { launchScreen } from "../platform/launchScreen";
+import type { LaunchScreen } from "../platform/launchScreen.types";
+import { localNotifications } from "../platform/localNotifications";
+import type { LocalNotifications } from "../platform/localNotifications.types";
+import { notificationPermission } from "../platform/notificationPermission";
+import type { NotificationPermissionService } from "../platform/notificationPermission.types";
+import { orientation } from "../platform/orientation";
+import type { OrientationLock } from "../platform/orientation.types";
+import { preferences } from "../platform/preferences";
+import type { PreferenceStore } from "../platform/preferences.types";
+import { pushMessages } from "../platform/pushMessages";
+import type { PushMessages } from "../platform/pushMessages.types";
+import { remoteStore } from "../platform/remoteStore";
+import { isStoreData, type RemoteStore, type StoreData } from "../platform/remoteStore.types";
 import { AdMobService } from "../services/admob_services";
 import { log, registerSecret } from "../services/log";
 import { MessagingServices } from "../services/messaging_service";
@@ -81,15 +78,15 @@ function platformServices(): Omit<StartupServices, "runApp"> {
 
 /** Makes the given services the ones every later user of the platform services gets. */
 function install(services: StartupServices): void {
-  setNotificationPermission(services.notificationPermission);
-  setPreferences(services.preferences);
-  setFirebaseServices(services.firebase);
-  setLocalNotifications(services.localNotifications);
-  setPushMessages(services.pushMessages);
-  setRemoteStore(services.remoteStore);
-  setLaunchScreen(services.launchScreen);
-  setOrientation(services.orientation);
-  setBackButton(services.backButton);
+  notificationPermission.set(services.notificationPermission);
+  preferences.set(services.preferences);
+  firebaseServices.set(services.firebase);
+  localNotifications.set(services.localNotifications);
+  pushMessages.set(services.pushMessages);
+  remoteStore.set(services.remoteStore);
+  launchScreen.set(services.launchScreen);
+  orientation.set(services.orientation);
+  backButton.set(services.backButton);
 }
 
 function logFailure(what: string): (error: unknown) => void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Registry } from "../kit/registry";
-import type { RemoteStore, SnapshotListener } from "../platform/remoteStore";
+import type { RemoteStore, SnapshotListener } from "../platform/remoteStore.types";
 import { setLogSink } from "../services/log";
 import { CustomBannerController } from "./custom_banner_controller";
 

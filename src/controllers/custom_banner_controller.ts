@@ -5,7 +5,8 @@
  */
 import { Controller } from "../kit/controller";
 import { Observable, ObservableList } from "../kit/observable";
-import { type RemoteStore, remoteStore, type StoreDocument } from "../platform/remoteStore";
+import { remoteStore } from "../platform/remoteStore";
+import type { RemoteStore, StoreDocument } from "../platform/remoteStore.types";
 import { log } from "../services/log";
 
 export const CUSTOM_ADS_COLLECTION = "custom_ads";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../app/app_controller";
 import { registry } from "../kit/registry";
-import type { PreferenceStore } from "../platform/preferences";
-import type { ShareSheet } from "../platform/share";
+import type { PreferenceStore } from "../platform/preferences.types";
+import type { ShareSheet } from "../platform/share.types";
 import { ProgressDialog } from "../reUsableWidgets/progressdialog";
 import { snackbar } from "../reUsableWidgets/snackbar";
 import { setLogSink } from "../services/log";

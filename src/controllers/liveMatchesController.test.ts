@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import { shareUnchanged } from "../models/liveMatchMerge";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { setAdPlatform } from "../platform/ads";
+import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { matchInPlay } from "../testing/builders";
@@ -28,12 +28,12 @@ beforeEach(() => {
   fetchLiveMatchList.mockReset();
   fetchLiveMatchList.mockResolvedValue([]);
   ads = new FakeAdPlatform();
-  setAdPlatform(ads);
+  adPlatform.set(ads);
 });
 
 afterEach(() => {
   registry.reset();
-  setAdPlatform(undefined);
+  adPlatform.set(undefined);
   setLogSink(undefined, false);
   vi.useRealTimers();
 });

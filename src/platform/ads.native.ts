@@ -11,16 +11,17 @@
  * through listeners; each show listens only for its own outcome.
  */
 import type { PluginListenerHandle } from "@capacitor/core";
-import type {
-  AdError,
-  AdPlatform,
-  BannerEvents,
-  BannerRequest,
-  FullScreenAd,
-  FullScreenRequest,
-  LoadedBanner,
-} from "./ads";
-import { singleShowAd, toAdError } from "./ads";
+import {
+  type AdError,
+  type AdPlatform,
+  type BannerEvents,
+  type BannerRequest,
+  type FullScreenAd,
+  type FullScreenRequest,
+  type LoadedBanner,
+  singleShowAd,
+  toAdError,
+} from "./ads.types";
 
 type AdMobModule = typeof import("@capacitor-community/admob");
 

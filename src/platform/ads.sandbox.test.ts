@@ -1,7 +1,8 @@
 import { afterEach, expect, it } from "vitest";
 import { answerRequests, textReply } from "../testing/fakeHttpClient";
 import { sandboxAdPlatform } from "./ads.sandbox";
-import { type HttpReply, installHttpOverrides } from "./http";
+import { installHttpOverrides } from "./http";
+import type { HttpReply } from "./http.types";
 
 const creative = {
   id: "ad-1",

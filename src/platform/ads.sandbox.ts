@@ -4,17 +4,19 @@
  * them; full-screen ads are drawn as a modal overlay over the whole app.
  */
 import { settings } from "../settings";
-import type {
-  AdError,
-  AdPlatform,
-  BannerRequest,
-  FullScreenAd,
-  FullScreenRequest,
-  HouseCreative,
-  LoadedBanner,
-} from "./ads";
-import { singleShowAd, toAdError } from "./ads";
-import { type HttpReply, httpClientFactory } from "./http";
+import {
+  type AdError,
+  type AdPlatform,
+  type BannerRequest,
+  type FullScreenAd,
+  type FullScreenRequest,
+  type HouseCreative,
+  type LoadedBanner,
+  singleShowAd,
+  toAdError,
+} from "./ads.types";
+import { httpClientFactory } from "./http";
+import type { HttpReply } from "./http.types";
 
 function fillAddress(format: string, width?: number): string {
   const base = new URL(settings.adsBaseUrl.replace(/\/?$/, "/"), pageOrigin());

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type FullScreenCallbacks, singleShowAd } from "./ads";
+import { type FullScreenCallbacks, singleShowAd } from "./ads.types";
 
 const callbacks = (): FullScreenCallbacks => ({ onDismissed: vi.fn(), onFailedToShow: vi.fn() });
 

@@ -1,6 +1,6 @@
 /** The Android back button through Capacitor App (a listener replaces the web view's own back). */
 import { App } from "@capacitor/app";
-import type { BackButton } from "./backButton";
+import type { BackButton } from "./backButton.types";
 import { stopListening } from "./pluginListener";
 
 export const nativeBackButton = {

@@ -1,5 +1,5 @@
 /** The browser has no back button of the page's own: its back moves the history. */
-import type { BackButton } from "./backButton";
+import type { BackButton } from "./backButton.types";
 
 export const webBackButton = {
   onBack(_handler: () => void) {

@@ -1,6 +1,6 @@
 import { Network } from "@capacitor/network";
 import { log } from "../services/log";
-import type { Connectivity } from "./connectivity";
+import type { Connectivity } from "./connectivity.types";
 import { stopListening } from "./pluginListener";
 
 export const nativeConnectivity = {

@@ -4,25 +4,12 @@
  * The browser answers from `navigator.onLine` and its online/offline events; Android from
  * the Capacitor Network plugin.
  */
-import { Capacitor } from "@capacitor/core";
 import { nativeConnectivity } from "./connectivity.native";
+import type { Connectivity } from "./connectivity.types";
 import { webConnectivity } from "./connectivity.web";
+import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
-export interface Connectivity {
-  /** The state right now. */
-  isConnected(): Promise<boolean>;
-  /** Calls `onChange` with the new state after every change; returns the remover. */
-  listen(onChange: (connected: boolean) => void): () => void;
-}
-
-let current: Connectivity | undefined;
-
-export function connectivity(): Connectivity {
-  current ??= Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-  return current;
-}
-
-/** For tests: replaces the watcher (undefined goes back to the platform's). */
-export function setConnectivity(next: Connectivity | undefined): void {
-  current = next;
-}
+export const connectivity = serviceSlot<Connectivity>(() =>
+  isNativePlatform() ? nativeConnectivity : webConnectivity,
+);

@@ -1,4 +1,4 @@
-import type { Connectivity } from "./connectivity";
+import type { Connectivity } from "./connectivity.types";
 
 export const webConnectivity = {
   isConnected: async () => navigator.onLine,

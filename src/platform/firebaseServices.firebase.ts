@@ -4,7 +4,7 @@
  */
 import type { FirebaseApp } from "firebase/app";
 import { DefaultFirebaseOptions, type FirebaseOptions } from "../firebase_options";
-import type { FirebaseServices } from "./firebaseServices";
+import type { FirebaseServices } from "./firebaseServices.types";
 
 let app: Promise<FirebaseApp> | undefined;
 

@@ -5,7 +5,7 @@
  * content type marked as such, since the native side decoded it as UTF-8.
  */
 import { CapacitorHttp } from "@capacitor/core";
-import { describeAddress, type HttpClient, HttpError } from "./httpCore";
+import { describeAddress, type HttpClient, HttpError } from "./http.types";
 
 function base64ToBytes(text: string): Uint8Array {
   const raw = atob(text.replace(/\s+/g, ""));

@@ -7,39 +7,24 @@
  * not bound by the web view's cross-origin rules. Certificates are checked by the platform
  * on both; nothing here turns that off.
  */
-import { Capacitor } from "@capacitor/core";
 import { nativeHttpClient } from "./http.native";
+import type { HttpClient, HttpClientFactory } from "./http.types";
 import { webHttpClient } from "./http.web";
-import type { HttpClient } from "./httpCore";
-
-export {
-  describeAddress,
-  type HttpClient,
-  HttpError,
-  type HttpReply,
-  type HttpRequestOptions,
-} from "./httpCore";
-
-export interface HttpClientFactory {
-  createHttpClient(): HttpClient;
-}
+import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
 /** The platform's standard client: native HTTP inside the Android app, `fetch` elsewhere. */
 export function createHttpClient(): HttpClient {
-  return Capacitor.isNativePlatform() ? nativeHttpClient : webHttpClient;
+  return isNativePlatform() ? nativeHttpClient : webHttpClient;
 }
 
 /** The process-wide client factory; `main` installs it once at start. */
 export const MyHttpOverrides: HttpClientFactory = { createHttpClient };
 
-let installed: HttpClientFactory | undefined;
+/** The factory clients are made from: the installed one, else the platform's standard. */
+export const httpClientFactory = serviceSlot<HttpClientFactory>(() => MyHttpOverrides);
 
 /** Installs the process-wide factory (once at start; tests may install their own). */
 export function installHttpOverrides(factory: HttpClientFactory | undefined): void {
-  installed = factory;
-}
-
-/** The factory clients are made from: the installed one, else the platform's standard. */
-export function httpClientFactory(): HttpClientFactory {
-  return installed ?? MyHttpOverrides;
+  httpClientFactory.set(factory);
 }

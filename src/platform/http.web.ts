@@ -2,7 +2,7 @@
  * HTTP over `fetch` (browsers, and Node in tests). The time limit covers the whole
  * request, body included, and aborts it.
  */
-import { describeAddress, type HttpClient, HttpError } from "./httpCore";
+import { describeAddress, type HttpClient, HttpError } from "./http.types";
 
 export const webHttpClient = {
   async get(url, { timeoutMs }) {

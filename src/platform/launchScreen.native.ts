@@ -1,6 +1,6 @@
 /** The native splash screen through Capacitor SplashScreen. */
 import { SplashScreen } from "@capacitor/splash-screen";
-import type { LaunchScreen } from "./launchScreen";
+import type { LaunchScreen } from "./launchScreen.types";
 
 export const nativeLaunchScreen = {
   async hide() {

@@ -6,21 +6,11 @@
  * configuration). Web: the overlay that index.html draws before any script has run.
  */
 import { nativeLaunchScreen } from "./launchScreen.native";
+import type { LaunchScreen } from "./launchScreen.types";
 import { webLaunchScreen } from "./launchScreen.web";
 import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
-export interface LaunchScreen {
-  /** Removes the launch screen; removing it again does nothing. */
-  hide(): Promise<void>;
-}
-
-let current: LaunchScreen | undefined;
-
-export function launchScreen(): LaunchScreen {
-  current ??= isNativePlatform() ? nativeLaunchScreen : webLaunchScreen;
-  return current;
-}
-
-export function setLaunchScreen(screen: LaunchScreen | undefined): void {
-  current = screen;
-}
+export const launchScreen = serviceSlot<LaunchScreen>(() =>
+  isNativePlatform() ? nativeLaunchScreen : webLaunchScreen,
+);

@@ -1,5 +1,5 @@
 /** The web launch screen: the overlay `#launch-screen` of index.html. */
-import type { LaunchScreen } from "./launchScreen";
+import type { LaunchScreen } from "./launchScreen.types";
 
 export const LAUNCH_OVERLAY_ID = "launch-screen";
 

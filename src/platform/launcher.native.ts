@@ -1,5 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import type { Launcher } from "./launcher";
+import type { Launcher } from "./launcher.types";
 
 export const nativeLauncher = {
   async open(address: string): Promise<boolean> {

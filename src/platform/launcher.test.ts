@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isLaunchable, launchUrl, setLauncher } from "./launcher";
+import { launcher, launchUrl } from "./launcher";
+import { isLaunchable } from "./launcher.types";
 
-afterEach(() => setLauncher(undefined));
+afterEach(() => launcher.set(undefined));
 
 describe("launcher", () => {
   it.each([
@@ -23,7 +24,7 @@ describe("launcher", () => {
 
   it("never hands a refused address to the platform, and reports a failed open as false", async () => {
     const open = vi.fn(async (address: string) => !address.includes("fails"));
-    setLauncher({ open });
+    launcher.set({ open });
     expect(await launchUrl("javascript:alert(1)")).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(await launchUrl("https://example.com/fails")).toBe(false);

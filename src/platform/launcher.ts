@@ -6,37 +6,13 @@
  * before it reaches the platform, so a link from outside content can never run script or
  * open a local file.
  */
-import { Capacitor } from "@capacitor/core";
 import { nativeLauncher } from "./launcher.native";
+import { isLaunchable, type Launcher } from "./launcher.types";
 import { webLauncher } from "./launcher.web";
+import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
-export interface Launcher {
-  /** Opens an address already checked by `isLaunchable`; resolves false when it did not open. */
-  open(address: string): Promise<boolean>;
-}
-
-const allowedSchemes = new Set(["http:", "https:", "mailto:", "tel:", "market:"]);
-
-/** True for a well-formed absolute address of one of the allowed schemes. */
-export function isLaunchable(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (!allowedSchemes.has(url.protocol)) return false;
-  // "https:foo" parses, but names no host; refuse web addresses without one.
-  if ((url.protocol === "http:" || url.protocol === "https:") && url.hostname === "") return false;
-  return true;
-}
-
-let current: Launcher | undefined;
-
-function launcher(): Launcher {
-  current ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
-  return current;
-}
+export const launcher = serviceSlot<Launcher>(() => (isNativePlatform() ? nativeLauncher : webLauncher));
 
 /** Opens the address when it may be opened; resolves false when it was refused or failed. */
 export async function launchUrl(address: string): Promise<boolean> {
@@ -46,9 +22,4 @@ export async function launchUrl(address: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** For tests: replaces the platform launcher (undefined goes back to the platform's). */
-export function setLauncher(next: Launcher | undefined): void {
-  current = next;
 }

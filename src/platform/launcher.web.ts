@@ -1,4 +1,4 @@
-import type { Launcher } from "./launcher";
+import type { Launcher } from "./launcher.types";
 
 export const webLauncher = {
   async open(address: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 /** Notifications on Android through Capacitor LocalNotifications. */
 import { type Importance, LocalNotifications as Plugin } from "@capacitor/local-notifications";
-import type { LocalNotifications, NotificationChannel } from "./localNotifications";
+import type { LocalNotifications, NotificationChannel } from "./localNotifications.types";
 import { stopListening } from "./pluginListener";
 import { isAndroid } from "./runtime";
 

@@ -4,42 +4,11 @@
  * Notification API (browsers have no channels).
  */
 import { nativeLocalNotifications } from "./localNotifications.native";
+import type { LocalNotifications } from "./localNotifications.types";
 import { webLocalNotifications } from "./localNotifications.web";
 import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
-export interface NotificationChannel {
-  readonly key: string;
-  readonly name: string;
-  readonly description: string;
-  readonly importance: "high" | "default" | "low";
-}
-
-export interface LocalNotification {
-  /** A notification with the id of one on display replaces it. */
-  readonly id: number;
-  readonly channelKey: string;
-  readonly title: string | undefined;
-  readonly body: string | undefined;
-  readonly roundedLargeIcon: boolean;
-}
-
-export interface LocalNotifications {
-  createChannel(channel: NotificationChannel): Promise<"created" | "not-available">;
-  /** Shows the notification; without the permission the platform shows nothing and this still resolves. */
-  show(notification: LocalNotification): Promise<void>;
-  /** Removes every notification of the app that is on display. */
-  cancelAll(): Promise<void>;
-  /** Taps on a notification of the app, by its id; returns the function that stops listening. */
-  onTap(listener: (id: number) => void): () => void;
-}
-
-let current: LocalNotifications | undefined;
-
-export function localNotifications(): LocalNotifications {
-  current ??= isNativePlatform() ? nativeLocalNotifications : webLocalNotifications;
-  return current;
-}
-
-export function setLocalNotifications(service: LocalNotifications | undefined): void {
-  current = service;
-}
+export const localNotifications = serviceSlot<LocalNotifications>(() =>
+  isNativePlatform() ? nativeLocalNotifications : webLocalNotifications,
+);

@@ -3,7 +3,7 @@
  * large icon; a notification's `tag` is its id, so showing one with the same id replaces it.
  */
 import { log } from "../services/log";
-import type { LocalNotifications } from "./localNotifications";
+import type { LocalNotifications } from "./localNotifications.types";
 
 const shown = new Map<number, Notification>();
 const tapListeners = new Set<(id: number) => void>();

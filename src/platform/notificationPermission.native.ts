@@ -1,6 +1,6 @@
 /** The notification permission on Android (POST_NOTIFICATIONS) through Capacitor LocalNotifications. */
 import { LocalNotifications } from "@capacitor/local-notifications";
-import type { NotificationPermissionService } from "./notificationPermission";
+import type { NotificationPermissionService } from "./notificationPermission.types";
 
 export const nativeNotificationPermission = {
   async isDenied() {

@@ -4,25 +4,11 @@
  * prompt any more.
  */
 import { nativeNotificationPermission } from "./notificationPermission.native";
+import type { NotificationPermissionService } from "./notificationPermission.types";
 import { webNotificationPermission } from "./notificationPermission.web";
 import { isNativePlatform } from "./runtime";
+import { serviceSlot } from "./serviceSlot";
 
-export type PermissionAnswer = "granted" | "denied" | "not-available";
-
-export interface NotificationPermissionService {
-  /** True when the permission is not granted; false when granted or when the platform has no notifications. */
-  isDenied(): Promise<boolean>;
-  /** Asks the user. */
-  request(): Promise<PermissionAnswer>;
-}
-
-let current: NotificationPermissionService | undefined;
-
-export function notificationPermission(): NotificationPermissionService {
-  current ??= isNativePlatform() ? nativeNotificationPermission : webNotificationPermission;
-  return current;
-}
-
-export function setNotificationPermission(service: NotificationPermissionService | undefined): void {
-  current = service;
-}
+export const notificationPermission = serviceSlot<NotificationPermissionService>(() =>
+  isNativePlatform() ? nativeNotificationPermission : webNotificationPermission,
+);

@@ -1,5 +1,5 @@
 /** The notification permission of the browser's Notification API. */
-import type { NotificationPermissionService } from "./notificationPermission";
+import type { NotificationPermissionService } from "./notificationPermission.types";
 
 function api(): typeof Notification | undefined {
   return typeof Notification === "undefined" ? undefined : Notification;

@@ -4,10 +4,10 @@ import { sandboxKeys } from "../../sandbox/config";
 import { createSandbox, type Sandbox } from "../../sandbox/server";
 import { nodeEventSource } from "../testing/nodeEventSource";
 import { webHttpClient } from "./http.web";
-import type { PushMessage } from "./pushMessages";
 import { createSandboxPushMessages } from "./pushMessages.sandbox";
-import type { StoreDocument } from "./remoteStore";
+import type { PushMessage } from "./pushMessages.types";
 import { createSandboxRemoteStore } from "./remoteStore.sandbox";
+import type { StoreDocument } from "./remoteStore.types";
 
 let sandbox: Sandbox;
 let origin: string;

@@ -2,7 +2,7 @@
  * The Screen Orientation API. Browsers lock only installed or full-screen pages and reject the
  * request elsewhere; that refusal is expected and answered as "not-available".
  */
-import type { OrientationLock } from "./orientation";
+import type { OrientationLock } from "./orientation.types";
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;

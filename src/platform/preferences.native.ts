@@ -5,7 +5,7 @@
  */
 import { Preferences } from "@capacitor/preferences";
 import { log } from "../services/log";
-import { decodeBool, type PreferenceStore } from "./preferences";
+import { decodeBool, type PreferenceStore } from "./preferences.types";
 
 interface PreferencesPlugin {
   keys(): Promise<{ keys: string[] }>;

@@ -2,7 +2,7 @@
  * Preferences in the browser's localStorage. Where the page may not use it (a private
  * window that refuses writes, a sandboxed frame, Node) the values live in memory for the run.
  */
-import { decodeBool, type PreferenceStore } from "./preferences";
+import { decodeBool, type PreferenceStore } from "./preferences.types";
 
 const prefix = "valdora.";
 

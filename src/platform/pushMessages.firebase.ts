@@ -10,7 +10,7 @@ import type { Notification } from "@capacitor-firebase/messaging";
 import { log } from "../services/log";
 import { firebaseApp } from "./firebaseServices.firebase";
 import { stopListening } from "./pluginListener";
-import type { MessageListener, PushMessage, PushMessages } from "./pushMessages";
+import type { MessageListener, PushMessage, PushMessages } from "./pushMessages.types";
 import { isAndroid } from "./runtime";
 
 async function plugin() {

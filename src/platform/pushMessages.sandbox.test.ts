@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeNotificationTray } from "../testing/fakeNotifications";
 import { nodeEventSource } from "../testing/nodeEventSource";
-import type { PushMessage } from "./pushMessages";
 import { createSandboxPushMessages } from "./pushMessages.sandbox";
+import type { PushMessage } from "./pushMessages.types";
 
 let server: Server;
 let baseUrl: string;

@@ -16,7 +16,7 @@ import {
   type PushMessage,
   type PushMessages,
   readPushMessage,
-} from "./pushMessages";
+} from "./pushMessages.types";
 import { serviceUrl } from "./serviceUrl";
 
 export interface SandboxPushOptions {
@@ -113,6 +113,7 @@ export function createSandboxPushMessages(options: SandboxPushOptions): PushMess
   };
 }
 
-export const sandboxPushMessages = createSandboxPushMessages({
+// Creating it opens nothing, so a build that uses another push service drops it.
+export const sandboxPushMessages = /* @__PURE__ */ createSandboxPushMessages({
   baseUrl: settings.pushBaseUrl,
 }) satisfies PushMessages;

@@ -2,7 +2,7 @@
  * Cloud Firestore (Firebase JS SDK), loaded on first use so the SDK stays out of the entry bundle.
  */
 import { firebaseApp } from "./firebaseServices.firebase";
-import type { RemoteStore } from "./remoteStore";
+import type { RemoteStore } from "./remoteStore.types";
 
 async function firestore() {
   const [app, sdk] = await Promise.all([firebaseApp(), import("firebase/firestore")]);

@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { nodeEventSource } from "../testing/nodeEventSource";
 import { webHttpClient } from "./http.web";
-import type { StoreDocument } from "./remoteStore";
 import { createSandboxRemoteStore } from "./remoteStore.sandbox";
+import type { StoreDocument } from "./remoteStore.types";
 
 /** A small store server: the document reply is set per test; the stream writes what the test sends. */
 let server: Server;

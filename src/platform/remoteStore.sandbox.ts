@@ -7,8 +7,9 @@
  */
 import { settings } from "../settings";
 import { type EventSourceFactory, platformEventSource } from "./eventSource";
-import { type HttpClient, httpClientFactory } from "./http";
-import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore";
+import { httpClientFactory } from "./http";
+import type { HttpClient } from "./http.types";
+import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore.types";
 import { serviceUrl } from "./serviceUrl";
 
 export interface SandboxStoreOptions {
@@ -88,7 +89,8 @@ export function createSandboxRemoteStore(options: SandboxStoreOptions): RemoteSt
   } satisfies RemoteStore;
 }
 
-export const sandboxRemoteStore = createSandboxRemoteStore({
+// Creating it opens nothing, so a build that uses another store drops it.
+export const sandboxRemoteStore = /* @__PURE__ */ createSandboxRemoteStore({
   baseUrl: settings.storeBaseUrl,
   timeoutMs: settings.requestTimeoutMs,
 });

@@ -3,10 +3,10 @@
  *
  * Android opens the store app by its `market:` address; the web opens the store's web page.
  */
-import { Capacitor } from "@capacitor/core";
 import { settings } from "../settings";
+import { isNativePlatform } from "./runtime";
 
-export function storeListingAddress(native: boolean = Capacitor.isNativePlatform()): string {
+export function storeListingAddress(native: boolean = isNativePlatform()): string {
   const id = encodeURIComponent(settings.storeId);
   return native
     ? `market://details?id=${id}&showAllReviews=true`

@@ -1,6 +1,7 @@
 /**
  * Which platform the app runs on. The Android build runs inside Capacitor's native shell;
- * everything else (a desktop or phone browser, the sandbox, the tests) is the web.
+ * everything else (a desktop or phone browser, the sandbox, the tests) is the web. This is
+ * the one place that asks; every choice between a native and a web implementation goes here.
  */
 import { Capacitor } from "@capacitor/core";
 

@@ -1,6 +1,6 @@
 import { Share } from "@capacitor/share";
 import { log } from "../services/log";
-import type { ShareContent, ShareOutcome, ShareSheet } from "./share";
+import type { ShareContent, ShareOutcome, ShareSheet } from "./share.types";
 
 export const nativeShare = {
   async share(content: ShareContent): Promise<ShareOutcome> {

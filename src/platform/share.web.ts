@@ -1,5 +1,5 @@
 import { log } from "../services/log";
-import { type ShareContent, type ShareOutcome, type ShareSheet, shareMessage } from "./share";
+import { type ShareContent, type ShareOutcome, type ShareSheet, shareMessage } from "./share.types";
 
 async function copy(content: ShareContent): Promise<ShareOutcome> {
   try {

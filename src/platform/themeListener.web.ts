@@ -1,4 +1,4 @@
-import type { ThemeListener } from "./themeListener";
+import type { ThemeListener } from "./themeListener.types";
 
 const query = "(prefers-color-scheme: dark)";
 

@@ -1,4 +1,4 @@
-import type { Upgrader } from "./upgrade";
+import type { Upgrader } from "./upgrade.types";
 
 export const nativeUpgrade = {
   check: async () => ({ kind: "not-available" as const }),

@@ -1,7 +1,7 @@
 import { log } from "../services/log";
 import { settings } from "../settings";
 import { httpClientFactory } from "./http";
-import type { UpgradeCheck, Upgrader } from "./upgrade";
+import type { UpgradeCheck, Upgrader } from "./upgrade.types";
 
 declare const __APP_VERSION__: string | undefined;
 

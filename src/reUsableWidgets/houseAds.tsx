@@ -3,7 +3,7 @@
  * "Ad" label, opening the advertiser's address through the link launcher (web addresses only).
  */
 import type { MouseEvent } from "react";
-import type { HouseCreative } from "../platform/ads";
+import type { HouseCreative } from "../platform/ads.types";
 import { launchUrl } from "../platform/launcher";
 import "./houseAds.css";
 

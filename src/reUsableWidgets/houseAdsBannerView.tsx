@@ -2,7 +2,7 @@
  * Drawing a loaded banner and tying a banner's life to the component that shows it.
  */
 import { useEffect, useState } from "react";
-import type { AdError } from "../platform/ads";
+import type { AdError } from "../platform/ads.types";
 import type { BannerAd } from "../services/admob_services";
 import { HouseBanner } from "./houseAds";
 

@@ -6,7 +6,7 @@ import { useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { Controller } from "../kit/controller";
 import { useUpdates } from "../kit/react";
-import type { FullScreenCallbacks, FullScreenFormat, HouseCreative } from "../platform/ads";
+import type { FullScreenCallbacks, FullScreenFormat, HouseCreative } from "../platform/ads.types";
 import { isWebAddress, openHouseAd } from "./houseAds";
 import "./houseAdsOverlay.css";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setAdPlatform } from "../platform/ads";
+import { adPlatform } from "../platform/ads";
 import { setLogSink } from "../services/log";
 import { aHouseCreative } from "../testing/builders";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
@@ -17,7 +17,7 @@ let lines: string[];
 
 beforeEach(() => {
   platform = new FakeAdPlatform();
-  setAdPlatform(platform);
+  adPlatform.set(platform);
   lines = [];
   setLogSink((l) => lines.push(l));
   view = mountView();
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   view.unmount();
-  setAdPlatform(undefined);
+  adPlatform.set(undefined);
   setLogSink(undefined, false);
 });
 

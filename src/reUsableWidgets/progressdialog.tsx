@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { Notifier } from "../kit/observable";
-import { addBackInterceptor } from "../platform/backButton";
+import { addBackInterceptor } from "../platform/backInterceptors";
 import { log } from "../services/log";
 import "./progressdialog.css";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
-import { setLauncher } from "../platform/launcher";
+import { launcher } from "../platform/launcher";
 import { setLogSink } from "../services/log";
 import { LaunchSocial } from "./launchSocial";
 import { snackbar } from "./snackbar";
@@ -9,7 +9,7 @@ beforeEach(() => setLogSink(() => {}, false));
 afterEach(() => {
   setLogSink(undefined, false);
   registry.reset();
-  setLauncher(undefined);
+  launcher.set(undefined);
   vi.useRealTimers();
 });
 
@@ -19,7 +19,7 @@ describe("LaunchSocial.launchInBrowser", () => {
     ["a failed open", "https://example.com/blocked", false],
   ])("%s shows the Unable snackbar at the top for three seconds", async (_name, address, openResult) => {
     vi.useFakeTimers();
-    setLauncher({ open: async () => openResult });
+    launcher.set({ open: async () => openResult });
     expect(await LaunchSocial.launchInBrowser(address)).toBe(false);
     expect(snackbar().current.value).toMatchObject({
       kind: "error",
@@ -34,7 +34,7 @@ describe("LaunchSocial.launchInBrowser", () => {
   });
 
   it("an address that opens shows nothing", async () => {
-    setLauncher({ open: async () => true });
+    launcher.set({ open: async () => true });
     expect(await LaunchSocial.launchInBrowser("https://t.me/valdorasports")).toBe(true);
     expect(snackbar().current.value).toBeUndefined();
   });

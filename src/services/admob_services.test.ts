@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FullScreenAd, FullScreenCallbacks, FullScreenFormat } from "../platform/ads";
-import { setAdPlatform } from "../platform/ads";
+import { adPlatform } from "../platform/ads";
+import type { FullScreenAd, FullScreenCallbacks, FullScreenFormat } from "../platform/ads.types";
 import { settings } from "../settings";
 import { FakeAdPlatform, noFill } from "../testing/fakeAdPlatform";
 import { AdMobRewardHelper, AdMobService } from "./admob_services";
@@ -31,14 +31,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-03-01T10:00:00Z"));
   platform = new FakeAdPlatform();
-  setAdPlatform(platform);
+  adPlatform.set(platform);
   lines = [];
   setLogSink((l) => lines.push(l));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setAdPlatform(undefined);
+  adPlatform.set(undefined);
   setLogSink(undefined, false);
 });
 

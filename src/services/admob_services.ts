@@ -2,16 +2,17 @@
  * The ad service: start-up of the ad platform, banners for the bottom strip and the inline
  * slots, and the full-screen ad shown before a screen opens.
  */
+
+import { adPlatform } from "../platform/ads";
 import {
   type AdError,
   type AdPlatform,
-  adPlatform,
   type BannerContent,
   type BannerFormat,
   type FullScreenAd,
   type LoadedBanner,
   toAdError,
-} from "../platform/ads";
+} from "../platform/ads.types";
 import { settings } from "../settings";
 import { log } from "./log";
 

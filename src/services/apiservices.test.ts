@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfig } from "../constants";
-import { HttpError, installHttpOverrides } from "../platform/http";
+import { installHttpOverrides } from "../platform/http";
+import { HttpError } from "../platform/http.types";
 import { settings } from "../settings";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";

@@ -27,13 +27,8 @@ import { appConfig } from "../constants";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
-import {
-  describeAddress,
-  type HttpClient,
-  HttpError,
-  type HttpReply,
-  httpClientFactory,
-} from "../platform/http";
+import { httpClientFactory } from "../platform/http";
+import { describeAddress, type HttpClient, HttpError, type HttpReply } from "../platform/http.types";
 import { webHttpClient } from "../platform/http.web";
 import { settings } from "../settings";
 import { formatBirthDate, formatDate, formatIsoDay, previousDay } from "./dateFormat";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ReadError } from "../models/readers";
-import { HttpError } from "../platform/http";
+import { HttpError } from "../platform/http.types";
 import { settings } from "../settings";
 import { deferred } from "../testing/deferred";
 import { startTestServer, type TestReply, type TestServer } from "../testing/httpServer";

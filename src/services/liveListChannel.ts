@@ -18,7 +18,7 @@
 import { shareUnchanged } from "../models/liveMatchMerge";
 import type { LiveMatchListItemModel as LiveMatch } from "../models/liveMatchModel";
 import { ReadError, type Segment } from "../models/readers";
-import { type HttpClient, HttpError } from "../platform/httpCore";
+import { type HttpClient, HttpError } from "../platform/http.types";
 import { type LiveListReading, ReplyError, readLiveList } from "./replyFrame";
 
 export interface LiveListRequest {

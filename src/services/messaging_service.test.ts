@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MessageListener, PushMessage, PushMessages } from "../platform/pushMessages";
+import type { MessageListener, PushMessage, PushMessages } from "../platform/pushMessages.types";
 import { FakeNotificationTray } from "../testing/fakeNotifications";
 import { setLogSink } from "./log";
 import { MessagingServices } from "./messaging_service";

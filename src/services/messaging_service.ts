@@ -2,12 +2,11 @@
  * Push messages shown as local notifications on the app's one channel. Every notification
  * has the id 20, so a new one replaces the one on display.
  */
-import {
-  type LocalNotifications,
-  localNotifications,
-  type NotificationChannel,
-} from "../platform/localNotifications";
-import { type PushMessage, type PushMessages, pushMessages } from "../platform/pushMessages";
+
+import { localNotifications } from "../platform/localNotifications";
+import type { LocalNotifications, NotificationChannel } from "../platform/localNotifications.types";
+import { pushMessages } from "../platform/pushMessages";
+import type { PushMessage, PushMessages } from "../platform/pushMessages.types";
 import { log } from "./log";
 
 export const NOTIFICATION_ID = 20;

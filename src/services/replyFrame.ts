@@ -10,7 +10,7 @@
  */
 import * as liveMatchModel from "../models/liveMatchModel";
 import { list, type Reader, readAt } from "../models/readers";
-import type { HttpReply } from "../platform/httpCore";
+import type { HttpReply } from "../platform/http.types";
 
 /** The body could not be turned into JSON (bad charset bytes, or not JSON at all). */
 export class ReplyError extends Error {

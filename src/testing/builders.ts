@@ -7,7 +7,7 @@
  *   matchListReply()                      // an "ok" list reply without matches
  */
 import type * as liveMatchModel from "../models/liveMatchModel";
-import type { HouseCreative } from "../platform/ads";
+import type { HouseCreative } from "../platform/ads.types";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 

@@ -2,7 +2,7 @@
  * An ad platform whose loads wait until the test answers them:
  *
  *   const ads = new FakeAdPlatform();
- *   setAdPlatform(ads);
+ *   adPlatform.set(ads);
  *   ...
  *   ads.bannerLoads[0]?.request;      // what the slot asked for
  *   ads.fillBanner(0);                // the first banner has loaded (a house ad)
@@ -21,7 +21,7 @@ import type {
   FullScreenRequest,
   HouseCreative,
   LoadedBanner,
-} from "../platform/ads";
+} from "../platform/ads.types";
 import { aHouseCreative } from "./builders";
 
 export interface Answer<T> {

@@ -9,7 +9,9 @@
  * Every address asked for is recorded in order; an `Error` the function gives or throws is
  * the request's failure.
  */
-import { type HttpReply, installHttpOverrides } from "../platform/http";
+
+import { installHttpOverrides } from "../platform/http";
+import type { HttpReply } from "../platform/http.types";
 
 /** A reply with this status and a UTF-8 body, as it stands. */
 export function textReply(status: number, body = "", headers: Record<string, string> = {}): HttpReply {

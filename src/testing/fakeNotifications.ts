@@ -6,7 +6,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from "../platform/localNotifications";
+} from "../platform/localNotifications.types";
 
 export class FakeNotificationTray implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveMatchesController } from "../controllers/liveMatchesController";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { setAdPlatform } from "../platform/ads";
+import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { aHouseCreative, numberedMatch } from "../testing/builders";
@@ -41,7 +41,7 @@ function layout(): string[] {
 beforeEach(() => {
   setLogSink(() => {});
   ads = new FakeAdPlatform();
-  setAdPlatform(ads);
+  adPlatform.set(ads);
   fetchLiveMatchList.mockReset();
   view = mountView();
 });
@@ -49,7 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   view.unmount();
   registry.reset();
-  setAdPlatform(undefined);
+  adPlatform.set(undefined);
   setLogSink(undefined, false);
 });
 

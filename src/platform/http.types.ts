@@ -1,7 +1,7 @@
 /**
  * The HTTP client's interface and its error, with no platform code in them, so that a
- * worker can use the `fetch` client without loading Capacitor. src/platform/http.ts
- * re-exports all of it and chooses the platform's client.
+ * worker can use the `fetch` client without loading Capacitor. `http.ts` chooses the
+ * platform's client.
  */
 
 export interface HttpReply {
@@ -18,6 +18,10 @@ export interface HttpRequestOptions {
 
 export interface HttpClient {
   get(url: string, options: HttpRequestOptions): Promise<HttpReply>;
+}
+
+export interface HttpClientFactory {
+  createHttpClient(): HttpClient;
 }
 
 /** A request that got no whole reply: no connection, a broken reply, or the time limit. */

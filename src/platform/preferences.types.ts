@@ -1,0 +1,26 @@
+/**
+ * The preference store's interface, the known preferences and their stored form;
+ * `preferences.ts` picks the platform's store.
+ */
+export interface PreferenceStore {
+  /** Loads the stored values; reads before it resolves see nothing stored. */
+  init(): Promise<void>;
+  /** The stored value, or undefined when none (or something that is not true/false) is stored. */
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** The two preferences and the value each has while nothing is stored. */
+export const preferenceDefaults = {
+  darkMode: false,
+  notification: true,
+} as const;
+
+export type PreferenceKey = keyof typeof preferenceDefaults;
+
+/** The stored text form of a boolean, and back; anything else reads as nothing stored. */
+export function decodeBool(raw: string | null | undefined): boolean | undefined {
+  if (raw === "true") return true;
+  if (raw === "false") return false;
+  return undefined;
+}
