@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ControllerType } from "../kit/registry";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { setAdPlatform } from "../platform/ads";
+import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { numberedMatch } from "../testing/builders";
@@ -70,12 +70,12 @@ beforeEach(() => {
   setLogSink(() => {});
   vi.useFakeTimers();
   ads = new FakeAdPlatform();
-  setAdPlatform(ads);
+  adPlatform.set(ads);
 });
 
 afterEach(() => {
   registry.reset();
-  setAdPlatform(undefined);
+  adPlatform.set(undefined);
   setLogSink(undefined, false);
   vi.restoreAllMocks();
   vi.useRealTimers();
