@@ -5,15 +5,15 @@
 import { MatchesResultController } from "../controllers/resultMatchesController";
 import { useController, useObservable, useObservableList } from "../kit/react";
 import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
+import { MatchListBody } from "../reUsableWidgets/matchListBody";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
-import { MatchList } from "./matchList";
 
 export function MatchesResultView() {
   const controller = useController(() => new MatchesResultController());
   const matches = useObservableList(controller.recentMatches);
   const hasLoaded = useObservable(controller.hasLoaded);
   return (
-    <MatchList
+    <MatchListBody
       state={controller.refreshState}
       onRefresh={() => controller.onRefresh()}
       onLoading={() => controller.onLoading()}

@@ -6,10 +6,10 @@
 import { Fragment, type ReactNode } from "react";
 import type { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
-import { RefreshList } from "../reUsableWidgets/refreshList";
 import { Utils } from "../services/utilities";
-import "./matchesScreen.css";
+import { NativeAD } from "./nativ_ad_widget";
+import { RefreshList } from "./refreshList";
+import "../views/matchesScreen.css";
 
 type Match = liveMatchModel.LiveMatchListItemModel;
 
@@ -27,7 +27,7 @@ export function matchKeys(matches: readonly Match[]): string[] {
   });
 }
 
-export interface MatchListProps {
+export interface MatchListBodyProps {
   state: RefreshState;
   onRefresh: () => void;
   onLoading: () => void;
@@ -39,7 +39,15 @@ export interface MatchListProps {
   whenEmpty?: ReactNode;
 }
 
-export function MatchList({ state, onRefresh, onLoading, label, matches, card, whenEmpty }: MatchListProps) {
+export function MatchListBody({
+  state,
+  onRefresh,
+  onLoading,
+  label,
+  matches,
+  card,
+  whenEmpty,
+}: MatchListBodyProps) {
   const keys = matchKeys(matches);
   return (
     <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading} className="match-list">
