@@ -7,9 +7,9 @@ import { Fragment, type ReactNode } from "react";
 import type { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { Utils } from "../services/utilities";
+import styles from "./matchListBody.module.css";
 import { NativeAD } from "./nativ_ad_widget";
 import { RefreshList } from "./refreshList";
-import "../views/matchesScreen.css";
 
 type Match = liveMatchModel.LiveMatchListItemModel;
 
@@ -50,15 +50,15 @@ export function MatchListBody({
 }: MatchListBodyProps) {
   const keys = matchKeys(matches);
   return (
-    <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading} className="match-list">
+    <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading}>
       <NativeAD />
       {matches.length > 0 ? (
-        <ul className="match-list__items" aria-label={label}>
+        <ul className={styles.items} aria-label={label}>
           {matches.map((match, i) => (
             <Fragment key={keys[i]}>
               <li>{card(match)}</li>
               {i < matches.length - 1 && Utils.showAd(i) && (
-                <li className="match-list__ad">
+                <li>
                   <NativeAD />
                 </li>
               )}
@@ -70,4 +70,9 @@ export function MatchListBody({
       )}
     </RefreshList>
   );
+}
+
+/** The note a list shows in place of its matches when it has none. */
+export function MatchListEmptyNote({ children }: { children: ReactNode }) {
+  return <p className={styles.empty}>{children}</p>;
 }

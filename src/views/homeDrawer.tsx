@@ -5,8 +5,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HomeController } from "../controllers/homeController";
 import { useObservable } from "../kit/react";
+import { MaskIcon } from "../reUsableWidgets/reusables";
 import { settings } from "../settings";
-import "./homeDrawer.css";
+import styles from "./homeDrawer.module.css";
 
 /** A tile's picture: an icon drawn in the icon colour, or a ready coloured picture. */
 type TileIcon = { readonly mask: string } | { readonly picture: string };
@@ -35,13 +36,9 @@ export const drawerTiles: readonly DrawerTile[] = [
   },
 ];
 
-function maskOf(src: string): React.CSSProperties {
-  return { maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` };
-}
-
 function TileIconView({ icon }: { icon: TileIcon }): ReactNode {
-  if ("mask" in icon) return <span className="icon-mask drawer-tile-icon" style={maskOf(icon.mask)} />;
-  return <img className="drawer-social-icon" src={icon.picture} alt="" height={30} width={30} />;
+  if ("mask" in icon) return <MaskIcon src={icon.mask} size={24} />;
+  return <img className={styles.picture} src={icon.picture} alt="" height={30} width={30} />;
 }
 
 /**
@@ -78,12 +75,12 @@ export function HomeDrawer({ controller, isOpen }: { controller: HomeController;
   }, [isOpen, controller]);
 
   return (
-    <div className="drawer-layer" data-open={isOpen}>
-      <div className="drawer-scrim" aria-hidden="true" onClick={() => controller.closeDrawer()} />
+    <div className={styles.layer} data-open={isOpen}>
+      <div className={styles.scrim} aria-hidden="true" onClick={() => controller.closeDrawer()} />
       <nav
         ref={panel}
         id="home-drawer"
-        className="drawer"
+        className={styles.drawer}
         aria-label="Menu"
         inert={!isOpen}
         aria-hidden={!isOpen}
@@ -97,17 +94,17 @@ export function HomeDrawer({ controller, isOpen }: { controller: HomeController;
 function DrawerContent({ controller }: { controller: HomeController }) {
   return (
     <>
-      <div className="drawer-header">
-        <img src="images/logoWhite.svg" alt="Valdora" height={40} />
+      <div className={styles.header}>
+        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" height={40} />
       </div>
-      <ul className="drawer-list">
+      <ul className={styles.list}>
         {drawerTiles.map((tile) => (
           <li key={tile.label}>
-            <button type="button" className="drawer-tile" onClick={() => tile.action(controller)}>
-              <span className="drawer-tile-leading">
+            <button type="button" className={styles.tile} onClick={() => tile.action(controller)}>
+              <span className={styles.leading}>
                 <TileIconView icon={tile.icon} />
               </span>
-              <span className="drawer-tile-title">{tile.label}</span>
+              <span className={styles.tileTitle}>{tile.label}</span>
             </button>
           </li>
         ))}
@@ -126,13 +123,13 @@ function NotificationsSwitch({ controller }: { controller: HomeController }) {
       type="button"
       role="switch"
       aria-checked={isOn}
-      className="drawer-tile drawer-switch-tile"
+      className={styles.tile}
       onClick={() => controller.setNotification()}
     >
-      <span className="drawer-tile-leading" />
-      <span className="drawer-tile-title">Notifications</span>
-      <span className="switch" data-on={isOn} aria-hidden="true">
-        <span className="switch-thumb" />
+      <span className={styles.leading} />
+      <span className={styles.tileTitle}>Notifications</span>
+      <span className={styles.switch} data-on={isOn} aria-hidden="true">
+        <span className={styles.thumb} />
       </span>
     </button>
   );

@@ -11,10 +11,11 @@ import {
   InternetConnectionLottie,
   prepareOfflineAnimation,
 } from "../reUsableWidgets/internetConnectionLottie";
+import { MaskIcon } from "../reUsableWidgets/reusables";
 import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { HomeDrawer } from "./homeDrawer";
+import styles from "./homeScreen.module.css";
 import { MatchesScreen } from "./matchesScreen";
-import "./homeScreen.css";
 
 /** The tab pages in tab order. News, Fantasy, Series and Ranking are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
@@ -30,7 +31,7 @@ export function Home() {
   const controller = useController(() => new HomeController());
   const isOnline = useObservable(controller.isOnline);
   const generation = useObservable(controller.shellGeneration);
-  if (isOnline === undefined) return <div className="home" />;
+  if (isOnline === undefined) return <div className={styles.home} />;
   if (!isOnline) return <InternetConnectionLottie />;
   return <HomeShell key={generation} controller={controller} />;
 }
@@ -49,18 +50,16 @@ function HomeShell({ controller }: { controller: HomeController }) {
   }, [isDrawerOpen]);
 
   return (
-    <div className="home">
-      <div className="home-frame" inert={isDrawerOpen}>
+    <div className={styles.home}>
+      <div className={styles.frame} inert={isDrawerOpen}>
         <AppBar controller={controller} drawerButton={drawerButton} isDrawerOpen={isDrawerOpen} />
         <SwipeTabs
           labels={controller.tabs}
           pages={tabPages}
           initialIndex={initialTabIndex}
           label="Sections"
-          classPrefix="home"
+          className={styles.sections}
           centreSelectedTab
-          // A swipe that starts inside a nested carousel (the Matches sub-tabs) belongs to it.
-          ignoreDragsWithin=".matches-pages"
         />
         <BottomBannerStrip />
       </div>
@@ -93,24 +92,24 @@ function AppBar({
 }) {
   const isDark = useObservable(controller.isDark);
   return (
-    <header className="home-appbar">
+    <header className={styles.appBar}>
       <button
         ref={drawerButton}
         type="button"
-        className="home-appbar-button"
+        className={styles.appBarButton}
         aria-label="Open menu"
         aria-expanded={isDrawerOpen}
         aria-controls="home-drawer"
         onClick={() => controller.openDrawer()}
       >
-        <span className="icon-mask home-drawer-icon" style={maskOf("images/drawer.svg")} />
+        <MaskIcon src="images/drawer.svg" size={24} />
       </button>
-      <h1 className="home-appbar-title">
-        <img className="home-logo" src="images/logoWhite.svg" alt="Valdora" height={40} />
+      <h1 className={styles.title}>
+        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" height={40} />
       </h1>
       <button
         type="button"
-        className="home-appbar-button home-theme-button"
+        className={`${styles.appBarButton} ${styles.themeButton}`}
         data-dark={isDark}
         aria-label={isDark ? "Switch to light mode" : "Switch to dark mode"}
         onClick={() => controller.onChangeDark()}
@@ -119,10 +118,6 @@ function AppBar({
       </button>
     </header>
   );
-}
-
-function maskOf(src: string): React.CSSProperties {
-  return { maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` };
 }
 
 function LightModeIcon() {

@@ -5,7 +5,7 @@
 import { MatchesResultController } from "../controllers/resultMatchesController";
 import { useController, useObservable, useObservableList } from "../kit/react";
 import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
-import { MatchListBody } from "../reUsableWidgets/matchListBody";
+import { MatchListBody, MatchListEmptyNote } from "../reUsableWidgets/matchListBody";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
 
 export function MatchesResultView() {
@@ -22,7 +22,7 @@ export function MatchesResultView() {
       card={(match) => <LiveMatchCard match={match} isDetail={false} isLive={false} showDate={false} />}
       whenEmpty={
         hasLoaded ? (
-          <p className="match-list__empty">No Recent Matches Now</p>
+          <MatchListEmptyNote>No Recent Matches Now</MatchListEmptyNote>
         ) : (
           <CentredSpinner label="Loading results" />
         )
