@@ -27,7 +27,7 @@ function publishVersion(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   envPrefix: "VALDORA_",
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -42,8 +42,11 @@ export default defineConfig({
       ]),
     ),
   },
+  // CSS module classes name their module and class on the dev server
+  // (`liveMatchCard-module__card__x1y2z`); the build keeps Vite's short hashed names.
+  css: command === "serve" ? { modules: { generateScopedName: "[name]__[local]__[hash:base64:5]" } } : {},
   build: {
     target: "es2022",
     sourcemap: false,
   },
-});
+}));

@@ -220,20 +220,20 @@ async function measureTicks(browser: Browser, base: string) {
   });
   await page.goto(base);
   await page
-    .locator(".live-card")
+    .getByRole("article")
     .nth(MATCHES - 1)
     .waitFor({ state: "attached", timeout: 30_000 });
   await sleep(3000);
   await page.evaluate(() => {
     const w = window as unknown as { benchMutations: { count: number; cards: Set<string> } };
     w.benchMutations = { count: 0, cards: new Set() };
-    const list = document.querySelector(".live-matches");
+    const list = document.querySelector('[data-tab="Live"] [data-testid="refresh-list"]');
     if (!list) throw new Error("no live list");
     new MutationObserver((records) => {
       for (const record of records) {
         w.benchMutations.count++;
         const el = record.target instanceof Element ? record.target : record.target.parentElement;
-        const card = el?.closest<HTMLElement>(".live-card");
+        const card = el?.closest<HTMLElement>("article");
         w.benchMutations.cards.add(card?.dataset.matchId ?? "outside a card");
       }
     }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -305,7 +305,7 @@ async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> 
       const w = window as unknown as { benchStart: { attached?: number; launchGone?: number } };
       w.benchStart = {};
       new MutationObserver(() => {
-        if (w.benchStart.attached === undefined && document.querySelector(".live-card")) {
+        if (w.benchStart.attached === undefined && document.querySelector("article")) {
           w.benchStart.attached = performance.now();
         }
         if (
@@ -318,7 +318,7 @@ async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> 
       }).observe(document, { subtree: true, childList: true });
     });
     await page.goto(base);
-    await page.locator(".live-card").first().waitFor({ state: "visible", timeout: 30_000 });
+    await page.getByRole("article").first().waitFor({ state: "visible", timeout: 30_000 });
     const seen = await page.evaluate(() => {
       const marks = (window as unknown as { benchStart: { attached: number; launchGone: number } })
         .benchStart;

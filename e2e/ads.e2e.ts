@@ -6,7 +6,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
-const strip = (page: Page) => page.locator(".bottom-banner-strip").first();
+const strip = (page: Page) => page.getByTestId("bottom-banner-strip").first();
+/** The body (the match control) of the first live card. */
+const firstCard = (page: Page) =>
+  page.getByRole("tabpanel", { name: "Live" }).getByRole("article").first().getByRole("button").last();
 
 /** Resolves once the page has had `count` answers from the ad fill address. */
 function fills(page: Page, count: number): Promise<number[]> {
@@ -55,7 +58,7 @@ test.describe("ads", () => {
   test("an inline slot loads into a 300-high box", async ({ page, sandbox, saveScreenshot }) => {
     await openHome(page, sandbox.url);
     await page.getByRole("tab", { name: "Upcomings" }).click();
-    const slot = page.locator(".native-ad-slot:visible").first();
+    const slot = page.getByRole("tabpanel", { name: "Upcomings" }).getByTestId("ad-slot").first();
     await expect(slot.getByRole("link", { name: /^Advertisement: / })).toBeVisible();
     // The page has finished sliding in.
     await expect.poll(async () => (await slot.boundingBox())?.x).toBe(0);
@@ -81,7 +84,7 @@ test.describe("ads", () => {
       await page.getByRole("tab", { name: "Upcomings" }).click();
       await page.waitForTimeout(500);
 
-      await expect(page.locator(".native-ad-slot")).toHaveCount(0);
+      await expect(page.getByTestId("ad-slot")).toHaveCount(0);
       await expect(strip(page)).toHaveAttribute("data-state", "empty");
       await expect(strip(page).locator("*")).toHaveCount(0);
       expect((await strip(page).boundingBox())?.height).toBe(50);
@@ -98,7 +101,7 @@ test.describe("ads", () => {
     saveScreenshot,
   }) => {
     await openHome(page, sandbox.url);
-    const card = page.locator(".live-card:visible [role=button]").first();
+    const card = firstCard(page);
     const detail = page.locator('[data-route="matchDetails"]');
 
     const firstLoad = page.waitForResponse((r) => r.url().includes("/ads/fill?format=interstitial"));
@@ -115,7 +118,7 @@ test.describe("ads", () => {
     // The screen opens only once the ad is closed.
     await expect(detail).toHaveCount(0);
     await saveScreenshot("interstitial");
-    const audit = await new AxeBuilder({ page }).include(".house-ad-overlay").analyze();
+    const audit = await new AxeBuilder({ page }).include("dialog[open]").analyze();
     expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 
     await ad.getByRole("button", { name: "Close ad" }).click();
@@ -133,7 +136,7 @@ test.describe("ads", () => {
     // Only interstitials go unfilled; rewarded ads come from the sandbox.
     await page.route("**/ads/fill?format=interstitial*", (route) => route.fulfill({ status: 204 }));
     await openHome(page, sandbox.url);
-    const card = page.locator(".live-card:visible [role=button]").first();
+    const card = firstCard(page);
     const detail = page.locator('[data-route="matchDetails"]');
     await expect(card).toBeVisible();
     // Three minutes after the full-screen ad object was made, a rewarded load is allowed.

@@ -5,6 +5,10 @@ import { expect, openHome, test } from "./fixtures";
 const tabs = (page: Page) => page.getByRole("tablist", { name: "Sections" });
 const selectedTab = (page: Page) => tabs(page).getByRole("tab", { selected: true });
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
+const appBar = (page: Page) => page.getByRole("banner");
+/** The home's tab pages that are shown (the others are inert and hidden). */
+const shownHomePages = (page: Page) =>
+  page.getByRole("tabpanel", { name: /^(News|Fantasy|Matches|Series|Ranking)$/ });
 const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const cssVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
@@ -18,15 +22,15 @@ test("a first run opens on Matches under the light theme", async ({ page, sandbo
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
 
   // The app bar is a tenth of the screen, the logo 40 high, the bottom strip 50.
-  const bar = await page.locator(".home-appbar").boundingBox();
+  const bar = await appBar(page).boundingBox();
   expect(bar?.height).toBeCloseTo(91.5, 0);
   expect((await page.getByRole("img", { name: "Valdora" }).first().boundingBox())?.height).toBe(40);
-  expect((await page.locator(".bottom-banner-strip").boundingBox())?.height).toBe(50);
-  expect(await page.locator(".home").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-    "rgb(255, 255, 255)",
-  );
+  expect((await page.getByTestId("bottom-banner-strip").boundingBox())?.height).toBe(50);
+  // The home itself: the app bar's frame's parent.
+  const home = appBar(page).locator("xpath=../..");
+  expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 255, 255)");
   // Only the shown tab page can be reached.
-  expect(await page.locator(".home-page:not([inert])").count()).toBe(1);
+  await expect(shownHomePages(page)).toHaveCount(1);
   await saveScreenshot("home-light");
 });
 
@@ -39,9 +43,7 @@ test("the dark-mode button switches the whole app at once and survives a reload"
   await page.getByRole("button", { name: "Switch to dark mode" }).click();
   expect(await rootTheme(page)).toBe("dark");
   expect(await cssVar(page, "--page-background")).toBe("#303030");
-  expect(await page.locator(".home-appbar").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-    "rgb(33, 33, 33)",
-  );
+  expect(await appBar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(33, 33, 33)");
   await expect(page.getByRole("button", { name: "Switch to light mode" })).toHaveCSS(
     "color",
     "rgb(229, 217, 175)",
@@ -89,7 +91,8 @@ test("the drawer lists every entry and keeps the notifications switch across a r
   await expect(page.locator("#home-drawer")).toHaveAttribute("inert", "");
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.locator("#home-drawer")).not.toHaveAttribute("inert");
-  await expect(page.locator(".home-frame")).toHaveAttribute("inert", "");
+  // The frame around the app bar, the tabs and the strip.
+  await expect(page.locator("div:has(> header)")).toHaveAttribute("inert", "");
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByRole("button")).toHaveText([
     "Home",
@@ -103,9 +106,10 @@ test("the drawer lists every entry and keeps the notifications switch across a r
   ]);
   const toggle = drawer(page).getByRole("switch", { name: "Notifications" });
   await expect(toggle).toHaveAttribute("aria-checked", "true");
-  await expect(page.locator(".switch-thumb")).toHaveCSS("background-color", "rgb(50, 205, 50)");
+  // The switch's thumb, inside its track.
+  await expect(toggle.locator("span > span")).toHaveCSS("background-color", "rgb(50, 205, 50)");
   // Tiles: Roboto 16, weight 500.
-  const title = drawer(page).locator(".drawer-tile-title").first();
+  const title = drawer(page).getByText("Home", { exact: true });
   await expect(title).toHaveCSS("font-size", "16px");
   await expect(title).toHaveCSS("font-weight", "500");
   await page.waitForTimeout(300);
@@ -153,7 +157,7 @@ test("without a connection only the animation shows; when it returns, the shell 
   const offline = page.getByRole("img", { name: "No internet connection" });
   await expect(offline).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
-  await expect(page.locator(".bottom-banner-strip")).toHaveCount(0);
+  await expect(page.getByTestId("bottom-banner-strip")).toHaveCount(0);
   await expect(offline).toHaveAttribute("data-ready", "true");
   await expect(offline.locator("svg")).toHaveCount(1);
   await page.waitForTimeout(1500);
@@ -161,7 +165,7 @@ test("without a connection only the animation shows; when it returns, the shell 
 
   await context.setOffline(false);
   await expect(selectedTab(page)).toHaveText("Matches");
-  await expect(page.locator(".bottom-banner-strip")).toHaveCount(1);
+  await expect(page.getByTestId("bottom-banner-strip")).toHaveCount(1);
   await expect(offline).toHaveCount(0);
 });
 
@@ -183,7 +187,7 @@ test("a link that cannot be opened shows the Unable snackbar at the top for thre
   const shownAt = Date.now();
   const box = await alert.boundingBox();
   expect(box?.y).toBeLessThan(100);
-  await expect(alert.locator(".snackbar-title")).toHaveCSS("font-weight", "800");
+  await expect(alert.getByText("Unable", { exact: true })).toHaveCSS("font-weight", "800");
   await expect(alert).toHaveCSS("background-color", "rgb(211, 47, 47)");
   await saveScreenshot("unable-snackbar");
   await expect(alert).toHaveCount(0, { timeout: 5_000 });
@@ -267,7 +271,8 @@ test("a swipe on a tab page moves to the next tab", async ({ page, sandbox }) =>
   for (const x of [300, 250, 200, 150, 100, 60]) await page.mouse.move(x, 505);
   await page.mouse.up();
   await expect(selectedTab(page)).toHaveText("Ranking");
-  expect(await page.locator(".home-page:not([inert])").getAttribute("data-tab")).toBe("Ranking");
+  await expect(shownHomePages(page)).toHaveCount(1);
+  await expect(page.getByRole("tabpanel", { name: "Ranking" })).toBeVisible();
 });
 
 test("a newer published build is offered over the home and reloads on Update", async ({ page, sandbox }) => {

@@ -8,7 +8,7 @@ import type { Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
 const cards = (page: Page) =>
-  page.getByRole("tabpanel", { name: "Live" }).locator(".refresh-list").locator(".live-card");
+  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article");
 
 /** How many live-list requests the page or worker it runs in has made, by resource timings. */
 function countLiveListRequests(): number {

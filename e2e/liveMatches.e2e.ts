@@ -4,28 +4,38 @@
  * and both themes.
  */
 import AxeBuilder from "@axe-core/playwright";
-import type { Page, Response } from "@playwright/test";
+import type { Locator, Page, Response } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
 const livePage = (page: Page) => page.getByRole("tabpanel", { name: "Live" });
-const liveList = (page: Page) => livePage(page).locator(".refresh-list");
-const cards = (page: Page) => liveList(page).locator(".live-card");
+const liveList = (page: Page) => livePage(page).getByTestId("refresh-list");
+const cards = (page: Page) => liveList(page).getByRole("article");
+/** A card's two controls: the header row (the series), then the body (the match). */
+const seriesButton = (card: Locator) => card.getByRole("button").first();
+const matchButton = (card: Locator) => card.getByRole("button").last();
 const isLiveReply = (r: Response) => /\/data\/v2\/matches\/\?status=3&/.test(r.url());
 
-/** Each card's match id with both teams' scores. */
+/** Each card's match id with both teams' lines (name and score): the card's second and third paragraphs. */
 function cardScores(page: Page): Promise<Record<string, string>> {
   return cards(page).evaluateAll((els) =>
     Object.fromEntries(
       els.map((el) => [
         el.getAttribute("data-match-id") ?? "",
-        [...el.querySelectorAll(".live-card__team-scores")].map((s) => s.textContent).join(" | "),
+        [...el.querySelectorAll("p")]
+          .slice(1, 3)
+          .map((s) => s.textContent)
+          .join(" | "),
       ]),
     ),
   );
 }
 
-// By class: while a screen is pushed over it, the home is hidden from the accessibility tree.
-const scrollTop = (page: Page) => page.locator(".live-matches").evaluate((el) => Math.round(el.scrollTop));
+// Not by role: while a screen is pushed over it, the home is hidden from the accessibility tree.
+const scrollTop = (page: Page) =>
+  page
+    .locator('[data-tab="Live"]')
+    .getByTestId("refresh-list")
+    .evaluate((el) => Math.round(el.scrollTop));
 
 /** A finger drag on the live list, from one point to another, through CDP touch events. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -73,8 +83,11 @@ test("a card opens its match and back returns to the list where it was", async (
   await expect(cards(page).nth(1)).toBeVisible();
   await liveList(page).evaluate((el) => el.scrollTo(0, 400));
   const card = cards(page).nth(1);
-  const names = await card.locator(".live-card__team-name").allTextContents();
-  await card.locator(".live-card__subtitle").tap();
+  // Each team's line starts with its name.
+  const names = await card.evaluate((el) =>
+    [...el.querySelectorAll("p")].slice(1, 3).map((p) => p.firstElementChild?.textContent ?? ""),
+  );
+  await matchButton(card).tap();
   const screen = page.locator('[data-route="matchDetails"]');
   await expect(screen.getByRole("heading")).toHaveText(`${names[0]} vs ${names[1]}`);
   const scrolled = await scrollTop(page);
@@ -88,7 +101,7 @@ test("a card opens its match and back returns to the list where it was", async (
 
 test("the keyboard opens a card like a tap", async ({ page, sandbox }) => {
   await openHome(page, sandbox.url);
-  const body = cards(page).first().locator(".live-card__body");
+  const body = matchButton(cards(page).first());
   await body.focus();
   await page.keyboard.press("Enter");
   await expect(page.locator('[data-route="matchDetails"]')).toBeVisible();
@@ -96,7 +109,7 @@ test("the keyboard opens a card like a tap", async ({ page, sandbox }) => {
 
 test("the header row opens the series of the match", async ({ page, sandbox }) => {
   await openHome(page, sandbox.url);
-  const header = cards(page).first().locator(".live-card__header");
+  const header = seriesButton(cards(page).first());
   const competition = (await header.textContent())?.trim() ?? "";
   await header.tap();
   const screen = page.locator('[data-route="seriesDetails"]');
@@ -119,7 +132,8 @@ test("a pull-down closes its indicator at once, before the new list arrives", as
     if (!box) throw new Error("no live list");
     const x = box.x + box.width / 2;
     await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
-    const header = liveList(page).locator(".refresh-list__header");
+    // The announced region above the cards.
+    const header = liveList(page).locator(':scope > [aria-live="polite"]').first();
     await expect(header).toHaveText("Refresh completed", { timeout: 1_000 });
     expect(replies).toHaveLength(0);
     await expect(header).toHaveText("", { timeout: 2_000 });
@@ -132,17 +146,14 @@ for (const dark of [false, true]) {
   test(`the live list in the ${dark ? "dark" : "light"} theme`, async ({ page, sandbox, saveScreenshot }) => {
     await openHome(page, sandbox.url, { preferences: { darkMode: dark } });
     await expect(cards(page).first()).toBeVisible();
-    await expect(cards(page).first().locator("img.live-card__logo").first()).toHaveJSProperty(
-      "complete",
-      true,
-    );
+    await expect(cards(page).first().locator("img").first()).toHaveJSProperty("complete", true);
     await saveScreenshot(dark ? "dark" : "light");
     // The VS disc keeps the primary colour; on the dark surface a thin ring keeps it in sight.
-    const vs = cards(page).first().locator(".live-card__vs");
+    const vs = cards(page).first().getByText("VS", { exact: true });
     await expect(vs).toHaveCSS("background-color", dark ? "rgb(33, 33, 33)" : "rgb(35, 47, 62)");
     await expect(vs).toHaveCSS("box-shadow", dark ? "rgb(140, 144, 151) 0px 0px 0px 1px inset" : "none");
     const scan = await new AxeBuilder({ page })
-      .include(".live-matches")
+      .include('[data-tab="Live"] [data-testid="refresh-list"]')
       // The card's status bars and greys are the design's fixed colours.
       .disableRules(["color-contrast"])
       .analyze();

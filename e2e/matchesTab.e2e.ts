@@ -8,15 +8,18 @@ import { expect, openHome, test } from "./fixtures";
 
 const subTabs = (page: Page) => page.getByRole("tablist", { name: "Matches" });
 const subTab = (page: Page, name: string) => subTabs(page).getByRole("tab", { name, exact: true });
-const shownPage = (page: Page) => page.locator(".matches-page:not([inert])");
+/** The Matches tab's pages that are shown (the others are inert and hidden). */
+const shownPage = (page: Page) => page.getByRole("tabpanel", { name: /^(Upcomings|Live|Results)$/ });
 const upcomingList = (page: Page) =>
-  page.getByRole("tabpanel", { name: "Upcomings" }).locator(".refresh-list");
+  page.getByRole("tabpanel", { name: "Upcomings" }).getByTestId("refresh-list");
+const upcomingCards = (page: Page) =>
+  page.getByRole("list", { name: "Upcoming matches" }).getByRole("button");
 const isUpcomingRequest = (request: Request) => /\/data\/v2\/matches\/\?status=1&/.test(request.url());
 const pageNumber = (request: Request) => Number(new URL(request.url()).searchParams.get("paged"));
 
 /** A horizontal finger swipe across the sub-tab pages (negative dx: towards the next page). */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await page.locator(".matches-pages").boundingBox();
+  const box = await shownPage(page).boundingBox();
   if (!box) throw new Error("no pages to swipe");
   const y = box.y + Math.min(box.height / 2, 300);
   const x0 = box.x + box.width / 2 - dx / 2;
@@ -66,7 +69,7 @@ test("opens on Live; swipes and taps reach the upcoming and results pages", asyn
   await swipe(page, 220);
   await expectShown(page, "Upcomings");
   // The first page of the upcoming list arrives once it is shown.
-  await expect(page.locator(".upcoming-card").first()).toBeVisible();
+  await expect(upcomingCards(page).first()).toBeVisible();
 
   await subTab(page, "Results").click();
   await expectShown(page, "Results");
@@ -92,7 +95,7 @@ test("the sub-tab row: tertiary-container labels, the unselected ones faded", as
     weight: "600",
   });
   expect(await style("Upcomings")).toMatchObject({ color: "rgb(18, 18, 18)", opacity: "0.6" });
-  const results = await new AxeBuilder({ page }).include(".matches-tabs").analyze();
+  const results = await new AxeBuilder({ page }).include('[role="tablist"][aria-label="Matches"]').analyze();
   expect(results.violations).toEqual([]);
 });
 
@@ -111,7 +114,7 @@ test("scrolling the upcoming list to its end loads page after page until the las
   });
   await openHome(page, sandbox.url);
   await subTab(page, "Upcomings").click();
-  await expect(page.locator(".upcoming-card").first()).toBeVisible();
+  await expect(upcomingCards(page).first()).toBeVisible();
   await expect.poll(() => totalPages).toBeGreaterThan(1);
 
   const list = upcomingList(page);
@@ -148,23 +151,27 @@ test("a long team name wraps inside its own block", async ({ page, sandbox }) =>
   await openHome(page, sandbox.url);
   await subTab(page, "Upcomings").click();
   await expectShown(page, "Upcomings");
-  const cards = page.locator(".upcoming-card");
+  const cards = upcomingCards(page);
   await expect(cards.first()).toContainText(longName);
 
   const geometry = (card: ReturnType<typeof cards.nth>) =>
     card.evaluate((el) => {
-      const box = (selector?: string) => {
-        const r = (selector ? (el.querySelector(selector) as HTMLElement) : el).getBoundingClientRect();
+      const box = (part: Element) => {
+        const r = part.getBoundingClientRect();
         return { left: r.left, right: r.right, width: r.width, height: r.height };
       };
-      const name = el.querySelector(".upcoming-card__name") as HTMLElement;
+      // The teams stand either side of the "versus" picture; team a's name follows its logo.
+      const vs = el.querySelector('img[alt="versus"]') as HTMLElement;
+      const teamA = vs.previousElementSibling as HTMLElement;
+      const teamB = vs.nextElementSibling as HTMLElement;
+      const nameA = teamA.lastElementChild as HTMLElement;
       return {
-        teamA: box(".upcoming-card__team--a"),
-        nameA: box(".upcoming-card__team--a .upcoming-card__name"),
-        vs: box(".upcoming-card__vs"),
-        teamB: box(".upcoming-card__team--b"),
-        card: box(),
-        lineHeight: Number.parseFloat(getComputedStyle(name).lineHeight),
+        teamA: box(teamA),
+        nameA: box(nameA),
+        vs: box(vs),
+        teamB: box(teamB),
+        card: box(el),
+        lineHeight: Number.parseFloat(getComputedStyle(nameA).lineHeight),
       };
     });
   const long = await geometry(cards.first());
@@ -184,7 +191,7 @@ test("a long team name wraps inside its own block", async ({ page, sandbox }) =>
 for (const theme of ["light", "dark"] as const) {
   test(`the three sub-tabs under the ${theme} theme`, async ({ page, sandbox, saveScreenshot }) => {
     await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });
-    await expect(page.locator(".matches-screen")).toHaveCSS(
+    await expect(page.getByRole("tabpanel", { name: "Matches" }).locator(":scope > div")).toHaveCSS(
       "background-color",
       theme === "dark" ? "rgb(48, 48, 48)" : "rgb(255, 255, 255)",
     );
@@ -192,16 +199,18 @@ for (const theme of ["light", "dark"] as const) {
     await saveScreenshot(`live-${theme}`);
     await subTab(page, "Upcomings").click();
     await expectShown(page, "Upcomings");
-    await expect(page.locator(".upcoming-card").first()).toBeVisible();
-    await expect(page.locator(".upcoming-card__start").first()).toHaveCSS("color", "rgb(30, 196, 15)");
-    await expect(page.locator(".upcoming-card__competition").first()).toHaveCSS("color", "rgb(239, 72, 73)");
+    await expect(upcomingCards(page).first()).toBeVisible();
+    // The card's lines: the competition first, the start time last.
+    const lines = upcomingCards(page).first().locator(":scope > span");
+    await expect(lines.last()).toHaveCSS("color", "rgb(30, 196, 15)");
+    await expect(lines.first()).toHaveCSS("color", "rgb(239, 72, 73)");
     await saveScreenshot(`upcoming-${theme}`);
     await subTab(page, "Results").click();
     await expectShown(page, "Results");
     const results = page.getByRole("tabpanel", { name: "Results" });
     await expect(results.getByRole("progressbar")).toHaveCount(0);
-    await expect(results.locator(".live-card").first()).toBeVisible();
-    await expect(results.locator(".live-indicator")).toHaveCount(0);
+    await expect(results.getByRole("article").first()).toBeVisible();
+    await expect(results.getByText("Live", { exact: true })).toHaveCount(0);
     await saveScreenshot(`results-${theme}`);
   });
 }

@@ -3,13 +3,7 @@
  * screen stack with the home shell (behind the upgrade prompt) at its bottom. Each screen
  * sits in its own error boundary, so a failure in one never blanks the app.
  */
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-600.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-800.css";
-import "./app.css";
+import "./global.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import type { RouteTable } from "../kit/react";

@@ -3,7 +3,9 @@
  * screen shows a short notice with a retry, while the rest of the app keeps running.
  */
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { AppButton } from "../reUsableWidgets/reusables";
 import { log } from "../services/log";
+import styles from "./errorBoundary.module.css";
 
 interface Props {
   readonly name: string;
@@ -28,11 +30,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="screen-error" role="alert">
-        <p className="text-title-large screen-error-text">Something went wrong on this screen.</p>
-        <button type="button" className="app-button" onClick={() => this.setState({ failed: false })}>
-          Try again
-        </button>
+      <div className={styles.screenError} role="alert">
+        <p className={`text-title-large ${styles.text}`}>Something went wrong on this screen.</p>
+        <AppButton onClick={() => this.setState({ failed: false })}>Try again</AppButton>
       </div>
     );
   }

@@ -5,6 +5,8 @@
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { upgrader } from "../platform/upgrade";
+import { AppButton } from "../reUsableWidgets/reusables";
+import styles from "./upgradePrompt.module.css";
 
 export function UpgradePrompt({ children }: { children: ReactNode }) {
   const [offered, setOffered] = useState<string | undefined>(undefined);
@@ -35,18 +37,16 @@ export function UpgradePrompt({ children }: { children: ReactNode }) {
     <>
       {children}
       {show && (
-        <div className="upgrade-prompt" role="dialog" aria-modal="false" aria-labelledby="upgrade-title">
-          <p id="upgrade-title" className="upgrade-title">
+        <div className={styles.prompt} role="dialog" aria-modal="false" aria-labelledby="upgrade-title">
+          <p id="upgrade-title" className={styles.title}>
             Update available
           </p>
-          <p className="upgrade-text">A new version of Valdora is ready. Reload to update.</p>
-          <div className="upgrade-actions">
-            <button type="button" className="upgrade-later" onClick={() => setDismissed(offered)}>
+          <p className={styles.text}>A new version of Valdora is ready. Reload to update.</p>
+          <div className={styles.actions}>
+            <button type="button" className={styles.later} onClick={() => setDismissed(offered)}>
               Later
             </button>
-            <button type="button" className="app-button" onClick={() => upgrader().apply()}>
-              Update
-            </button>
+            <AppButton onClick={() => upgrader().apply()}>Update</AppButton>
           </div>
         </div>
       )}

@@ -67,7 +67,7 @@ it("keeps the home mounted under a pushed screen and closes the screen's control
     nav.push("detail", { id: "m7" });
   });
   expect(host.querySelector("#detail")?.textContent).toBe("m7 loading m7");
-  expect(home().closest(".screen-layer")?.hasAttribute("inert")).toBe(true);
+  expect(home().closest("[inert]")).not.toBeNull();
   await act(async () => {
     registry.require(DetailController).title.value = "ready";
   });

@@ -14,7 +14,7 @@ import type { Controller } from "./controller";
 import { navigator, type RouteArguments, type ScreenEntry } from "./navigator";
 import type { Notifier, Observable, ObservableList } from "./observable";
 import { ROOT_SCOPE, registry } from "./registry";
-import "./screenStack.css";
+import styles from "./screenStack.module.css";
 
 interface ScreenContextValue {
   readonly scope: string;
@@ -85,7 +85,12 @@ function PushedScreen({
   const Screen = route.component;
   return (
     <ScreenContext.Provider value={{ scope: entry.id, entry }}>
-      <div className="screen-layer" inert={!isTop} aria-hidden={!isTop} data-route={entry.route}>
+      <div
+        className={`${styles.layer} ${styles.pushed}`}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        data-route={entry.route}
+      >
         <Screen args={args} />
       </div>
     </ScreenContext.Provider>
@@ -101,7 +106,7 @@ export function ScreenStack({ home, routes }: { home: ReactNode; routes: RouteTa
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   return (
     <>
-      <div className="screen-layer screen-home" inert={entries.length > 0} aria-hidden={entries.length > 0}>
+      <div className={styles.layer} inert={entries.length > 0} aria-hidden={entries.length > 0}>
         {home}
       </div>
       {entries.map((entry, i) => (

@@ -4,13 +4,13 @@
  * loaded, and after a failure, the band stays empty.
  */
 import { AdMobService } from "../services/admob_services";
+import styles from "./bottomBannerStrip.module.css";
 import { BannerAdView, useBannerAd } from "./houseAdsBannerView";
-import "./houseAds.css";
 
 export function BottomBannerStrip() {
   const ad = useBannerAd(() => AdMobService.createBannerAd());
   return (
-    <div className="bottom-banner-strip" data-state={ad ? "loaded" : "empty"}>
+    <div className={styles.strip} data-testid="bottom-banner-strip" data-state={ad ? "loaded" : "empty"}>
       {ad ? <BannerAdView key={ad.key} ad={ad} layout="strip" /> : null}
     </div>
   );

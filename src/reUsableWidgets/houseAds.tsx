@@ -5,7 +5,7 @@
 import type { MouseEvent } from "react";
 import type { HouseCreative } from "../platform/ads.types";
 import { launchUrl } from "../platform/launcher";
-import "./houseAds.css";
+import styles from "./houseAds.module.css";
 
 /** True for an absolute http or https address; nothing else is ever opened from an ad. */
 export function isWebAddress(address: string): boolean {
@@ -38,6 +38,18 @@ export function openHouseAd(address: string, onOpened?: () => void, onClosed?: (
   });
 }
 
+/** The "Ad" label: in the top corner of a banner, or in line with other content. */
+export function AdLabel({ inline = false }: { inline?: boolean }) {
+  return (
+    <span
+      className={`${styles.label} ${inline ? styles.inLine : styles.corner}`}
+      aria-hidden={inline ? undefined : true}
+    >
+      Ad
+    </span>
+  );
+}
+
 export function HouseBanner({ creative, layout, width, height, onOpened, onClosed }: HouseBannerProps) {
   const linked = isWebAddress(creative.clickUrl);
   const open = (e: MouseEvent) => {
@@ -47,20 +59,18 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
   const picture = creative.imageUrl !== "";
   const content = (
     <>
-      {picture ? <img className="house-ad-image" src={creative.imageUrl} alt="" draggable={false} /> : null}
+      {picture ? <img className={styles.image} src={creative.imageUrl} alt="" draggable={false} /> : null}
       {/* The picture carries the headline; without one, or for the slot's caption, text is drawn. */}
       {!picture || layout === "inline" ? (
-        <span className={`house-ad-text${picture ? " house-ad-caption" : ""}`}>
-          {picture ? null : <span className="house-ad-headline">{creative.headline}</span>}
-          {creative.body ? <span className="house-ad-body">{creative.body}</span> : null}
+        <span className={picture ? `${styles.text} ${styles.caption}` : styles.text}>
+          {picture ? null : <span className={styles.headline}>{creative.headline}</span>}
+          {creative.body ? <span className={styles.body}>{creative.body}</span> : null}
         </span>
       ) : null}
-      <span className="house-ad-label" aria-hidden="true">
-        Ad
-      </span>
+      <AdLabel />
     </>
   );
-  const className = `house-ad house-ad-${layout}`;
+  const className = `${styles.ad} ${layout === "strip" ? styles.strip : styles.inline}`;
   const style = { width, height };
   const label = `Advertisement: ${creative.headline}`;
   return linked ? (

@@ -7,8 +7,8 @@ import { createRoot } from "react-dom/client";
 import { Controller } from "../kit/controller";
 import { useUpdates } from "../kit/react";
 import type { FullScreenCallbacks, FullScreenFormat, HouseCreative } from "../platform/ads.types";
-import { isWebAddress, openHouseAd } from "./houseAds";
-import "./houseAdsOverlay.css";
+import { AdLabel, isWebAddress, openHouseAd } from "./houseAds";
+import styles from "./houseAdsOverlay.module.css";
 
 /** Seconds a rewarded ad runs before its reward is earned. */
 export const rewardSeconds = 5;
@@ -46,7 +46,7 @@ export class RewardCountdown extends Controller {
 function RewardStatus({ countdown }: { countdown: RewardCountdown }) {
   useUpdates(countdown);
   return (
-    <span className="house-ad-overlay-status" aria-live="polite">
+    <span className={styles.status} aria-live="polite">
       {countdown.done ? "Reward earned" : `Reward in ${countdown.secondsLeft} s`}
     </span>
   );
@@ -68,7 +68,7 @@ function HouseAdDialog({ creative, format, countdown, onClose }: DialogProps) {
   return (
     <dialog
       ref={ref}
-      className="house-ad-overlay"
+      className={styles.overlay}
       aria-label={`Advertisement: ${creative.headline}`}
       data-format={format}
       data-ad-id={creative.id}
@@ -77,10 +77,10 @@ function HouseAdDialog({ creative, format, countdown, onClose }: DialogProps) {
         onClose();
       }}
     >
-      <div className="house-ad-overlay-bar">
-        <span className="house-ad-label house-ad-overlay-label">Ad</span>
+      <div className={styles.bar}>
+        <AdLabel inline />
         {countdown ? <RewardStatus countdown={countdown} /> : null}
-        <button type="button" className="house-ad-overlay-close" aria-label="Close ad" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label="Close ad" onClick={onClose}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path
               fill="currentColor"
@@ -89,16 +89,12 @@ function HouseAdDialog({ creative, format, countdown, onClose }: DialogProps) {
           </svg>
         </button>
       </div>
-      {creative.imageUrl ? <img className="house-ad-overlay-image" src={creative.imageUrl} alt="" /> : null}
-      <div className="house-ad-overlay-text">
-        <h2 className="house-ad-overlay-headline">{creative.headline}</h2>
-        {creative.body ? <p className="house-ad-overlay-body">{creative.body}</p> : null}
+      {creative.imageUrl ? <img className={styles.image} src={creative.imageUrl} alt="" /> : null}
+      <div className={styles.text}>
+        <h2 className={styles.headline}>{creative.headline}</h2>
+        {creative.body ? <p className={styles.body}>{creative.body}</p> : null}
         {isWebAddress(creative.clickUrl) ? (
-          <button
-            type="button"
-            className="house-ad-overlay-action"
-            onClick={() => openHouseAd(creative.clickUrl)}
-          >
+          <button type="button" className={styles.action} onClick={() => openHouseAd(creative.clickUrl)}>
             Learn more
           </button>
         ) : null}
@@ -117,7 +113,6 @@ export function presentHouseAd(
   callbacks: FullScreenCallbacks,
 ): () => void {
   const host = document.createElement("div");
-  host.className = "house-ad-overlay-host";
   document.body.append(host);
   const root = createRoot(host);
   let open = true;

@@ -8,7 +8,7 @@
 import { useEffect, useRef } from "react";
 import { httpClientFactory } from "../platform/http";
 import { log } from "../services/log";
-import "./internetConnectionLottie.css";
+import styles from "./internetConnectionLottie.module.css";
 
 export const noInternetAnimation = "images/noInternet.json";
 
@@ -73,8 +73,8 @@ export function InternetConnectionLottie() {
   }, []);
 
   return (
-    <div className="no-internet" role="alert">
-      <div ref={container} className="no-internet-animation" role="img" aria-label="No internet connection" />
+    <div className={styles.screen} role="alert">
+      <div ref={container} className={styles.animation} role="img" aria-label="No internet connection" />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { admobInterstititalHelper } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
 import { setLogSink } from "../services/log";
 import { aMatch } from "../testing/builders";
+import { allByRole, allByText, byRole, byText, queryByText } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { LiveMatchCard, type LiveMatchCardProps } from "./liveMatchCard";
 
@@ -20,8 +21,11 @@ function draw(props: LiveMatchCardProps) {
   view.draw(<LiveMatchCard {...props} />);
 }
 
-const q = (selector: string) => view.host.querySelector<HTMLElement>(selector);
-const text = (selector: string) => q(selector)?.textContent ?? null;
+/** The card's lines of text, top to bottom: subtitle, each team, then the bars. */
+const lines = () => allByRole(view.host, "paragraph").map((p) => p.textContent?.replace(/\s/g, " "));
+const header = () => byRole(view.host, "button", { name: /^Northern Cup/ });
+/** The rest of the card, which opens the match (a button unless drawn as a header). */
+const body = () => byText(view.host, "3rd Match - Harbour Oval").parentElement as HTMLElement;
 
 beforeEach(() => {
   setLogSink(() => {});
@@ -40,13 +44,17 @@ afterEach(() => {
 describe("LiveMatchCard", () => {
   it("draws the header, the subtitle line, both teams with their scores and the VS disc", () => {
     draw({ match: aMatch(), isLive: true });
-    expect(text(".live-card__competition")).toBe("Northern Cup 2024");
-    expect(q(".live-card__arrow")).not.toBeNull();
-    expect(text(".live-card__subtitle")).toBe("3rd Match - Harbour Oval");
-    const teams = [...view.host.querySelectorAll(".live-card__team")].map((t) => t.textContent);
-    expect(teams).toEqual(["Kestrels152/4", "Falcons"]);
-    expect(text(".live-card__vs")).toBe("VS");
-    expect(text(".live-indicator")).toBe("Live");
+    expect(header().textContent).toBe("Northern Cup 2024");
+    // The arrow after the competition.
+    expect(header().querySelector("svg")).not.toBeNull();
+    expect(lines()).toEqual([
+      "3rd Match - Harbour Oval",
+      "Kestrels152/4",
+      "Falcons",
+      "Kestrels won the toss",
+    ]);
+    expect(byText(view.host, "VS")).toBeDefined();
+    expect(byText(view.host, "Live")).toBeDefined();
   });
 
   it.each([
@@ -55,34 +63,31 @@ describe("LiveMatchCard", () => {
     { gameStateStr: "Play Ongoing", bar: "note", shows: "Kestrels won the toss" },
     { gameStateStr: "Innings Break", bar: "note", shows: "Kestrels won the toss" },
     { gameStateStr: undefined, bar: "note", shows: "Kestrels won the toss" },
-  ])("game state $gameStateStr gives the $bar bar", ({ gameStateStr, bar, shows }) => {
+  ])("game state $gameStateStr gives the $bar bar", ({ gameStateStr, shows }) => {
     draw({ match: aMatch({ gameStateStr }) });
-    const bars = view.host.querySelectorAll(".live-card__bar");
-    expect(bars).toHaveLength(1);
-    expect(bars[0]?.classList.contains(`live-card__bar--${bar}`)).toBe(true);
-    // The locale data decides which space stands before the marker.
-    expect(bars[0]?.textContent?.replace(/\s/g, " ")).toBe(shows);
+    // One bar under the teams; the locale data decides which space stands before the marker.
+    expect(lines().slice(3)).toEqual([shows]);
   });
 
   it("shows the date bar in its own form when asked, and neither arrow nor status bar as a header", () => {
     draw({ match: aMatch(), showDate: true });
-    expect(text(".live-card__bar--date")).toBe("09 Mar, 2024 Saturday 19:30 PM");
+    expect(lines().slice(3)).toEqual(["Kestrels won the toss", "09 Mar, 2024 Saturday 19:30 PM"]);
     draw({ match: aMatch(), isDetail: true });
-    expect(q(".live-card__arrow")).toBeNull();
-    expect(q(".live-card__bar")).toBeNull();
-    expect(q(".live-indicator")).toBeNull();
+    expect(header().querySelector("svg")).toBeNull();
+    expect(lines()).toEqual(["3rd Match - Harbour Oval", "Kestrels152/4", "Falcons"]);
+    expect(queryByText(view.host, "Live")).toBeNull();
   });
 
   it("shows the absent competition fields as their text form and survives a start that is not a date", () => {
     draw({ match: aMatch({ season: undefined, gameStateStr: "None", dateStartIst: "soon" }) });
-    expect(text(".live-card__competition")).toBe("Northern Cup null");
-    expect(text(".live-card__bar")).toBe("");
+    expect(header().textContent).toBe("Northern Cup null");
+    expect(lines().slice(3)).toEqual([""]);
   });
 
   it("opens the match, after the full-screen ad step, with a copy of its record", () => {
     const match = aMatch();
     draw({ match });
-    act(() => q(".live-card__body")?.click());
+    act(() => byRole(view.host, "button", { name: /^3rd Match/ }).click());
     expect(admobInterstititalHelper.showInterad).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(Routes.matchDetails, { match });
     expect(push.mock.calls[0]?.[1].match).not.toBe(match);
@@ -90,18 +95,17 @@ describe("LiveMatchCard", () => {
 
   it.each(["Enter", " "])("opens the match from the keyboard with %j", (key) => {
     draw({ match: aMatch() });
-    const body = q(".live-card__body");
-    expect(body?.getAttribute("role")).toBe("button");
-    expect(body?.tabIndex).toBe(0);
+    const control = byRole(view.host, "button", { name: /^3rd Match/ });
+    expect(control.tabIndex).toBe(0);
     act(() => {
-      body?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+      control.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
     });
     expect(push).toHaveBeenCalledWith(Routes.matchDetails, expect.anything());
   });
 
   it.each([false, true])("opens the series from the header without an ad (isDetail %s)", (isDetail) => {
     draw({ match: aMatch(), isDetail });
-    act(() => q(".live-card__header")?.click());
+    act(() => header().click());
     expect(admobInterstititalHelper.showInterad).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledWith(Routes.seriesDetails, {
       cid: "128",
@@ -112,19 +116,23 @@ describe("LiveMatchCard", () => {
 
   it("does nothing on a body tap when drawn as a header", () => {
     draw({ match: aMatch(), isDetail: true });
-    const body = q(".live-card__body");
-    expect(body?.getAttribute("role")).toBeNull();
-    act(() => body?.click());
+    expect(body().getAttribute("role")).toBeNull();
+    expect(allByRole(view.host, "button")).toEqual([header()]);
+    act(() => body().click());
     expect(push).not.toHaveBeenCalled();
   });
 
   it("falls back to the team's initials when its logo fails or is missing", () => {
     draw({ match: aMatch({ teambLogoUrl: undefined }) });
-    const img = q("img.live-card__logo");
+    const [picture] = allByRole(view.host, "presentation");
     act(() => {
-      img?.dispatchEvent(new Event("error"));
+      picture?.dispatchEvent(new Event("error"));
     });
-    const fallbacks = [...view.host.querySelectorAll(".live-card__logo--fallback")].map((f) => f.textContent);
-    expect(fallbacks).toEqual(["KE", "FA"]);
+    expect(allByRole(view.host, "presentation")).toHaveLength(0);
+    // The stand-ins are hidden from assistive technology (the names are written out).
+    const standIns = allByText(view.host, /^[A-Z]{2}$/, { hidden: true }).filter(
+      (f) => f.getAttribute("aria-hidden") === "true",
+    );
+    expect(standIns.map((f) => f.textContent)).toEqual(["KE", "FA"]);
   });
 });

@@ -14,8 +14,8 @@ import { navigator } from "../kit/navigator";
 import * as liveMatchModel from "../models/liveMatchModel";
 import { formatCardDate, formatDate } from "../services/dateFormat";
 import { log } from "../services/log";
+import styles from "./liveMatchCard.module.css";
 import { TeamLogo } from "./teamLogo";
-import "./liveMatchCard.css";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
@@ -85,14 +85,14 @@ function ForwardArrow() {
 
 function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?: string }) {
   return (
-    <div className="live-card__team">
-      <TeamLogo url={logo} name={name} className="live-card__logo" />
-      <p className="live-card__team-text">
-        <span className="live-card__team-name">{name}</span>
+    <div className={styles.team}>
+      <TeamLogo url={logo} name={name} className={styles.logo} />
+      <p className={styles.teamText}>
+        <span className={styles.teamName}>{name}</span>
         {scores !== undefined && (
           <>
             <br />
-            <span className="live-card__team-scores">{scores}</span>
+            <span className={styles.teamScores}>{scores}</span>
           </>
         )}
       </p>
@@ -103,8 +103,8 @@ function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?
 /** The red "Live" marker. */
 export function LiveIndicator() {
   return (
-    <span className="live-indicator">
-      <span className="live-indicator__dot" aria-hidden="true" />
+    <span className={styles.liveIndicator}>
+      <span className={styles.liveDot} aria-hidden="true" />
       Live
     </span>
   );
@@ -127,42 +127,38 @@ function LiveMatchCardView({
         onKeyDown: (event: KeyboardEvent) => onActivateKey(event, open),
       };
   return (
-    <article className="live-card" data-match-id={match.matchId}>
-      <button type="button" className="live-card__header" onClick={() => openSeriesDetails(match)}>
-        <span className="live-card__competition">
+    <article className={styles.card} data-match-id={match.matchId}>
+      <button type="button" className={styles.header} onClick={() => openSeriesDetails(match)}>
+        <span className={styles.competition}>
           {textOf(match.competitionTitle)} {textOf(match.season)}
         </span>
         {!isDetail && (
-          <span className="live-card__arrow">
+          <span className={styles.arrow}>
             <ForwardArrow />
           </span>
         )}
       </button>
-      <div className="live-card__body" {...bodyControl}>
-        <p className="live-card__subtitle">
+      <div className={styles.body} {...bodyControl}>
+        <p className={styles.subtitle}>
           {textOf(match.subtitle)} - {textOf(match.location)}
         </p>
         <TeamRow logo={match.teamaLogoUrl} name={match.teamaName} scores={match.teamaScores} />
-        <div className="live-card__vs-row">
-          <span className="live-card__vs">VS</span>
+        <div className={styles.vsRow}>
+          <span className={styles.vs}>VS</span>
           {isLive && (
-            <span className="live-card__live">
+            <span className={styles.live}>
               <LiveIndicator />
             </span>
           )}
         </div>
         <TeamRow logo={match.teambLogoUrl} name={match.teambName} scores={match.teambScores} />
         {!isDetail && (
-          <p
-            className={
-              isStartBar ? "live-card__bar live-card__bar--start" : "live-card__bar live-card__bar--note"
-            }
-          >
+          <p className={`${styles.bar} ${isStartBar ? styles.barStart : styles.barNote}`}>
             {isStartBar ? safeFormat(formatDate, match.dateStartIst) : match.statusNote}
           </p>
         )}
         {showDate && (
-          <p className="live-card__bar live-card__bar--start live-card__bar--date">
+          <p className={`${styles.bar} ${styles.barStart}`}>
             {safeFormat(formatCardDate, match.dateStartIst)}
           </p>
         )}

@@ -5,6 +5,7 @@ import { adPlatform } from "../platform/ads";
 import { setLogSink } from "../services/log";
 import { aHouseCreative } from "../testing/builders";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
+import { byRole, queryByRole } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { BottomBannerStrip } from "./bottomBannerStrip";
 import { NativeAD } from "./nativ_ad_widget";
@@ -40,13 +41,12 @@ describe("NativeAD", () => {
     expect(view.host.innerHTML).toBe("");
     expect(requests()).toEqual([{ format: "inline", width: 370, height: 300, adUnitId: expect.any(String) }]);
     await fill(0);
-    const slot = view.host.querySelector(".native-ad-slot");
-    expect(slot?.getAttribute("data-ad-key")).toBe("news-3");
-    const link = slot?.querySelector("a");
-    expect(link?.getAttribute("href")).toBe(creative.clickUrl);
-    expect(link?.getAttribute("aria-label")).toBe("Advertisement: Valdora Pass");
-    expect(link?.querySelector("img")?.getAttribute("src")).toBe(creative.imageUrl);
-    expect(link?.textContent).toBe("Every ball, liveAd");
+    const link = byRole(view.host, "link", { name: "Advertisement: Valdora Pass" });
+    // The slot around the ad carries the slot's key.
+    expect(link.parentElement?.getAttribute("data-ad-key")).toBe("news-3");
+    expect(link.getAttribute("href")).toBe(creative.clickUrl);
+    expect(byRole(link, "presentation").getAttribute("src")).toBe(creative.imageUrl);
+    expect(link.textContent).toBe("Every ball, liveAd");
   });
 
   it("takes no space after a failed load and logs the failure", async () => {
@@ -59,7 +59,7 @@ describe("NativeAD", () => {
   it("without a key of its own takes the time it was made as its key", async () => {
     view.draw(<NativeAD />);
     await fill(0);
-    const key = view.host.querySelector(".native-ad-slot")?.getAttribute("data-ad-key") ?? "";
+    const key = byRole(view.host, "link").parentElement?.getAttribute("data-ad-key") ?? "";
     expect(new Date(key).toISOString()).toBe(key);
   });
 
@@ -74,18 +74,19 @@ describe("NativeAD", () => {
 describe("BottomBannerStrip", () => {
   it("is an empty band until loaded and after a failure", async () => {
     view.draw(<BottomBannerStrip />);
-    const strip = view.host.querySelector(".bottom-banner-strip");
-    expect(strip?.children).toHaveLength(0);
+    // The band is drawn, empty.
+    const strip = () => view.host.firstElementChild;
+    expect(strip()?.children).toHaveLength(0);
     expect(requests().map((r) => [r.format, r.width, r.height])).toEqual([["banner", 320, 50]]);
     await fail(0);
-    expect(view.host.querySelector(".bottom-banner-strip")?.children).toHaveLength(0);
-    expect(view.host.querySelector(".bottom-banner-strip")?.getAttribute("data-state")).toBe("empty");
+    expect(strip()?.children).toHaveLength(0);
+    expect(strip()?.getAttribute("data-state")).toBe("empty");
   });
 
   it("makes a new banner each time it is mounted", async () => {
     view.draw(<BottomBannerStrip key="a" />);
     await fill(0);
-    expect(view.host.querySelector(".bottom-banner-strip a")).not.toBeNull();
+    expect(queryByRole(view.host, "link", { name: /^Advertisement/ })).not.toBeNull();
     view.draw(<BottomBannerStrip key="b" />);
     expect(requests()).toHaveLength(2);
     expect(platform.released).toEqual(["ad 0"]);

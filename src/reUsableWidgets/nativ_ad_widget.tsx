@@ -4,11 +4,11 @@
  * points high with 15 above and below and 16 at the sides.
  */
 import { useState } from "react";
+import { appScreenWidth } from "../platform/screenWidth";
 import { AdMobService, describeAdError } from "../services/admob_services";
 import { log } from "../services/log";
 import { BannerAdView, useBannerAd } from "./houseAdsBannerView";
-import "./houseAds.css";
-import { appScreenWidth } from "../platform/screenWidth";
+import styles from "./nativ_ad_widget.module.css";
 
 export const inlineAdHeight = 300;
 
@@ -31,7 +31,7 @@ export function NativeAD({ adKey }: { adKey?: string } = {}) {
   );
   if (!ad) return null;
   return (
-    <div className="native-ad-slot" data-ad-key={identity}>
+    <div className={styles.slot} data-testid="ad-slot" data-ad-key={identity}>
       <BannerAdView key={identity} ad={ad} layout="inline" />
     </div>
   );

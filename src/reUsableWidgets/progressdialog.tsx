@@ -9,7 +9,7 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { Notifier } from "../kit/observable";
 import { addBackInterceptor } from "../platform/backInterceptors";
 import { log } from "../services/log";
-import "./progressdialog.css";
+import styles from "./progressdialog.module.css";
 
 /** How long the dialog stays after it is asked to close. */
 export const closeDelayMs = 1000;
@@ -84,14 +84,14 @@ export function ProgressDialogHost() {
   return (
     <dialog
       ref={ref}
-      className="progress-dialog"
+      className={styles.dialog}
       aria-label="Please wait"
       aria-busy="true"
       // Escape (and Android's back, which the web view turns into it) must not close it.
       onCancel={(event) => event.preventDefault()}
     >
-      <div className="progress-dialog-box">
-        <span className="progress-spinner" role="progressbar" aria-label="Loading" />
+      <div className={styles.box}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     </dialog>
   );

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshState } from "../kit/refreshState";
+import { byRole, byTestId, queryByRole } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { PULL_TRIGGER_PX, RefreshList } from "./refreshList";
 
@@ -35,11 +36,15 @@ function draw(state: RefreshState) {
   );
 }
 
-const scroller = () => host.querySelector<HTMLElement>(".refresh-list") as HTMLElement;
-const button = (label: string) =>
-  [...host.querySelectorAll("button")].find((b) => b.textContent === label) as HTMLButtonElement | undefined;
-const headerText = () => host.querySelector(".refresh-list__header")?.textContent ?? "";
-const footerText = () => host.querySelector(".refresh-list__footer")?.textContent ?? "";
+const scroller = () => byTestId(host, "refresh-list");
+const button = (label: string) => queryByRole(host, "button", { name: label }) as HTMLButtonElement | null;
+/** The two announced regions: the header above the items and the footer below them. */
+const liveRegion = (which: "header" | "footer") => {
+  const regions = scroller().querySelectorAll<HTMLElement>(':scope > [aria-live="polite"]');
+  return regions[which === "header" ? 0 : 1] as HTMLElement;
+};
+const headerText = () => liveRegion("header").textContent ?? "";
+const footerText = () => liveRegion("footer").textContent ?? "";
 
 function touch(type: string, y: number, x = 200) {
   const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
@@ -100,16 +105,19 @@ describe("RefreshList", () => {
     draw(state);
     act(() => button("Refresh")?.click());
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(host.querySelector('.refresh-list__header [role="progressbar"]')).not.toBeNull();
+    expect(byRole(liveRegion("header"), "progressbar", { name: "Refreshing" })).toBeDefined();
     expect(button("Refresh")?.disabled).toBe(true);
 
     act(() => state.report("refreshFailed"));
     expect(headerText()).toBe("Refresh failed");
-    const header = host.querySelector(".refresh-list__header") as HTMLElement;
+    const header = liveRegion("header");
+    // An animation ending inside the header is not the header's own.
     act(() => {
-      header.dispatchEvent(
-        Object.assign(new Event("animationend", { bubbles: true }), { animationName: "refresh-list-settle" }),
-      );
+      header.firstElementChild?.dispatchEvent(new Event("animationend", { bubbles: true }));
+    });
+    expect(state.status.header).toBe("failed");
+    act(() => {
+      header.dispatchEvent(new Event("animationend", { bubbles: true }));
     });
     expect(state.status.header).toBe("idle");
     expect(headerText()).toBe("");
@@ -200,7 +208,7 @@ describe("RefreshList", () => {
     /** The end of the list this far below the bottom of the box (negative: inside it). */
     const endAt = (belowBottom: number) => {
       const box = scroller();
-      const sentinel = host.querySelector(".refresh-list__sentinel") as HTMLElement;
+      const sentinel = observers.at(-1)?.observed[0] as HTMLElement;
       box.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect;
       sentinel.getBoundingClientRect = () =>
         ({ top: 800 + belowBottom, bottom: 800 + belowBottom }) as DOMRect;
@@ -259,7 +267,7 @@ describe("RefreshList", () => {
     expect(footerText()).toContain("Loading");
     act(() => state.report("noMoreData"));
     expect(footerText()).toBe("No more data");
-    expect(button("Load more")).toBeUndefined();
+    expect(button("Load more")).toBeNull();
     setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
     drag(500, 300);
     touch("touchend", 0);

@@ -12,8 +12,8 @@
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { RefreshState } from "../kit/refreshState";
+import styles from "./refreshList.module.css";
 import { Spinner } from "./reusables";
-import "./refreshList.css";
 
 /** Distance, in CSS pixels of finger travel, a pull needs before release triggers it. */
 export const PULL_TRIGGER_PX = 64;
@@ -29,7 +29,7 @@ export interface RefreshListProps {
   onRefresh: () => void;
   onLoading: () => void;
   children: ReactNode;
-  /** Extra class on the scroll container. */
+  /** A class of the user's own module that sets the list's knobs (and nothing else). */
   className?: string;
 }
 
@@ -192,11 +192,16 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
   const armed = (pull?.distance ?? 0) * 2 >= PULL_TRIGGER_PX;
 
   return (
-    <div ref={scrollRef} className={className ? `refresh-list ${className}` : "refresh-list"}>
-      <div className="refresh-list__tools">
+    // The scroll container has no role or text of its own: tests find it by its test id.
+    <div
+      ref={scrollRef}
+      className={className ? `${styles.list} ${className}` : styles.list}
+      data-testid="refresh-list"
+    >
+      <div className={styles.tools}>
         <button
           type="button"
-          className="refresh-list__refresh"
+          className={styles.refresh}
           onClick={() => refresh(false)}
           disabled={status.header === "refreshing"}
         >
@@ -210,25 +215,19 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
         onSettled={() => state.settleHeader()}
       />
       {children}
-      <div
-        className="refresh-list__footer"
-        aria-live="polite"
-        style={{ paddingBottom: pullingUp || undefined }}
-      >
-        <div ref={sentinelRef} className="refresh-list__sentinel" aria-hidden="true" />
+      <div className={styles.footer} aria-live="polite" style={{ paddingBottom: pullingUp || undefined }}>
+        <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />
         {status.footer === "noMore" ? (
-          <span className="refresh-list__note">No more data</span>
+          <span className={styles.note}>No more data</span>
         ) : status.footer === "loading" ? (
-          <span className="refresh-list__note">
+          <span className={styles.note}>
             <Spinner size={20} label="Loading" />
             Loading…
           </span>
         ) : pullingUp > 0 ? (
-          <span className="refresh-list__note">
-            {armed ? "Release to load more" : "Pull up to load more"}
-          </span>
+          <span className={styles.note}>{armed ? "Release to load more" : "Pull up to load more"}</span>
         ) : (
-          <button type="button" className="refresh-list__more" onClick={loadMore}>
+          <button type="button" className={styles.more} onClick={loadMore}>
             Load more
           </button>
         )}
@@ -259,15 +258,16 @@ function RefreshHeader({
   }
   return (
     <div
-      className="refresh-list__header"
+      className={styles.header}
       data-phase={phase}
       aria-live="polite"
       style={phase === "pulling" ? { height: pullDistance } : undefined}
       onAnimationEnd={(event) => {
-        if (event.animationName === "refresh-list-settle") onSettled();
+        // Only the header's own settling animation; the spinner's turn never ends.
+        if (event.target === event.currentTarget) onSettled();
       }}
     >
-      {content !== null && <span className="refresh-list__note">{content}</span>}
+      {content !== null && <span className={styles.note}>{content}</span>}
     </div>
   );
 }

@@ -1,13 +1,20 @@
 /**
- * Small pieces shared by many screens: the spinner and the app bar with a back button.
+ * Small pieces shared by many screens: the spinner, the elevated button, icons drawn in the
+ * text colour and the app bar with a back button.
  */
+import type { ButtonHTMLAttributes } from "react";
 import { navigator } from "../kit/navigator";
-import "./reusables.css";
+import styles from "./reusables.module.css";
 
 /** A circular progress indicator; `label` is what assistive technology announces. */
 export function Spinner({ size = 36, label = "Loading" }: { size?: number; label?: string }) {
   return (
-    <span className="spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }}>
+    <span
+      className={styles.spinner}
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size }}
+    >
       <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
         <circle cx="24" cy="24" r="20" />
       </svg>
@@ -18,9 +25,25 @@ export function Spinner({ size = 36, label = "Loading" }: { size?: number; label
 /** A spinner centred in the space it is given. */
 export function CentredSpinner({ label }: { label?: string }) {
   return (
-    <div className="centred-spinner">
+    <div className={styles.centredSpinner}>
       <Spinner label={label} />
     </div>
+  );
+}
+
+/** The elevated button in the theme's button colours. */
+export function AppButton(props: Omit<ButtonHTMLAttributes<HTMLButtonElement>, "className" | "type">) {
+  return <button type="button" {...props} className={styles.appButton} />;
+}
+
+/** A picture (an icon's outline) drawn in the current text colour, `size` pixels square. */
+export function MaskIcon({ src, size }: { src: string; size: number }) {
+  const mask = `url("${src}")`;
+  return (
+    <span
+      className={styles.maskIcon}
+      style={{ width: size, height: size, maskImage: mask, WebkitMaskImage: mask }}
+    />
   );
 }
 
@@ -35,11 +58,11 @@ function BackArrow() {
 /** The top bar of a pushed screen: a back button and the screen's title. */
 export function AppBarWithBack({ title }: { title: string }) {
   return (
-    <header className="app-bar">
-      <button type="button" className="app-bar__back" aria-label="Back" onClick={() => navigator().pop()}>
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
         <BackArrow />
       </button>
-      <h1 className="app-bar__title">{title}</h1>
+      <h1 className={styles.title}>{title}</h1>
     </header>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { allByRole, byRole } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { SwipeTabs } from "./swipeTabs";
 
@@ -12,7 +13,7 @@ afterEach(() => view.unmount());
 
 const labels = ["One", "Two", "Three"];
 const pages = labels.map((label) => () => <p>{`page ${label}`}</p>);
-const tabs = () => [...view.host.querySelectorAll<HTMLElement>('[role="tab"]')];
+const tabs = () => allByRole(view.host, "tab");
 const selected = () => tabs().find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
 const press = (key: string) =>
   act(() => {
@@ -25,14 +26,7 @@ describe("SwipeTabs", () => {
     { wrapAround: true, afterLast: "One", beforeFirst: "Three" },
   ])("arrow keys at the ends (wrapAround $wrapAround)", ({ wrapAround, afterLast, beforeFirst }) => {
     view.draw(
-      <SwipeTabs
-        labels={labels}
-        pages={pages}
-        initialIndex={1}
-        label="Parts"
-        classPrefix="parts"
-        wrapAround={wrapAround}
-      />,
+      <SwipeTabs labels={labels} pages={pages} initialIndex={1} label="Parts" wrapAround={wrapAround} />,
     );
     act(() => tabs()[1]?.focus());
     press("End");
@@ -46,12 +40,14 @@ describe("SwipeTabs", () => {
   });
 
   it("draws a page once it is chosen, keeps it, and makes the others inert", () => {
-    view.draw(<SwipeTabs labels={labels} pages={pages} initialIndex={1} label="Parts" classPrefix="parts" />);
-    const panels = () => [...view.host.querySelectorAll<HTMLElement>(".parts-page")];
+    view.draw(<SwipeTabs labels={labels} pages={pages} initialIndex={1} label="Parts" />);
+    const panels = () => allByRole(view.host, "tabpanel", { hidden: true });
     expect(panels().map((p) => p.textContent)).toEqual(["", "page Two", ""]);
     act(() => tabs()[0]?.click());
     expect(panels().map((p) => p.textContent)).toEqual(["page One", "page Two", ""]);
     expect(panels().map((p) => p.inert)).toEqual([false, true, true]);
-    expect(view.host.querySelector('[role="tablist"]')?.getAttribute("aria-label")).toBe("Parts");
+    expect(byRole(view.host, "tablist", { name: "Parts" })).toBeDefined();
+    // Only the shown page is in the accessibility tree.
+    expect(allByRole(view.host, "tabpanel").map((p) => p.textContent)).toEqual(["page One"]);
   });
 });

@@ -5,14 +5,15 @@
  * A page is drawn from the moment it first comes into sight (by swipe or by tab) and then stays
  * mounted, so it keeps its state and scroll position. Pages out of view are inert.
  *
- * Every element carries a class named after `classPrefix` (`home` gives `home-tabs`,
- * `home-tab`, `home-tab-label`, `home-pages`, `home-pages-track`, `home-page`), so each screen
- * styles its own row; the shared layout and the label's underline come from swipeTabs.css, the
- * underline in the colour `--swipe-tab-indicator`.
+ * A screen gives the row its look through the custom-property knobs documented in
+ * swipeTabs.module.css, set in a class of its own passed as `className`.
+ *
+ * A drag that starts inside the pages of a pager nested in one of this pager's pages moves
+ * only the nested one.
  */
 import useEmblaCarousel from "embla-carousel-react";
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import "./swipeTabs.css";
+import styles from "./swipeTabs.module.css";
 
 export interface SwipeTabsProps {
   /** The tab labels, one for each page. */
@@ -22,13 +23,12 @@ export interface SwipeTabsProps {
   readonly initialIndex: number;
   /** The tablist's accessible name. */
   readonly label: string;
-  readonly classPrefix: string;
+  /** A class of the user's own module that sets this pager's knobs (and nothing else). */
+  readonly className?: string;
   /** Arrow keys go round from the last tab to the first (otherwise they stop at the ends). */
   readonly wrapAround?: boolean;
   /** Keeps the chosen tab centred when the row is wider than the screen and scrolls. */
   readonly centreSelectedTab?: boolean;
-  /** A drag that starts inside an element matching this selector does not move the pages. */
-  readonly ignoreDragsWithin?: string;
 }
 
 /**
@@ -45,23 +45,25 @@ export function pagesInSight(snaps: readonly number[], progress: number): number
   });
 }
 
+/** Finds a pager's pages (marked `data-swipe-pages`), to tell a drag in a nested one from its own. */
+const pagesSelector = "[data-swipe-pages]";
+
 export function SwipeTabs({
   labels,
   pages,
   initialIndex,
   label,
-  classPrefix,
+  className,
   wrapAround = false,
   centreSelectedTab = false,
-  ignoreDragsWithin,
 }: SwipeTabsProps) {
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: initialIndex,
     containScroll: false,
-    watchDrag: (_api, event) => {
-      if (!ignoreDragsWithin) return true;
+    watchDrag: (api, event) => {
       const target = event.target as Element | null;
-      return !target?.closest?.(ignoreDragsWithin);
+      const pager = target?.closest?.(pagesSelector);
+      return !pager || pager === api.rootNode();
     },
   });
   const [selected, setSelected] = useState(initialIndex);
@@ -129,14 +131,8 @@ export function SwipeTabs({
   };
 
   return (
-    <>
-      <div
-        ref={stripRef}
-        className={`swipe-tabs ${classPrefix}-tabs`}
-        role="tablist"
-        aria-label={label}
-        onKeyDown={onTabKey}
-      >
+    <div className={className ? `${styles.swipeTabs} ${className}` : styles.swipeTabs}>
+      <div ref={stripRef} className={styles.tabs} role="tablist" aria-label={label} onKeyDown={onTabKey}>
         {labels.map((text, i) => (
           <button
             key={text + String(i)}
@@ -146,24 +142,24 @@ export function SwipeTabs({
             type="button"
             role="tab"
             id={`${baseId}-tab-${i}`}
-            className={`swipe-tab ${classPrefix}-tab`}
+            className={styles.tab}
             aria-selected={i === selected}
             aria-controls={`${baseId}-page-${i}`}
             tabIndex={i === selected ? 0 : -1}
             onClick={() => open(i)}
           >
-            <span className={`swipe-tab-label ${classPrefix}-tab-label`}>{text}</span>
+            <span className={styles.label}>{text}</span>
           </button>
         ))}
       </div>
-      <div className={`swipe-pages ${classPrefix}-pages`} ref={viewportRef}>
-        <div className={`swipe-pages-track ${classPrefix}-pages-track`}>
+      <div className={styles.pages} ref={viewportRef} data-swipe-pages="">
+        <div className={styles.track}>
           {pages.map((page, i) => (
             <section
               // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, in tab order
               key={i}
               id={`${baseId}-page-${i}`}
-              className={`swipe-page ${classPrefix}-page`}
+              className={styles.page}
               role="tabpanel"
               aria-labelledby={`${baseId}-tab-${i}`}
               inert={i !== selected}
@@ -175,6 +171,6 @@ export function SwipeTabs({
           ))}
         </div>
       </div>
-    </>
+    </div>
   );
 }

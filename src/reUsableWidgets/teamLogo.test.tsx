@@ -29,17 +29,19 @@ describe("TeamLogo", () => {
   const logo = () => view.host.firstElementChild as HTMLElement;
 
   it("stands in with the initials for a failed logo, and tries a new address again", () => {
-    view.draw(<TeamLogo url="/logos/a.png" name="Kestrels" className="card__logo" />);
+    view.draw(<TeamLogo url="/logos/a.png" name="Kestrels" className="card-knobs" />);
     expect(logo().tagName).toBe("IMG");
-    expect(logo().className).toBe("team-logo card__logo");
+    expect(logo().getAttribute("alt")).toBe("");
     act(() => {
       logo().dispatchEvent(new Event("error"));
     });
     expect(logo().tagName).toBe("SPAN");
-    expect(logo().className).toBe("team-logo team-logo--fallback card__logo card__logo--fallback");
+    expect(logo().getAttribute("aria-hidden")).toBe("true");
     expect(logo().textContent).toBe("KE");
+    // The card's knobs reach the stand-in as well as the picture.
+    expect(logo().classList).toContain("card-knobs");
 
-    view.draw(<TeamLogo url="/logos/b.png" name="Kestrels" className="card__logo" />);
+    view.draw(<TeamLogo url="/logos/b.png" name="Kestrels" className="card-knobs" />);
     expect(logo().getAttribute("src")).toBe("/logos/b.png");
   });
 });

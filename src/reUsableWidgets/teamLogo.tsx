@@ -1,11 +1,10 @@
 /**
  * A team's logo in a 60 by 60 circle; the team's initials stand in when there is no logo or
- * it fails to load. The circle's border and colours belong to the card that shows it: the
- * card passes its own class (`live-card__logo`), and the stand-in also gets that class with
- * `--fallback` added (`live-card__logo--fallback`).
+ * it fails to load. The card that shows it sets the circle's border and the initials' colour
+ * through the knobs of teamLogo.module.css, in a class of its own passed as `className`.
  */
 import { useState } from "react";
-import "./teamLogo.css";
+import styles from "./teamLogo.module.css";
 
 /** Up to two letters: the first of the first two words, or the first two of a single word. */
 export function initials(name: string | undefined): string {
@@ -17,26 +16,24 @@ export function initials(name: string | undefined): string {
 export interface TeamLogoProps {
   url: string | undefined;
   name: string | undefined;
-  /** The card's own class for the circle. */
-  className: string;
+  /** A class of the card's own module that sets the knobs (and nothing else). */
+  className?: string;
 }
 
 export function TeamLogo({ url, name, className }: TeamLogoProps) {
   // Remembers which address failed, so a new address is tried again.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const knobs = className ? ` ${className}` : "";
   if (!url || failedUrl === url) {
     return (
-      <span
-        className={`team-logo team-logo--fallback ${className} ${className}--fallback`}
-        aria-hidden="true"
-      >
+      <span className={`${styles.logo} ${styles.initials}${knobs}`} aria-hidden="true">
         {initials(name)}
       </span>
     );
   }
   return (
     <img
-      className={`team-logo ${className}`}
+      className={`${styles.logo}${knobs}`}
       src={url}
       alt=""
       width={60}

@@ -6,6 +6,7 @@ import { admobInterstititalHelper } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
 import { setLogSink } from "../services/log";
 import { aMatch } from "../testing/builders";
+import { allByRole, allByText, byRole } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { UpcomingMatchCard } from "./upcomingMatchCard";
 
@@ -42,7 +43,7 @@ afterEach(() => {
 describe("UpcomingMatchCard", () => {
   it("opens the match centre with a copy of its record once the ad step hands back", () => {
     view.draw(<UpcomingMatchCard match={match} />);
-    act(() => view.host.querySelector<HTMLButtonElement>(".upcoming-card")?.click());
+    act(() => byRole(view.host, "button").click());
     expect(admobInterstititalHelper.showInterad).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
     pendingAd?.();
@@ -52,10 +53,13 @@ describe("UpcomingMatchCard", () => {
 
   it("puts the teams' initials in place of a logo that is missing or fails", () => {
     view.draw(<UpcomingMatchCard match={match} />);
-    const logos = () =>
-      [...view.host.querySelectorAll(".upcoming-card__logo")].map((l) => l.tagName + (l.textContent ?? ""));
-    expect(logos()).toEqual(["IMG", "SPANFA"]);
-    act(() => view.host.querySelector("img.upcoming-card__logo")?.dispatchEvent(new Event("error")));
-    expect(logos()).toEqual(["SPANKE", "SPANFA"]);
+    // The logos are decoration (the names are written out), so they are hidden pictures.
+    const pictures = () => allByRole(view.host, "presentation");
+    const standIns = () => allByText(view.host, /^[A-Z]{2}$/, { hidden: true }).map((l) => l.textContent);
+    expect(pictures()).toHaveLength(1);
+    expect(standIns()).toEqual(["FA"]);
+    act(() => pictures()[0]?.dispatchEvent(new Event("error")));
+    expect(pictures()).toHaveLength(0);
+    expect(standIns()).toEqual(["KE", "FA"]);
   });
 });

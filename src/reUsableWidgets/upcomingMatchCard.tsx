@@ -10,7 +10,7 @@ import * as liveMatchModel from "../models/liveMatchModel";
 import { formatDate } from "../services/dateFormat";
 import { log } from "../services/log";
 import { TeamLogo } from "./teamLogo";
-import "./upcomingMatchCard.css";
+import styles from "./upcomingMatchCard.module.css";
 
 const vsPicture = `${import.meta.env.BASE_URL}images/vsUpcoming.svg`;
 
@@ -23,20 +23,20 @@ export function UpcomingMatchCard({ match }: { match: liveMatchModel.LiveMatchLi
     });
   };
   return (
-    <button type="button" className="upcoming-card" onClick={open}>
-      <span className="upcoming-card__competition">{match.competitionTitle ?? ""}</span>
-      <span className="upcoming-card__teams">
-        <span className="upcoming-card__team upcoming-card__team--a">
-          <TeamLogo url={match.teamaLogoUrl} name={match.teamaName} className="upcoming-card__logo" />
-          <span className="upcoming-card__name">{match.teamaName ?? ""}</span>
+    <button type="button" className={styles.card} onClick={open}>
+      <span className={styles.competition}>{match.competitionTitle ?? ""}</span>
+      <span className={styles.teams}>
+        <span className={styles.team}>
+          <TeamLogo url={match.teamaLogoUrl} name={match.teamaName} className={styles.logo} />
+          <span className={styles.name}>{match.teamaName ?? ""}</span>
         </span>
-        <img className="upcoming-card__vs" src={vsPicture} width={40} height={40} alt="versus" />
-        <span className="upcoming-card__team upcoming-card__team--b">
-          <span className="upcoming-card__name">{match.teambName ?? ""}</span>
-          <TeamLogo url={match.teambLogoUrl} name={match.teambName} className="upcoming-card__logo" />
+        <img className={styles.vs} src={vsPicture} width={40} height={40} alt="versus" />
+        <span className={`${styles.team} ${styles.teamB}`}>
+          <span className={styles.name}>{match.teambName ?? ""}</span>
+          <TeamLogo url={match.teambLogoUrl} name={match.teambName} className={styles.logo} />
         </span>
       </span>
-      <span className="upcoming-card__start">{startTime(match.dateStartIst)}</span>
+      <span className={styles.start}>{startTime(match.dateStartIst)}</span>
     </button>
   );
 }

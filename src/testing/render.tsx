@@ -9,7 +9,7 @@
  *
  *   view.draw(<LiveMatchCard match={aMatch()} />);   // renders inside `act`
  *   await view.show(<LiveMatches />);                  // and lets its promises settle
- *   view.host.querySelector(".live-card");
+ *   byRole(view.host, "article");                      // see testing/queries.ts
  */
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";

@@ -9,12 +9,13 @@ import { RemoteServices } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { aHouseCreative, numberedMatch } from "../testing/builders";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
+import { allByRole, byRole, byText, queryByRole, queryByText, roleOf } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { isLiveNow, LiveMatches, NO_LIVE_MATCHES_TEXT } from "./liveMatchesScreen";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
 vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({
-  NativeAD: ({ adKey }: { adKey?: string }) => <div className="test-ad" data-key={adKey} />,
+  NativeAD: () => <aside aria-label="ad slot" />,
 }));
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
@@ -31,11 +32,16 @@ async function show() {
   await view.show(<LiveMatches />);
 }
 
-/** The card ids and ad slots in document order: ["m:1", "ad", "m:2", ...]. */
+/** The match a card shows, by its first team's name ("A7" is match 7). */
+const matchOf = (card: Element) => byText(card as HTMLElement, /^A\d+$/).textContent?.slice(1);
+
+/** The cards (by match) and ad slots in document order: ["m:1", "ad", "m:2", ...]. */
 function layout(): string[] {
-  return [...view.host.querySelectorAll(".live-card, .test-ad")].map((el) =>
-    el.classList.contains("test-ad") ? "ad" : `m:${el.getAttribute("data-match-id")}`,
-  );
+  return [...view.host.querySelectorAll("*")].flatMap((el) => {
+    if (roleOf(el) === "complementary") return ["ad"];
+    if (roleOf(el) === "article") return [`m:${matchOf(el)}`];
+    return [];
+  });
 }
 
 beforeEach(() => {
@@ -58,10 +64,10 @@ describe("LiveMatches", () => {
     let answer!: (matches: LiveMatch[]) => void;
     fetchLiveMatchList.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await show();
-    expect(view.host.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(byRole(view.host, "progressbar", { name: "Loading live matches" })).toBeDefined();
     await act(async () => answer([]));
-    expect(view.host.querySelector('[role="progressbar"]')).toBeNull();
-    expect(view.host.textContent).toContain(NO_LIVE_MATCHES_TEXT);
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
+    expect(byText(view.host, NO_LIVE_MATCHES_TEXT)).toBeDefined();
   });
 
   it("puts ad slots after the cards at positions 3, 11 and 22, never after the first or the last", async () => {
@@ -90,7 +96,7 @@ describe("LiveMatches", () => {
       expect(isLiveNow({ status, gameState })).toBe(live);
       fetchLiveMatchList.mockResolvedValue([aMatch("1", { status, gameState })]);
       await show();
-      expect(view.host.querySelector(".live-indicator") !== null).toBe(live);
+      expect(queryByText(view.host, "Live") !== null).toBe(live);
     },
   );
 
@@ -98,7 +104,8 @@ describe("LiveMatches", () => {
     fetchLiveMatchList.mockResolvedValue([aMatch("1")]);
     await show();
     expect(ads.bannerLoads).toHaveLength(1);
-    expect(view.host.querySelector(".live-matches__banner")).toBeNull();
+    const banner = () => queryByRole(view.host, "img", { name: "Advertisement: House ad" });
+    expect(banner()).toBeNull();
     const creative = {
       id: "h1",
       width: 370,
@@ -109,9 +116,7 @@ describe("LiveMatches", () => {
       clickUrl: "",
     };
     await act(async () => ads.fillBanner(0, aHouseCreative(creative)));
-    const banner = view.host.querySelector(".live-matches__banner");
-    expect(banner?.textContent).toContain("House ad");
-    expect(banner?.compareDocumentPosition(view.host.querySelector(".live-card") as Node)).toBe(
+    expect(banner()?.compareDocumentPosition(allByRole(view.host, "article")[0] as Node)).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );
   });
@@ -133,11 +138,8 @@ describe("LiveMatches", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     observer.disconnect();
     expect(changes.length).toBeGreaterThan(0);
-    const touched = new Set(
-      changes.map(
-        (c) => (c.target as Element).closest?.(".live-card") ?? c.target.parentElement?.closest(".live-card"),
-      ),
-    );
-    expect([...touched].map((card) => card?.getAttribute("data-match-id"))).toEqual(["1"]);
+    const cardOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest("article");
+    const touched = new Set(changes.map((c) => cardOf(c.target)));
+    expect([...touched].map((card) => (card ? matchOf(card) : card))).toEqual(["1"]);
   });
 });

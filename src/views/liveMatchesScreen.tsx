@@ -16,7 +16,7 @@ import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
 import { RefreshList } from "../reUsableWidgets/refreshList";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
 import { Utils } from "../services/utilities";
-import "./liveMatchesScreen.css";
+import styles from "./liveMatchesScreen.module.css";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
@@ -61,13 +61,13 @@ function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
     }
     return out;
   }, [matches, limit]);
-  return <div className="live-matches__cards">{rows}</div>;
+  return <div className={styles.cards}>{rows}</div>;
 }
 
 function EmptyLiveMatches({ controller }: { controller: LiveMatchesController }) {
   const hasReplied = useObservable(controller.hasReplied);
   if (!hasReplied) return <CentredSpinner label="Loading live matches" />;
-  return <p className="live-matches__empty">{NO_LIVE_MATCHES_TEXT}</p>;
+  return <p className={styles.empty}>{NO_LIVE_MATCHES_TEXT}</p>;
 }
 
 export function LiveMatches() {
@@ -76,13 +76,13 @@ export function LiveMatches() {
   const { bannerAd, isAdLoaded } = controller;
   return (
     <RefreshList
-      className="live-matches"
+      className={styles.list}
       state={controller.refreshState}
       onRefresh={controller.onRefresh}
       onLoading={controller.onLoading}
     >
       {isAdLoaded && bannerAd && (
-        <div className="live-matches__banner">
+        <div className={styles.banner}>
           <BannerAdView key={bannerAd.key} ad={bannerAd} layout="inline" />
         </div>
       )}

@@ -15,7 +15,7 @@ export function matchName(match: liveMatchModel.LiveMatchListItemModel): string 
 
 export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
   return (
-    <div className="pushed-screen">
+    <div>
       <AppBarWithBack title={matchName(args.match)} />
     </div>
   );

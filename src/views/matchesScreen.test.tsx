@@ -7,6 +7,8 @@ import { pagesInSight } from "../reUsableWidgets/swipeTabs";
 import { RemoteServices } from "../services/apiservices";
 import { formatDate } from "../services/dateFormat";
 import { setLogSink } from "../services/log";
+import { numberedMatch } from "../testing/builders";
+import { allByRole, byRole, byText, queryByRole, roleOf } from "../testing/queries";
 import { type MountedView, mountView } from "../testing/render";
 import { MatchesScreen } from "./matchesScreen";
 import { MatchesResultView } from "./resultMatchesScreen";
@@ -20,16 +22,11 @@ vi.mock("../services/apiservices", () => ({
     addresses: { upcomingMatchList: (page: number) => `upcoming?paged=${page}` },
   },
 }));
-vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({ NativeAD: () => <div className="test-ad" /> }));
+vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({ NativeAD: () => <aside aria-label="ad slot" /> }));
 
 type Match = liveMatchModel.LiveMatchListItemModel;
-const aMatch = (id: number, fields: Partial<Match> = {}): Match => ({
-  matchId: String(id),
-  teamaName: `A${id}`,
-  teambName: `B${id}`,
-  dateStartIst: "2024-03-09 19:30:00",
-  ...fields,
-});
+const aMatch = (id: number, fields: Partial<Match> = {}): Match =>
+  numberedMatch(id, { dateStartIst: "2024-03-09 19:30:00", ...fields });
 const matches = (count: number) => Array.from({ length: count }, (_, i) => aMatch(i + 1));
 
 const fetchUpcoming = vi.mocked(RemoteServices.fetchUpcomingMatchList);
@@ -40,11 +37,13 @@ let host: HTMLElement;
 
 const show = (node: React.ReactNode) => view.show(node);
 
-/** Cards and ad slots in document order: ["m:1", "ad", ...]. */
-function layout(cardSelector: string): string[] {
-  return [...host.querySelectorAll(`${cardSelector}, .test-ad`)].map((el) =>
-    el.classList.contains("test-ad") ? "ad" : "m",
-  );
+/** Ad slots and the list's cards (its items that are not ad slots) in document order: ["ad", "m", ...]. */
+function layout(): string[] {
+  return [...host.querySelectorAll("*")].flatMap((el) => {
+    if (roleOf(el) === "complementary") return ["ad"];
+    if (roleOf(el) === "listitem" && !queryByRole(el, "complementary")) return ["m"];
+    return [];
+  });
 }
 
 beforeEach(() => {
@@ -62,31 +61,23 @@ afterEach(() => {
 });
 
 describe("MatchesScreen", () => {
-  const tab = (name: string) =>
-    [...host.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-      (t) => t.textContent === name,
-    ) as HTMLElement;
-  const panelOf = (name: string) =>
-    host.querySelector<HTMLElement>(`#${CSS.escape(tab(name).getAttribute("aria-controls") ?? "")}`);
+  const tab = (name: string) => byRole(host, "tab", { name });
+  const panelOf = (name: string) => byRole(host, "tabpanel", { name, hidden: true });
 
   it("opens on Live and draws the other pages only when they are first shown", async () => {
     await show(<MatchesScreen />);
-    expect([...host.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual([
-      "Upcomings",
-      "Live",
-      "Results",
-    ]);
+    expect(allByRole(host, "tab").map((t) => t.textContent)).toEqual(["Upcomings", "Live", "Results"]);
     expect(tab("Live").getAttribute("aria-selected")).toBe("true");
-    expect(panelOf("Live")?.inert).toBe(false);
-    expect(panelOf("Upcomings")?.inert).toBe(true);
-    expect(panelOf("Upcomings")?.childElementCount).toBe(0);
+    expect(panelOf("Live").inert).toBe(false);
+    expect(panelOf("Upcomings").inert).toBe(true);
+    expect(panelOf("Upcomings").childElementCount).toBe(0);
     expect(fetchUpcoming).not.toHaveBeenCalled();
     expect(fetchRecent).not.toHaveBeenCalled();
 
     await act(async () => tab("Upcomings").click());
     expect(tab("Upcomings").getAttribute("aria-selected")).toBe("true");
-    expect(panelOf("Live")?.inert).toBe(true);
-    expect(panelOf("Upcomings")?.inert).toBe(false);
+    expect(panelOf("Live").inert).toBe(true);
+    expect(panelOf("Upcomings").inert).toBe(false);
     expect(fetchUpcoming).toHaveBeenCalledWith("upcoming?paged=1");
   });
 
@@ -114,12 +105,12 @@ describe("UpcomingMatches", () => {
   ])("places ad slots among $count cards", async ({ count, expected }) => {
     fetchUpcoming.mockResolvedValue({ upcomingMatchesList: matches(count), totalPages: 1 });
     await show(<UpcomingMatches />);
-    expect(layout(".upcoming-card")).toEqual(expected);
+    expect(layout()).toEqual(expected);
   });
 
   it("shows only the top slot while the list is empty", async () => {
     await show(<UpcomingMatches />);
-    expect(layout(".upcoming-card")).toEqual(["ad"]);
+    expect(layout()).toEqual(["ad"]);
   });
 
   it("draws a card's teams, competition and start time", async () => {
@@ -130,13 +121,11 @@ describe("UpcomingMatches", () => {
       totalPages: 1,
     });
     await show(<UpcomingMatches />);
-    const card = host.querySelector(".upcoming-card");
-    expect(card?.querySelector(".upcoming-card__competition")?.textContent).toBe("Northern Cup");
-    expect([...(card?.querySelectorAll(".upcoming-card__name") ?? [])].map((n) => n.textContent)).toEqual([
-      "Kestrels",
-      "Falcons",
-    ]);
-    expect(card?.querySelector(".upcoming-card__start")?.textContent).toBe(formatDate("2024-03-09 19:30:00"));
+    const card = byRole(host, "button", { name: /Kestrels/ });
+    expect(card.firstElementChild?.textContent).toBe("Northern Cup");
+    expect(card.lastElementChild?.textContent).toBe(formatDate("2024-03-09 19:30:00"));
+    expect(byText(card, "Kestrels")).toBeDefined();
+    expect(byText(card, "Falcons")).toBeDefined();
   });
 
   it("leaves the start time out when the service sent no readable date", async () => {
@@ -145,7 +134,8 @@ describe("UpcomingMatches", () => {
       totalPages: 1,
     });
     await show(<UpcomingMatches />);
-    expect(host.querySelector(".upcoming-card__start")?.textContent).toBe("");
+    // Nothing but the team names (and their initials in place of the logos).
+    expect(byRole(host, "button", { name: /A1/ }).textContent?.replace(/[AB]1/g, "")).toBe("");
   });
 });
 
@@ -154,22 +144,18 @@ describe("MatchesResultView", () => {
     let answer: (m: Match[]) => void = () => {};
     fetchRecent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await show(<MatchesResultView />);
-    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(byRole(host, "progressbar", { name: "Loading results" })).toBeDefined();
     await act(async () => answer([]));
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
-    expect(host.textContent).toContain("No Recent Matches Now");
+    expect(queryByRole(host, "progressbar")).toBeNull();
+    expect(byText(host, "No Recent Matches Now")).toBeDefined();
   });
 
   it("draws results in the service's order, never with the live marker, slots after the 3rd card", async () => {
     fetchRecent.mockResolvedValue(matches(4).map((m) => ({ ...m, status: 3, gameState: 3 })));
     await show(<MatchesResultView />);
-    expect([...host.querySelectorAll(".live-card")].map((c) => c.getAttribute("data-match-id"))).toEqual([
-      "1",
-      "2",
-      "3",
-      "4",
-    ]);
-    expect(layout(".live-card")).toEqual(["ad", "m", "m", "m", "ad", "m"]);
+    const firstTeams = allByRole(host, "article").map((card) => byText(card, /^A\d+$/).textContent);
+    expect(firstTeams).toEqual(["A1", "A2", "A3", "A4"]);
+    expect(layout()).toEqual(["ad", "m", "m", "m", "ad", "m"]);
     expect(host.textContent).not.toContain("Live");
   });
 });

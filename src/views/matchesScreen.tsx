@@ -12,9 +12,9 @@ import { UpcomingMatchesController } from "../controllers/upcomingMatchesControl
 import { useController } from "../kit/react";
 import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { LiveMatches } from "./liveMatchesScreen";
+import styles from "./matchesScreen.module.css";
 import { MatchesResultView } from "./resultMatchesScreen";
 import { UpcomingMatches } from "./upcomingMatchesScreen";
-import "./matchesScreen.css";
 
 const pages: readonly (() => ReactNode)[] = [
   () => <UpcomingMatches />,
@@ -30,13 +30,13 @@ export function MatchesScreen() {
   // Drawing the page registers the upcoming list's controller (an existing one is kept).
   useController(() => new UpcomingMatchesController());
   return (
-    <div className="matches-screen">
+    <div className={styles.screen}>
       <SwipeTabs
         labels={controller.tabs}
         pages={pages}
         initialIndex={initialPage}
         label="Matches"
-        classPrefix="matches"
+        className={styles.subTabs}
         wrapAround
       />
     </div>

@@ -5,15 +5,15 @@
 import { MatchesResultController } from "../controllers/resultMatchesController";
 import { useController, useObservable, useObservableList } from "../kit/react";
 import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
+import { MatchListBody, MatchListEmptyNote } from "../reUsableWidgets/matchListBody";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
-import { MatchList } from "./matchList";
 
 export function MatchesResultView() {
   const controller = useController(() => new MatchesResultController());
   const matches = useObservableList(controller.recentMatches);
   const hasReplied = useObservable(controller.hasReplied);
   return (
-    <MatchList
+    <MatchListBody
       state={controller.refreshState}
       onRefresh={() => controller.onRefresh()}
       onLoading={() => controller.onLoading()}
@@ -22,7 +22,7 @@ export function MatchesResultView() {
       card={(match) => <LiveMatchCard match={match} isDetail={false} isLive={false} showDate={false} />}
       whenEmpty={
         hasReplied ? (
-          <p className="match-list__empty">No Recent Matches Now</p>
+          <MatchListEmptyNote>No Recent Matches Now</MatchListEmptyNote>
         ) : (
           <CentredSpinner label="Loading results" />
         )

@@ -12,7 +12,7 @@ export interface SeriesDetailsArgs {
 export function SeriesDetails({ args }: { args: SeriesDetailsArgs }) {
   const title = args.seriesYear === undefined ? args.seriesName : `${args.seriesName} ${args.seriesYear}`;
   return (
-    <div className="pushed-screen">
+    <div>
       <AppBarWithBack title={title} />
     </div>
   );

@@ -4,14 +4,14 @@
  */
 import { UpcomingMatchesController } from "../controllers/upcomingMatchesController";
 import { useController, useObservableList } from "../kit/react";
+import { MatchListBody } from "../reUsableWidgets/matchListBody";
 import { UpcomingMatchCard } from "../reUsableWidgets/upcomingMatchCard";
-import { MatchList } from "./matchList";
 
 export function UpcomingMatches() {
   const controller = useController(() => new UpcomingMatchesController());
   const matches = useObservableList(controller.upcomingMatches);
   return (
-    <MatchList
+    <MatchListBody
       state={controller.refreshState}
       onRefresh={() => void controller.onRefresh()}
       onLoading={() => void controller.onLoading()}

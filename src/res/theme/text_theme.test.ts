@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { darkColorScheme, lightColorScheme } from "./color_schemes";
+import { darkColorScheme, lightColorScheme } from "./colorSchemes";
 import { AppTextTheme } from "./text_theme";
 
 describe("AppTextTheme.getTextTheme", () => {

@@ -3,7 +3,7 @@
  * colour scheme. Views use the `.text-<role>` classes or the `--text-<role>-*` properties
  * that theme.ts derives from these tables.
  */
-import { type AppColorScheme, darkColorScheme, lightColorScheme } from "./color_schemes";
+import { type AppColorScheme, darkColorScheme, lightColorScheme } from "./colorSchemes";
 
 export const textRoles = [
   "displayLarge",

@@ -5,10 +5,10 @@
  * custom properties on :root; `data-theme="dark"` on <html> switches to the dark set.
  * Every screen takes its colours from these properties, never from literals a role covers.
  */
-import { type AppColorScheme, type Brightness, darkColorScheme, lightColorScheme } from "./color_schemes";
+import { type AppColorScheme, type Brightness, darkColorScheme, lightColorScheme } from "./colorSchemes";
 import { AppTextTheme, type TextStyle, textRoles } from "./text_theme";
 
-export * from "./color_schemes";
+export * from "./colorSchemes";
 
 const white = 0xffffffff;
 

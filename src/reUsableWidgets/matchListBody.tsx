@@ -6,10 +6,10 @@
 import { Fragment, type ReactNode } from "react";
 import type { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
-import { RefreshList } from "../reUsableWidgets/refreshList";
 import { Utils } from "../services/utilities";
-import "./matchesScreen.css";
+import styles from "./matchListBody.module.css";
+import { NativeAD } from "./nativ_ad_widget";
+import { RefreshList } from "./refreshList";
 
 type Match = liveMatchModel.LiveMatchListItemModel;
 
@@ -27,7 +27,7 @@ export function matchKeys(matches: readonly Match[]): string[] {
   });
 }
 
-export interface MatchListProps {
+export interface MatchListBodyProps {
   state: RefreshState;
   onRefresh: () => void;
   onLoading: () => void;
@@ -39,18 +39,26 @@ export interface MatchListProps {
   whenEmpty?: ReactNode;
 }
 
-export function MatchList({ state, onRefresh, onLoading, label, matches, card, whenEmpty }: MatchListProps) {
+export function MatchListBody({
+  state,
+  onRefresh,
+  onLoading,
+  label,
+  matches,
+  card,
+  whenEmpty,
+}: MatchListBodyProps) {
   const keys = matchKeys(matches);
   return (
-    <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading} className="match-list">
+    <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading}>
       <NativeAD />
       {matches.length > 0 ? (
-        <ul className="match-list__items" aria-label={label}>
+        <ul className={styles.items} aria-label={label}>
           {matches.map((match, i) => (
             <Fragment key={keys[i]}>
               <li>{card(match)}</li>
               {i < matches.length - 1 && Utils.showAd(i) && (
-                <li className="match-list__ad">
+                <li>
                   <NativeAD />
                 </li>
               )}
@@ -62,4 +70,9 @@ export function MatchList({ state, onRefresh, onLoading, label, matches, card, w
       )}
     </RefreshList>
   );
+}
+
+/** The note a list shows in place of its matches when it has none. */
+export function MatchListEmptyNote({ children }: { children: ReactNode }) {
+  return <p className={styles.empty}>{children}</p>;
 }
