@@ -7,8 +7,11 @@ import { type AppBuild, buildAppWith } from "../testing/viteBuild";
 const marks = {
   sandboxStore: ["store reply is not a document"],
   sandboxPush: ["push stream interrupted"],
-  // The house ads and their full-screen overlay (the banner views are drawn by the screens).
-  houseAds: ["invalid ad reply", "house-ad-overlay-host"],
+  // The house ads: the platform that loads them, the banner the screens draw, and the
+  // full-screen overlay (loaded when a full-screen ad is first shown).
+  houseAds: ["invalid ad reply"],
+  houseBanner: ["Advertisement: "],
+  houseOverlay: ["Reward earned"],
   admob: ["inline banners cannot be placed inside the page"],
   firebaseSdk: ["@firebase/app", "firestore.googleapis.com", "FirebaseError"],
 } as const;
@@ -46,15 +49,23 @@ describe("the sandbox build", () => {
     expect(holds(sandbox, sandbox.loadedAtOnce, what)).toBe(true);
   });
 
+  // The screens that draw them come with the root application, loaded during start-up.
+  it.each(["houseBanner", "houseOverlay"] as const)("holds %s", (what) => {
+    expect(holds(sandbox, everything(sandbox), what)).toBe(true);
+  });
+
   it.each(["admob", "firebaseSdk"] as const)("holds no %s at all", (what) => {
     expect(holds(sandbox, everything(sandbox), what)).toBe(false);
   });
 });
 
 describe("the Android build", () => {
-  it.each(["sandboxStore", "sandboxPush", "houseAds"] as const)("holds no %s at all", (what) => {
-    expect(holds(android, everything(android), what)).toBe(false);
-  });
+  it.each(["sandboxStore", "sandboxPush", "houseAds", "houseBanner", "houseOverlay"] as const)(
+    "holds no %s at all",
+    (what) => {
+      expect(holds(android, everything(android), what)).toBe(false);
+    },
+  );
 
   it("holds AdMob", () => {
     expect(holds(android, everything(android), "admob")).toBe(true);

@@ -35,8 +35,12 @@ export function useBannerAd(
   return loaded;
 }
 
-/** The picture of a loaded banner; the platform's own overlay banners need nothing here. */
+/**
+ * The picture of a loaded banner; the platform's own overlay banners need nothing here. Only
+ * the sandbox's ad platform serves house ads, so a build for AdMob leaves their drawing out.
+ */
 export function BannerAdView({ ad, layout }: { ad: BannerAd; layout: "strip" | "inline" }) {
+  if (import.meta.env.VALDORA_AD_PLATFORM === "admob") return null;
   const content = ad.content;
   if (content?.kind !== "house") return null;
   return (
