@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fakeEventSource } from "../testing/fakeEventSource";
 import { FakeNotificationTray } from "../testing/fakeNotifications";
 import { nodeEventSource } from "../testing/nodeEventSource";
 import { type RestartableSandbox, startRestartableSandbox } from "../testing/restartableSandbox";
@@ -173,5 +174,33 @@ describe("sandbox push messages across failures of the sandbox", () => {
     close?.();
     close = undefined;
     await vi.waitFor(() => expect(services.sandbox.push.hub.size).toBe(0));
+  });
+});
+
+describe("sandbox push messages: close", () => {
+  it("leaves no connection or timer behind, even while waiting to open the stream again", () => {
+    vi.useFakeTimers();
+    try {
+      const { factory, connections } = fakeEventSource();
+      const taps = new FakeNotificationTray();
+      const service = createSandboxPushMessages({
+        baseUrl: "http://sandbox/push",
+        eventSource: factory,
+        onNotificationTap: (l) => taps.onTap(l),
+      });
+      service.onMessage(() => {});
+      service.onMessageOpenedApp(() => {});
+      connections[0]?.fail();
+      vi.advanceTimersByTime(60_000);
+      expect(connections).toHaveLength(2);
+      connections[1]?.fail();
+      service.close();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(60_000);
+      expect(connections).toHaveLength(2);
+      expect(connections.every((c) => c.isClosed)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeEventSource } from "../testing/fakeEventSource";
 import { nodeEventSource } from "../testing/nodeEventSource";
 import { type RestartableSandbox, startRestartableSandbox } from "../testing/restartableSandbox";
 import { webHttpClient } from "./http.web";
@@ -254,5 +255,35 @@ describe("sandbox remote store: live collection across failures of the sandbox",
     expect(errors.length).toBeGreaterThanOrEqual(3);
     expect(services.sandbox.faults.list()).toEqual([]);
     expect(services.sandbox.store.subscriberCount()).toBe(1);
+  });
+});
+
+describe("sandbox remote store: the end of a subscription", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: "while the stream is open", failures: 0 },
+    { name: "while it waits to open it again", failures: 2 },
+  ])("leaves no connection or timer behind when it ends $name", ({ failures }) => {
+    vi.useFakeTimers();
+    const { factory, connections } = fakeEventSource();
+    const snapshots: unknown[] = [];
+    const stop = createSandboxRemoteStore({
+      baseUrl,
+      timeoutMs: 1000,
+      eventSource: factory,
+    }).subscribeCollection("custom_ads", { next: (docs) => snapshots.push(docs), error: () => {} });
+    for (let i = 0; i < failures; i++) {
+      connections.at(-1)?.fail();
+      if (i < failures - 1) vi.runOnlyPendingTimers();
+    }
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(connections).toHaveLength(Math.max(1, failures));
+    expect(connections.every((c) => c.isClosed)).toBe(true);
+    expect(snapshots).toEqual([]);
   });
 });
