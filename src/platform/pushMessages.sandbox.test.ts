@@ -1,8 +1,10 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fakeEventSource } from "../testing/fakeEventSource";
 import { FakeNotificationTray } from "../testing/fakeNotifications";
 import { nodeEventSource } from "../testing/nodeEventSource";
+import { type RestartableSandbox, startRestartableSandbox } from "../testing/restartableSandbox";
 import { createSandboxPushMessages } from "./pushMessages.sandbox";
 import type { PushMessage } from "./pushMessages.types";
 
@@ -117,5 +119,88 @@ describe("sandbox push messages", () => {
     push([1, 2]);
     push(fg);
     await vi.waitFor(() => expect(foreground).toHaveLength(1));
+  });
+});
+
+describe("sandbox push messages across failures of the sandbox", () => {
+  const STREAM = "/push/stream";
+  const retry = { policy: { firstMs: 20, maxMs: 100, stableMs: 1_000 } };
+  let services: RestartableSandbox;
+
+  beforeAll(async () => {
+    services = await startRestartableSandbox({ seed: 5 });
+  });
+  afterAll(async () => {
+    await services.stop();
+  });
+
+  async function connectTo() {
+    // The connection of the test before is gone first, so that it cannot take a message.
+    await vi.waitFor(() => expect(services.sandbox.push.hub.size).toBe(0));
+    const service = createSandboxPushMessages({
+      baseUrl: new URL("push", services.url).toString(),
+      eventSource: nodeEventSource,
+      isHidden: () => false,
+      onNotificationTap: () => () => {},
+      retry,
+    });
+    close = service.close;
+    const foreground: (string | undefined)[] = [];
+    service.onMessage((m) => foreground.push(m.notification?.title));
+    return foreground;
+  }
+
+  /** Waits until the app is connected again, then sends one message. */
+  async function pushWhenConnected(title: string): Promise<void> {
+    await vi.waitFor(() => expect(services.sandbox.push.hub.size).toBe(1));
+    expect(services.sandbox.push.send({ title, android: true }).delivered).toBe(1);
+  }
+
+  it("reaches the app once the stream is no longer refused", async () => {
+    services.sandbox.faults.set({ route: STREAM, kind: "status", status: 503, count: 3 });
+    const foreground = await connectTo();
+    await vi.waitFor(() => expect(services.sandbox.faults.list()).toEqual([]));
+    await pushWhenConnected("after the fault");
+    await vi.waitFor(() => expect(foreground).toEqual(["after the fault"]));
+  });
+
+  it("reaches the app after a restart that answers 502 for a moment", async () => {
+    const foreground = await connectTo();
+    await pushWhenConnected("before");
+    await vi.waitFor(() => expect(foreground).toEqual(["before"]));
+    await services.restart({ seed: 5, faults: [{ route: STREAM, kind: "status", status: 502, count: 2 }] });
+    await pushWhenConnected("after the restart");
+    await vi.waitFor(() => expect(foreground).toEqual(["before", "after the restart"]));
+    close?.();
+    close = undefined;
+    await vi.waitFor(() => expect(services.sandbox.push.hub.size).toBe(0));
+  });
+});
+
+describe("sandbox push messages: close", () => {
+  it("leaves no connection or timer behind, even while waiting to open the stream again", () => {
+    vi.useFakeTimers();
+    try {
+      const { factory, connections } = fakeEventSource();
+      const taps = new FakeNotificationTray();
+      const service = createSandboxPushMessages({
+        baseUrl: "http://sandbox/push",
+        eventSource: factory,
+        onNotificationTap: (l) => taps.onTap(l),
+      });
+      service.onMessage(() => {});
+      service.onMessageOpenedApp(() => {});
+      connections[0]?.fail();
+      vi.advanceTimersByTime(60_000);
+      expect(connections).toHaveLength(2);
+      connections[1]?.fail();
+      service.close();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(60_000);
+      expect(connections).toHaveLength(2);
+      expect(connections.every((c) => c.isClosed)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,11 +4,17 @@
  * where a message goes: one marked `"background": true` in its data, or one that arrives
  * while the page is hidden, goes to the background handler; every other one to the
  * foreground listeners. A tap on the notification the background handler showed counts as
- * opening the app from that message.
+ * opening the app from that message. A dropped or refused stream is opened again after a
+ * backoff (`followEventStream`), until `close()`.
  */
 import { log } from "../services/log";
 import { settings } from "../settings";
-import { type EventSourceFactory, type EventSourceLike, platformEventSource } from "./eventSource";
+import {
+  type EventSourceFactory,
+  type FollowOptions,
+  followEventStream,
+  platformEventSource,
+} from "./eventSource";
 import { localNotifications } from "./localNotifications";
 import {
   type BackgroundMessageHandler,
@@ -26,6 +32,8 @@ export interface SandboxPushOptions {
   readonly isHidden?: () => boolean;
   /** Taps on the app's notifications. */
   readonly onNotificationTap?: (listener: (id: number) => void) => () => void;
+  /** The stream's backoff (tests pin its jitter). */
+  readonly retry?: Pick<FollowOptions, "policy" | "random">;
 }
 
 function pageIsHidden(): boolean {
@@ -41,7 +49,7 @@ export function createSandboxPushMessages(options: SandboxPushOptions): PushMess
   const foreground = new Set<MessageListener>();
   const opened = new Set<MessageListener>();
   let background: BackgroundMessageHandler | undefined;
-  let source: EventSourceLike | undefined;
+  let stopStream: (() => void) | undefined;
   let stopTaps: (() => void) | undefined;
   /** The message whose notification the background handler showed last. */
   let lastBackground: PushMessage | undefined;
@@ -60,26 +68,38 @@ export function createSandboxPushMessages(options: SandboxPushOptions): PushMess
     for (const listener of [...foreground]) listener(message);
   }
 
-  // One connection for all listeners, opened when the first one arrives.
+  // One stream for all listeners, opened when the first one arrives and followed until close().
   function connect(): void {
-    if (source) return;
-    try {
-      source = (options.eventSource ?? platformEventSource)(serviceUrl(options.baseUrl, "stream"));
-    } catch (error) {
-      log("push messages not available:", error);
+    if (stopStream) return;
+    let isAvailable = true;
+    stopStream = followEventStream(serviceUrl(options.baseUrl, "stream"), {
+      eventSource: options.eventSource ?? platformEventSource,
+      events: {
+        message(event) {
+          let message: PushMessage | undefined;
+          try {
+            message = readPushMessage(JSON.parse(event.data));
+          } catch {
+            message = undefined;
+          }
+          if (message) deliver(message);
+          else log("push message not readable");
+        },
+      },
+      onError(error, retryInMs) {
+        if (retryInMs === undefined) {
+          isAvailable = false;
+          log("push messages not available:", error);
+        } else {
+          log(`push stream interrupted; opening it again in ${retryInMs} ms`);
+        }
+      },
+      ...options.retry,
+    });
+    if (!isAvailable) {
+      stopStream = undefined;
       return;
     }
-    source.addEventListener("message", (event) => {
-      let message: PushMessage | undefined;
-      try {
-        message = readPushMessage(JSON.parse(event.data));
-      } catch {
-        message = undefined;
-      }
-      if (message) deliver(message);
-      else log("push message not readable");
-    });
-    source.onerror = () => log("push stream interrupted");
     stopTaps = (options.onNotificationTap ?? ((l) => localNotifications().onTap(l)))(() => {
       const message = lastBackground;
       lastBackground = undefined;
@@ -105,8 +125,8 @@ export function createSandboxPushMessages(options: SandboxPushOptions): PushMess
     onMessage: (listener) => listen(foreground, listener),
     onMessageOpenedApp: (listener) => listen(opened, listener),
     close() {
-      source?.close();
-      source = undefined;
+      stopStream?.();
+      stopStream = undefined;
       stopTaps?.();
       stopTaps = undefined;
     },

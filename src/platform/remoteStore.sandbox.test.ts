@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeEventSource } from "../testing/fakeEventSource";
 import { nodeEventSource } from "../testing/nodeEventSource";
+import { type RestartableSandbox, startRestartableSandbox } from "../testing/restartableSandbox";
 import { webHttpClient } from "./http.web";
 import { createSandboxRemoteStore } from "./remoteStore.sandbox";
 import type { StoreDocument } from "./remoteStore.types";
@@ -161,14 +163,17 @@ describe("sandbox remote store: live collection", () => {
 
   it("reports a stream the server refuses", async () => {
     const errors: unknown[] = [];
-    createSandboxRemoteStore({ baseUrl, timeoutMs: 1000, eventSource: nodeEventSource }).subscribeCollection(
-      "missing",
-      {
-        next: () => {},
-        error: (error) => errors.push(error),
-      },
-    );
+    const stop = createSandboxRemoteStore({
+      baseUrl,
+      timeoutMs: 1000,
+      eventSource: nodeEventSource,
+    }).subscribeCollection("missing", {
+      next: () => {},
+      error: (error) => errors.push(error),
+    });
     await vi.waitFor(() => expect(errors).toHaveLength(1));
+    stop();
+    expect(String(errors[0])).toMatch(/missing stream interrupted; opening it again in \d+ ms/);
   });
 
   it("reports a platform without server-sent events instead of throwing", () => {
@@ -182,5 +187,103 @@ describe("sandbox remote store: live collection", () => {
     }).subscribeCollection("custom_ads", { next: () => {}, error: (e) => errors.push(e) });
     expect(errors).toHaveLength(1);
     expect(stop).not.toThrow();
+  });
+});
+
+describe("sandbox remote store: live collection across failures of the sandbox", () => {
+  const STREAM = "/store/collections/custom_ads/stream";
+  // Short waits keep the test quick; the waits themselves are proven with fake timers.
+  const retry = { policy: { firstMs: 20, maxMs: 100, stableMs: 1_000 } };
+  let services: RestartableSandbox;
+  let stop: (() => void) | undefined;
+
+  beforeAll(async () => {
+    services = await startRestartableSandbox({ seed: 5 });
+  });
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+  });
+  afterAll(async () => {
+    await services.stop();
+  });
+
+  function follow() {
+    const snapshots: string[][] = [];
+    const errors: unknown[] = [];
+    stop = createSandboxRemoteStore({
+      baseUrl: new URL("store", services.url).toString(),
+      timeoutMs: 2000,
+      eventSource: nodeEventSource,
+      retry,
+    }).subscribeCollection("custom_ads", {
+      next: (docs) => snapshots.push(docs.map((d) => d.id)),
+      error: (error) => errors.push(error),
+    });
+    return { snapshots, errors, latest: () => snapshots.at(-1) };
+  }
+
+  it("comes back after the stream was refused, with the collection as it is now", async () => {
+    services.sandbox.faults.set({ route: STREAM, kind: "status", status: 502 });
+    const { snapshots, errors, latest } = follow();
+    await vi.waitFor(() => expect(errors.length).toBeGreaterThanOrEqual(2));
+    expect(snapshots).toEqual([]);
+    services.sandbox.store.set("custom_ads", "added-meanwhile", { ad_type: "link" });
+    services.sandbox.faults.clear();
+    await vi.waitFor(() => expect(latest()).toEqual(["added-meanwhile", "banner-1", "banner-2", "banner-3"]));
+    expect(services.sandbox.store.subscriberCount()).toBe(1);
+    services.sandbox.store.delete("custom_ads", "added-meanwhile");
+    await vi.waitFor(() => expect(latest()).toEqual(["banner-1", "banner-2", "banner-3"]));
+    stop?.();
+    await vi.waitFor(() => expect(services.sandbox.store.subscriberCount()).toBe(0));
+  });
+
+  it("comes back after a restart that answers 502 for a moment, and the new snapshot replaces the old", async () => {
+    const { snapshots, errors, latest } = follow();
+    await vi.waitFor(() => expect(latest()).toEqual(["banner-1", "banner-2", "banner-3"]));
+    services.sandbox.store.set("custom_ads", "gone-after-restart", { ad_type: "link" });
+    await vi.waitFor(() => expect(latest()).toContain("gone-after-restart"));
+
+    await services.restart({ seed: 5, faults: [{ route: STREAM, kind: "status", status: 502, count: 2 }] });
+    // Changed in the new sandbox before the app is back: the first snapshot must show it.
+    services.sandbox.store.delete("custom_ads", "banner-3");
+    services.sandbox.store.set("custom_ads", "new-after-restart", { ad_type: "link" });
+    const before = snapshots.length;
+    await vi.waitFor(() => expect(snapshots.length).toBeGreaterThan(before));
+    expect(latest()).toEqual(["banner-1", "banner-2", "new-after-restart"]);
+    // The stream's end and the two 502 answers, each followed by a new try.
+    expect(errors.length).toBeGreaterThanOrEqual(3);
+    expect(services.sandbox.faults.list()).toEqual([]);
+    expect(services.sandbox.store.subscriberCount()).toBe(1);
+  });
+});
+
+describe("sandbox remote store: the end of a subscription", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: "while the stream is open", failures: 0 },
+    { name: "while it waits to open it again", failures: 2 },
+  ])("leaves no connection or timer behind when it ends $name", ({ failures }) => {
+    vi.useFakeTimers();
+    const { factory, connections } = fakeEventSource();
+    const snapshots: unknown[] = [];
+    const stop = createSandboxRemoteStore({
+      baseUrl,
+      timeoutMs: 1000,
+      eventSource: factory,
+    }).subscribeCollection("custom_ads", { next: (docs) => snapshots.push(docs), error: () => {} });
+    for (let i = 0; i < failures; i++) {
+      connections.at(-1)?.fail();
+      if (i < failures - 1) vi.runOnlyPendingTimers();
+    }
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(connections).toHaveLength(Math.max(1, failures));
+    expect(connections.every((c) => c.isClosed)).toBe(true);
+    expect(snapshots).toEqual([]);
   });
 });

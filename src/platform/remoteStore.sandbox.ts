@@ -3,10 +3,16 @@
  *
  * - `GET {base}/documents/{collection}/{id}` answers `{"exists":true,"data":{...}}` or `{"exists":false}`.
  * - `{base}/collections/{collection}/stream` is a server-sent event stream whose `snapshot`
- *   events carry `{"docs":[{"id","data"}]}`: on connect and after every change.
+ *   events carry `{"docs":[{"id","data"}]}`: on connect and after every change. A dropped or
+ *   refused stream is opened again after a backoff (`followEventStream`).
  */
 import { settings } from "../settings";
-import { type EventSourceFactory, platformEventSource } from "./eventSource";
+import {
+  type EventSourceFactory,
+  type FollowOptions,
+  followEventStream,
+  platformEventSource,
+} from "./eventSource";
 import { httpClientFactory } from "./http";
 import type { HttpClient } from "./http.types";
 import { isStoreData, type RemoteStore, type StoreData, type StoreDocument } from "./remoteStore.types";
@@ -17,6 +23,8 @@ export interface SandboxStoreOptions {
   readonly timeoutMs: number;
   readonly http?: HttpClient;
   readonly eventSource?: EventSourceFactory;
+  /** The live subscription's backoff (tests pin its jitter). */
+  readonly retry?: Pick<FollowOptions, "policy" | "random">;
 }
 
 function bodyText(body: Uint8Array): string {
@@ -56,35 +64,34 @@ export function createSandboxRemoteStore(options: SandboxStoreOptions): RemoteSt
       return readDocumentReply(JSON.parse(bodyText(reply.body)));
     },
     subscribeCollection(collection, listener) {
-      let source: ReturnType<EventSourceFactory>;
-      try {
-        source = openStream(
-          serviceUrl(options.baseUrl, `collections/${encodeURIComponent(collection)}/stream`),
-        );
-      } catch (error) {
-        listener.error(error);
-        return () => {};
-      }
-      let open = true;
-      source.addEventListener("snapshot", (event) => {
-        if (!open) return;
-        let docs: StoreDocument[];
-        try {
-          docs = readSnapshot(JSON.parse(event.data));
-        } catch (error) {
-          listener.error(error);
-          return;
-        }
-        listener.next(docs);
+      const url = serviceUrl(options.baseUrl, `collections/${encodeURIComponent(collection)}/stream`);
+      // Every connection begins with the whole collection, so the first snapshot after a new
+      // connection replaces what the listener had, changes made meanwhile included.
+      return followEventStream(url, {
+        eventSource: openStream,
+        events: {
+          snapshot(event) {
+            let docs: StoreDocument[];
+            try {
+              docs = readSnapshot(JSON.parse(event.data));
+            } catch (error) {
+              listener.error(error);
+              return;
+            }
+            listener.next(docs);
+          },
+        },
+        onError(error, retryInMs) {
+          listener.error(
+            retryInMs === undefined
+              ? error
+              : new Error(`${collection} stream interrupted; opening it again in ${retryInMs} ms`, {
+                  cause: error,
+                }),
+          );
+        },
+        ...options.retry,
       });
-      // The platform's EventSource reconnects by itself; each drop is still reported.
-      source.onerror = () => {
-        if (open) listener.error(new Error(`${collection} stream interrupted`));
-      };
-      return () => {
-        open = false;
-        source.close();
-      };
     },
   } satisfies RemoteStore;
 }

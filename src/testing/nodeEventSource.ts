@@ -1,7 +1,8 @@
 /**
  * A server-sent event reader for tests under Node, which has no `EventSource`. It follows the
  * event-stream format (event and data fields, multi-line data, comments, any line ending) and
- * does not reconnect: a dropped or refused stream is reported once through `onerror`.
+ * does not reconnect: `onopen` runs when the server answers 200 with an event stream, and a
+ * dropped or refused stream is reported once through `onerror`.
  */
 import { request } from "node:http";
 import type { EventSourceFactory, EventSourceLike, ServerEvent } from "../platform/eventSource";
@@ -19,6 +20,7 @@ export const nodeEventSource: EventSourceFactory = (url) => {
       set.add(listener);
       listeners.set(type, set);
     },
+    onopen: null,
     onerror: null,
     close() {
       closed = true;
@@ -62,6 +64,7 @@ export const nodeEventSource: EventSourceFactory = (url) => {
       fail(new Error(`event stream refused: status ${res.statusCode}`));
       return;
     }
+    source.onopen?.({});
     res.setEncoding("utf8");
     res.on("data", (chunk: string) => {
       let text = pending + chunk;
