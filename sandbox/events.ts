@@ -11,7 +11,7 @@ interface Subscriber {
 }
 
 const KEEP_ALIVE_MS = 15_000;
-/** How soon an EventSource reconnects after the sandbox went away (restarts are quick). */
+/** The reconnect delay offered to a client that reconnects by itself (the app keeps its own backoff). */
 const RETRY_MS = 2_000;
 
 /**

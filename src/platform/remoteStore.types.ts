@@ -10,7 +10,7 @@ export interface StoreDocument {
 }
 
 export interface SnapshotListener {
-  /** Every document of the collection, in the store's order: once at first, then after every change. */
+  /** Every document of the collection, in the store's order: once at first, then after every change, and again whole when the stream opens again. */
   next(docs: readonly StoreDocument[]): void;
   /** The subscription failed, or one snapshot could not be read (that snapshot is dropped). */
   error(error: unknown): void;
