@@ -5,8 +5,9 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { SandboxClock } from "./admin/clock";
+import { MAX_WORLD_JUMP_SECONDS, SandboxClock } from "./admin/clock";
 import { type Fault, FaultTable, faultMiddleware } from "./admin/faults";
+import { adminHostCheck } from "./admin/hosts";
 import { adminRoutes } from "./admin/routes";
 import { PendingWaits } from "./admin/waits";
 import { AdServer, adsService } from "./ads/ads";
@@ -66,9 +67,11 @@ function noCacheIndex(path: string, c: { header(name: string, value: string): vo
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed = options.seed ?? 1;
-  const clock = new SandboxClock(options.machineNow);
+  const speed = options.speed ?? 1;
+  // The clock runs in real time and the world `speed` times faster: the ceiling is in world time.
+  const clock = new SandboxClock(options.machineNow, MAX_WORLD_JUMP_SECONDS / speed);
   const startTime = options.startTime ?? clock.now();
-  const world = createWorld({ seed, speed: options.speed ?? 1, startTime, now: clock.now });
+  const world = createWorld({ seed, speed, startTime, now: clock.now });
 
   const posts = generatePosts({ seed, now: startTime });
   const store = new RemoteStore(createRandom(seed * 131 + 3));
@@ -115,9 +118,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       ads,
       faults,
       clock,
+      allowHost: adminHostCheck(options.host),
       describe: () => ({
         seed,
-        speed: options.speed ?? 1,
+        speed,
         posts: posts.length,
         players: world.allPlayers().length,
         waitingRequests: waits.size,
