@@ -1,4 +1,4 @@
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { serve } from "@hono/node-server";
@@ -14,6 +14,7 @@ import { AdServer, adsService } from "./ads/ads";
 import { sandboxKeys } from "./config";
 import { generatePosts, privacyPage } from "./content/posts";
 import { contentSite, exposedContentHeaders } from "./content/routes";
+import { servedPolicy } from "./csp";
 import { dataService } from "./data/routes";
 import { imageService } from "./image/routes";
 import { PushService, pushService } from "./push/push";
@@ -61,8 +62,25 @@ export interface Sandbox {
   readonly world: World;
 }
 
-function noCacheIndex(path: string, c: { header(name: string, value: string): void }) {
-  if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
+type HeaderSetter = { header(name: string, value: string): void };
+
+/**
+ * The headers of the app's files: the content security policy on every one (a worker script
+ * gets its policy from its own reply), and no caching of index.html. The policy follows the
+ * index.html on disk, so a rebuild under a running sandbox is served with its own policy.
+ */
+function appFileHeaders(root: string): (path: string, c: HeaderSetter) => void {
+  const index = resolve(root, "index.html");
+  let seen: { mtimeMs: number; policy: string } | undefined;
+  const policy = () => {
+    const { mtimeMs } = statSync(index);
+    if (seen?.mtimeMs !== mtimeMs) seen = { mtimeMs, policy: servedPolicy(readFileSync(index, "utf8")) };
+    return seen.policy;
+  };
+  return (path, c) => {
+    c.header("Content-Security-Policy", policy());
+    if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
+  };
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -135,13 +153,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!existsSync(resolve(root, "index.html")) || !statSync(root).isDirectory()) {
       throw new Error(`${options.appDir} holds no built app (index.html is missing)`);
     }
+    const onFound = appFileHeaders(root);
     app.use("*", async (c, next) =>
-      isServicePath(c.req.path) ? next() : serveStatic({ root, onFound: noCacheIndex })(c, next),
+      isServicePath(c.req.path) ? next() : serveStatic({ root, onFound })(c, next),
     );
     // A history-API app: every other page address gets the app, which routes by itself.
     app.get("*", async (c, next) => {
       if (isServicePath(c.req.path)) return next();
-      return serveStatic({ root, path: "index.html", onFound: noCacheIndex })(c, next);
+      return serveStatic({ root, path: "index.html", onFound })(c, next);
     });
   }
   app.notFound((c) => c.json({ error: "not found", path: c.req.path }, 404));
