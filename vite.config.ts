@@ -11,6 +11,8 @@ import {
   withMetaPolicy,
 } from "./sandbox/csp.js";
 
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
@@ -58,7 +60,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           this.error(`index.html holds inline code the policy blocks: ${inline.join(", ")}`);
         // Loaded through Vite, which resolves the app's imports the way the app's build does.
         const theme = await runnerImport<typeof import("./src/res/theme/theme")>(
-          fileURLToPath(new URL("./src/res/theme/theme.ts", import.meta.url)),
+          `${projectRoot}src/res/theme/theme.ts`,
           { configFile: false, logLevel: "warn" },
         );
         const policy = appPolicy({
@@ -76,7 +78,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
-  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, process.cwd(), "VALDORA_"))],
+  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_"))],
   // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
   server: {
     proxy: Object.fromEntries(
