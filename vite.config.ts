@@ -1,5 +1,17 @@
 import { readFileSync } from "node:fs";
-import { defineConfig, type Plugin } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
+import {
+  appPolicy,
+  inlineCodeIn,
+  inlineStyleHashes,
+  policyText,
+  sourcesFromSettings,
+  styleHash,
+  withMetaPolicy,
+} from "./sandbox/csp.js";
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -27,12 +39,46 @@ function publishVersion(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+/**
+ * Writes the content security policy into the built index.html (sandbox/csp.ts says what it
+ * allows): its connect-src follows the build's service addresses, its style-src the hashes of
+ * the page's inline styles as built and of the theme's style sheet, which start-up adds. A
+ * page with inline code fails the build, since the policy would block it.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "valdora-content-security-policy",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset") return;
+        const html = String(page.source);
+        const inline = inlineCodeIn(html);
+        if (inline.length > 0)
+          this.error(`index.html holds inline code the policy blocks: ${inline.join(", ")}`);
+        // Loaded through Vite, which resolves the app's imports the way the app's build does.
+        const theme = await runnerImport<typeof import("./src/res/theme/theme")>(
+          `${projectRoot}src/res/theme/theme.ts`,
+          { configFile: false, logLevel: "warn" },
+        );
+        const policy = appPolicy({
+          ...sourcesFromSettings(env),
+          styleHashes: [...inlineStyleHashes(html), styleHash(theme.module.themeStyleSheet())],
+        });
+        page.source = withMetaPolicy(html, policyText(policy));
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
   envPrefix: "VALDORA_",
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
-  plugins: [publishVersion()],
+  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_"))],
   // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
   server: {
     proxy: Object.fromEntries(

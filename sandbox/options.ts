@@ -17,7 +17,8 @@ export interface CliOptions {
 
 export const usage = `Usage: tsx sandbox/main.ts [options]
   --port N               port to listen on (default: $PORT or 8787; 0 picks a free one)
-  --host H               address to listen on (default 127.0.0.1)
+  --host H               address to listen on (default 127.0.0.1); admin requests answer
+                         only for this name and loopback names
   --seed N               seed of the cricket world, the posts and the ad fills (default 1)
   --speed X              how fast the cricket world runs against real time (default 1)
   --app DIR              also serve the built app from DIR

@@ -1,18 +1,20 @@
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { SandboxClock } from "./admin/clock";
+import { MAX_WORLD_JUMP_SECONDS, SandboxClock } from "./admin/clock";
 import { type Fault, FaultTable, faultMiddleware } from "./admin/faults";
+import { adminHostCheck } from "./admin/hosts";
 import { adminRoutes } from "./admin/routes";
 import { PendingWaits } from "./admin/waits";
 import { AdServer, adsService } from "./ads/ads";
 import { sandboxKeys } from "./config";
 import { generatePosts, privacyPage } from "./content/posts";
 import { contentSite, exposedContentHeaders } from "./content/routes";
+import { servedPolicy } from "./csp";
 import { dataService } from "./data/routes";
 import { imageService } from "./image/routes";
 import { PushService, pushService } from "./push/push";
@@ -60,15 +62,34 @@ export interface Sandbox {
   readonly world: World;
 }
 
-function noCacheIndex(path: string, c: { header(name: string, value: string): void }) {
-  if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
+type HeaderSetter = { header(name: string, value: string): void };
+
+/**
+ * The headers of the app's files: the content security policy on every one (a worker script
+ * gets its policy from its own reply), and no caching of index.html. The policy follows the
+ * index.html on disk, so a rebuild under a running sandbox is served with its own policy.
+ */
+function appFileHeaders(root: string): (path: string, c: HeaderSetter) => void {
+  const index = resolve(root, "index.html");
+  let seen: { mtimeMs: number; policy: string } | undefined;
+  const policy = () => {
+    const { mtimeMs } = statSync(index);
+    if (seen?.mtimeMs !== mtimeMs) seen = { mtimeMs, policy: servedPolicy(readFileSync(index, "utf8")) };
+    return seen.policy;
+  };
+  return (path, c) => {
+    c.header("Content-Security-Policy", policy());
+    if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
+  };
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed = options.seed ?? 1;
-  const clock = new SandboxClock(options.machineNow);
+  const speed = options.speed ?? 1;
+  // The clock runs in real time and the world `speed` times faster: the ceiling is in world time.
+  const clock = new SandboxClock(options.machineNow, MAX_WORLD_JUMP_SECONDS / speed);
   const startTime = options.startTime ?? clock.now();
-  const world = createWorld({ seed, speed: options.speed ?? 1, startTime, now: clock.now });
+  const world = createWorld({ seed, speed, startTime, now: clock.now });
 
   const posts = generatePosts({ seed, now: startTime });
   const store = new RemoteStore(createRandom(seed * 131 + 3));
@@ -115,9 +136,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       ads,
       faults,
       clock,
+      allowHost: adminHostCheck(options.host),
       describe: () => ({
         seed,
-        speed: options.speed ?? 1,
+        speed,
         posts: posts.length,
         players: world.allPlayers().length,
         waitingRequests: waits.size,
@@ -131,13 +153,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!existsSync(resolve(root, "index.html")) || !statSync(root).isDirectory()) {
       throw new Error(`${options.appDir} holds no built app (index.html is missing)`);
     }
+    const onFound = appFileHeaders(root);
     app.use("*", async (c, next) =>
-      isServicePath(c.req.path) ? next() : serveStatic({ root, onFound: noCacheIndex })(c, next),
+      isServicePath(c.req.path) ? next() : serveStatic({ root, onFound })(c, next),
     );
     // A history-API app: every other page address gets the app, which routes by itself.
     app.get("*", async (c, next) => {
       if (isServicePath(c.req.path)) return next();
-      return serveStatic({ root, path: "index.html", onFound: noCacheIndex })(c, next);
+      return serveStatic({ root, path: "index.html", onFound })(c, next);
     });
   }
   app.notFound((c) => c.json({ error: "not found", path: c.req.path }, 404));

@@ -28,6 +28,7 @@ export interface Fault {
 export class FaultError extends Error {}
 
 const DEFAULT_DELAY_MS = 2_000;
+const bodilessStatuses = [204, 205, 304];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -58,7 +59,10 @@ export function parseFault(input: unknown): Fault {
     throw new FaultError(`kind must be one of ${faultKinds.join(", ")}`);
   }
   const fault: Fault = { route, kind: kind as FaultKind };
-  const status = optionalWhole(input, "status", 100, 599);
+  const status = optionalWhole(input, "status", 200, 599);
+  // These replies have no body, and every fault that sets a status answers with one.
+  if (status !== undefined && bodilessStatuses.includes(status))
+    throw new FaultError(`status ${status} cannot carry the fault's reply body`);
   const ms = optionalWhole(input, "ms", 0, 600_000);
   const count = optionalWhole(input, "count", 1, 1_000_000);
   if (status !== undefined) fault.status = status;

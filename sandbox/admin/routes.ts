@@ -4,6 +4,7 @@ import { PushError, type PushService, parsePushRequest } from "../push/push";
 import type { DocumentData, RemoteStore } from "../store/store";
 import type { SandboxClock } from "./clock";
 import { FaultError, type FaultTable, parseFault } from "./faults";
+import { adminHostCheck } from "./hosts";
 
 export interface AdminDeps {
   store: RemoteStore;
@@ -13,6 +14,8 @@ export interface AdminDeps {
   clock: SandboxClock;
   /** Extra facts for GET /admin/state. */
   describe: () => Record<string, unknown>;
+  /** Whether a request's Host header may use the admin requests (default: loopback names only). */
+  allowHost?: (host: string | undefined) => boolean;
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,100}$/;
@@ -20,6 +23,9 @@ const NAME = /^[A-Za-z0-9_-]{1,100}$/;
 class BadRequest extends Error {}
 
 /**
+ * Every admin request checks its whole body before it changes anything: a request that is
+ * refused leaves the sandbox as it was.
+ *
  * Admin requests want a JSON body: a browser page of another site cannot send one without
  * a preflight, which the admin routes never allow, so only local tools can change the sandbox.
  */
@@ -50,16 +56,23 @@ function names(c: Context): { collection: string; id?: string } {
 export function adminRoutes(deps: AdminDeps): Hono {
   const app = new Hono();
 
+  const allowHost = deps.allowHost ?? adminHostCheck(undefined);
+
   app.onError((err, c) => {
-    if (
-      err instanceof BadRequest ||
-      err instanceof FaultError ||
-      err instanceof PushError ||
-      err instanceof RangeError
-    ) {
+    if (err instanceof BadRequest || err instanceof FaultError || err instanceof PushError) {
       return c.json({ error: err.message }, 400);
     }
     throw err;
+  });
+
+  app.use("*", async (c, next) => {
+    if (!allowHost(c.req.header("host"))) {
+      return c.json(
+        { error: "admin requests are answered only for localhost and the sandbox's own address" },
+        403,
+      );
+    }
+    return next();
   });
 
   app.get("/state", (c) =>
@@ -116,8 +129,10 @@ export function adminRoutes(deps: AdminDeps): Hono {
 
   app.post("/ads", async (c) => {
     const body = await jsonBody(c);
-    if (!isRecord(body) || typeof body.fillRate !== "number") throw new BadRequest('send {"fillRate": 0..1}');
-    deps.ads.fillRate = body.fillRate;
+    const rate = isRecord(body) ? body.fillRate : undefined;
+    if (typeof rate !== "number" || !(rate >= 0 && rate <= 1))
+      throw new BadRequest('send {"fillRate": 0..1}');
+    deps.ads.fillRate = rate;
     return c.json({ fillRate: deps.ads.fillRate });
   });
 
@@ -140,6 +155,10 @@ export function adminRoutes(deps: AdminDeps): Hono {
     const seconds = isRecord(body) ? body.advanceSeconds : undefined;
     if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) {
       throw new BadRequest('send {"advanceSeconds": N} with N >= 0');
+    }
+    if (!deps.clock.canAdvance(seconds)) {
+      const left = deps.clock.maxOffsetSeconds - deps.clock.offsetSeconds;
+      throw new BadRequest(`advanceSeconds can be at most ${left} (the world's dates would run out)`);
     }
     deps.clock.advance(seconds);
     return c.json({
