@@ -17,7 +17,8 @@ import { type ShareContent, type ShareSheet, shareSheet } from "../platform/shar
 import { LaunchSocial } from "../reUsableWidgets/launchSocial";
 import { ProgressDialog } from "../reUsableWidgets/progressdialog";
 import { snackbar } from "../reUsableWidgets/snackbar";
-import { addresses, RemoteServices } from "../services/apiservices";
+import { addresses } from "../services/addresses";
+import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
 import { MessagingServices } from "../services/messaging_service";
 import { settings } from "../settings";

@@ -5,7 +5,8 @@ import { settings } from "../settings";
 import { deferred } from "../testing/deferred";
 import { startTestServer, type TestReply, type TestServer } from "../testing/httpServer";
 import { InProcessLiveListWorker } from "../testing/inProcessWorker";
-import { liveMAtchLIstURl, RemoteServices, ReplyError, resetRemoteServicesForTests } from "./apiservices";
+import { liveMAtchLIstURl } from "./addresses";
+import { RemoteServices, ReplyError, resetRemoteServicesForTests } from "./apiservices";
 import { LiveListChannel } from "./liveListChannel";
 
 const saved = { ...settings };
