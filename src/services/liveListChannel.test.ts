@@ -87,7 +87,10 @@ describe("the live list read in a worker", () => {
     ["no reply within the time limit", { hang: true }, HttpError],
   ];
   it.each(cases)("gives what the main thread gives: %s", async (_name, reply, errorType) => {
-    settings.requestTimeoutMs = 150;
+    // Only a reply that never comes may end by the time limit; a reply that comes must never
+    // race it, however slow the machine, so the other rows keep the limit from beforeEach,
+    // which only the test's own time-out could reach.
+    if (reply.hang) settings.requestTimeoutMs = 150;
     server.on("/data/v2/matches/", reply);
     const here = await outcome(RemoteServices.fetchLiveMatchList());
     const there = await outcome(fetchThrough(channel()));
