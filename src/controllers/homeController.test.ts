@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../app/app_controller";
 import { registry } from "../kit/registry";
+import { wireBackButton } from "../platform/backButton";
 import type { PreferenceStore } from "../platform/preferences";
 import type { ShareSheet } from "../platform/share";
 import { ProgressDialog } from "../reUsableWidgets/progressdialog";
@@ -163,6 +164,33 @@ describe("HomeController switches", () => {
     expect(home.isDrawerOpen.value).toBe(true);
     home.closeDrawer();
     expect(home.isDrawerOpen.value).toBe(false);
+  });
+});
+
+describe("HomeController back button", () => {
+  it("shuts an open drawer instead of popping, and leaves back alone once closed", () => {
+    let press = () => {};
+    const button = {
+      onBack(handler: () => void) {
+        press = handler;
+        return () => {};
+      },
+      exitApp: async () => "exited" as const,
+    };
+    const screens = { pop: vi.fn(() => true) };
+    const unwire = wireBackButton(button, screens);
+    const { home } = setup();
+    home.openDrawer();
+    press();
+    expect([home.isDrawerOpen.value, screens.pop.mock.calls.length]).toEqual([false, 0]);
+    press();
+    expect(screens.pop).toHaveBeenCalledTimes(1);
+
+    home.openDrawer();
+    registry.reset();
+    press();
+    expect(screens.pop).toHaveBeenCalledTimes(2);
+    unwire();
   });
 });
 

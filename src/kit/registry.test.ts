@@ -124,14 +124,19 @@ describe("screen stack", () => {
     expect(history.depth).toBe(0);
   });
 
-  it("dismisses a screen in place, closing its scope", () => {
+  it("dismisses a screen in place, closing its scope, so that back never brings it again", () => {
     const registry = new Registry();
     const history = memoryHistory();
     const nav = new ScreenNavigator(history, registry);
+    history.onPop = (s) => nav.onPopState(s);
     const entry = nav.push("matchDetails", {});
     registry.put(new Recorder("orphan"));
     nav.dismiss(entry.id);
-    expect(nav.entries).toHaveLength(0);
+    nav.dismiss(entry.id);
+    expect(nav.entries).toEqual([]);
     expect(Recorder.events).toEqual(["init orphan", "close orphan"]);
+    expect(history.depth).toBe(1);
+    history.back();
+    expect([nav.entries, history.depth]).toEqual([[], 0]);
   });
 });
