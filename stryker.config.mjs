@@ -23,7 +23,9 @@ export default {
   concurrency: Math.max(1, availableParallelism() - 1),
   // Tests over real sockets and fake timers: give a slow mutant room before calling it a time-out.
   timeoutMS: 10_000,
-  ignoreStatic: true,
+  // A mutant in code that runs as a module loads (the record readers are built so) is only
+  // seen by reloading the module; such mutants run every related test afresh.
+  ignoreStatic: false,
   reporters: ["html", "clear-text", "progress", "json"],
   htmlReporter: { fileName: "reports/mutation/mutation.html" },
   jsonReporter: { fileName: "reports/mutation/mutation.json" },
