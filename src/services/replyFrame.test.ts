@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { HttpReply } from "../platform/httpCore";
 import { decodeBody, isObject, parseJson, ReplyError } from "./replyFrame";
 
 const utf8 = (value: string) => new TextEncoder().encode(value);
 const latin1 = (value: string) => Uint8Array.from(value, (c) => c.charCodeAt(0));
-const reply = (contentType: string | undefined, body: Uint8Array) => ({
+const reply = (contentType: string | undefined, body: Uint8Array): HttpReply => ({
   status: 200,
   headers: contentType === undefined ? {} : { "content-type": contentType },
   body,
