@@ -7,6 +7,7 @@ import type { ShareSheet } from "../platform/share";
 import { ProgressDialog } from "../reUsableWidgets/progressdialog";
 import { snackbar } from "../reUsableWidgets/snackbar";
 import { setLogSink } from "../services/log";
+import { deferred } from "../testing/deferred";
 import { HomeController } from "./homeController";
 
 function memoryStore(initial: Record<string, boolean> = {}) {
@@ -22,11 +23,11 @@ function memoryStore(initial: Record<string, boolean> = {}) {
   return store;
 }
 
-function fakeNetwork(connected: boolean) {
+function fakeNetwork(connected: boolean | (() => Promise<boolean>)) {
   const listeners = new Set<(connected: boolean) => void>();
   return {
     listeners,
-    isConnected: async () => connected,
+    isConnected: typeof connected === "function" ? connected : async () => connected,
     listen(onChange: (connected: boolean) => void) {
       listeners.add(onChange);
       return () => listeners.delete(onChange);
@@ -43,7 +44,7 @@ function setup(
     config?: ReadonlyArray<readonly [string, unknown]> | (() => never);
     share?: ShareSheet;
     privacy?: () => Promise<Record<string, unknown>>;
-    online?: boolean;
+    online?: boolean | (() => Promise<boolean>);
   } = {},
 ) {
   const storage = memoryStore(options.stored);
@@ -211,6 +212,27 @@ describe("HomeController connectivity", () => {
     expect(home.shellGeneration.value).toBe(1);
     registry.reset();
     expect(network.listeners.size).toBe(0);
+  });
+});
+
+describe("HomeController first connection answer", () => {
+  it.each([
+    ["online", async () => true, undefined, true],
+    [
+      "a failure, taken as online",
+      async () => Promise.reject(new Error("no network plugin")),
+      undefined,
+      true,
+    ],
+    ["online, after a change to offline was reported", async () => true, false, false],
+  ])("with the answer %s the shell is not redrawn", async (_name, answer, reported, online) => {
+    const late = deferred<void>();
+    const { home, network } = setup({ online: () => late.promise.then(answer) });
+    if (reported !== undefined) network.change(reported);
+    late.resolve();
+    await vi.waitFor(() => expect(home.isOnline.value).toBe(online));
+    await Promise.resolve();
+    expect([home.isOnline.value, home.shellGeneration.value]).toEqual([online, 0]);
   });
 });
 
