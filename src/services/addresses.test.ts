@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appConfig } from "../constants";
 import { settings } from "../settings";
-import { addresses, liveMAtchLIstURl, resetAddressesForTests, tokenId } from "./addresses";
+import { addresses, liveMAtchLIstURl, profileApiToken, resetAddressesForTests, tokenId } from "./addresses";
 
 const saved = { ...settings };
 
@@ -23,8 +23,21 @@ describe("tokens", () => {
     expect(liveMAtchLIstURl()).toContain("token=9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6&");
   });
 
-  it("falls back to the built-in token", () => {
+  it.each([
+    ["no remote token", undefined],
+    ["an empty remote token", ""],
+    ["a remote token that is not text", 42],
+  ])("falls back to the built-in token with %s", (_name, remote) => {
+    appConfig.apiToken = remote as never;
     expect(tokenId()).toBe(settings.dataToken);
+  });
+
+  it("keeps the image key of its first use for the run", () => {
+    const first = profileApiToken();
+    settings.imageKey = "another-key";
+    expect(profileApiToken()).toBe(first);
+    resetAddressesForTests();
+    expect(profileApiToken()).toBe("another-key");
   });
 });
 

@@ -6,7 +6,13 @@ import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";
 import { InProcessLiveListWorker } from "../testing/inProcessWorker";
 import { addresses } from "./addresses";
-import { getJsonWithHeaders, RemoteServices, ReplyError, resetRemoteServicesForTests } from "./apiservices";
+import {
+  getJsonWithHeaders,
+  parseAddress,
+  RemoteServices,
+  ReplyError,
+  resetRemoteServicesForTests,
+} from "./apiservices";
 import { setLogSink } from "./log";
 
 const saved = { ...settings };
@@ -170,6 +176,18 @@ describe("fetchLiveMatchList over a real socket", () => {
     expect(String(error)).not.toContain(settings.dataToken);
   });
 
+  it("resolves the same address afresh once the page changed", () => {
+    const global = globalThis as { location?: unknown };
+    try {
+      global.location = { href: "http://a.test/app/" };
+      expect(parseAddress("/data/x?token=t")).toBe("http://a.test/data/x?token=t");
+      global.location = { href: "http://b.test/app/" };
+      expect(parseAddress("/data/x?token=t")).toBe("http://b.test/data/x?token=t");
+    } finally {
+      delete global.location;
+    }
+  });
+
   it("resolves a relative base address against the page", async () => {
     const global = globalThis as { location?: unknown };
     global.location = { href: `${server.url}/index.html` };
@@ -320,7 +338,7 @@ describe("player picture lookup", () => {
 
   it.each([
     ["nobody found", { status: "success", data: [] }],
-    ["a search that failed", { status: "failure", reason: "bad key" }],
+    ["a search that failed", { status: "failure", reason: "bad key", data: [{ id: "p9" }] }],
   ])("gives the empty text without a second request: %s", async (_name, json) => {
     server.on("/image/v1/players", { json });
     await expect(RemoteServices.fetchPlayerProfileImage("Nobody")).resolves.toBe("");
