@@ -230,8 +230,8 @@ describe("HomeController first connection answer", () => {
     const { home, network } = setup({ online: () => late.promise.then(answer) });
     if (reported !== undefined) network.change(reported);
     late.resolve();
-    await vi.waitFor(() => expect(home.isOnline.value).toBe(online));
-    await Promise.resolve();
+    // A task boundary: every reaction to the answer has run by then.
+    await new Promise((settled) => setTimeout(settled, 0));
     expect([home.isOnline.value, home.shellGeneration.value]).toEqual([online, 0]);
   });
 });
@@ -252,14 +252,20 @@ describe("HomeController drawer actions", () => {
   it("says so when the text was copied instead", async () => {
     const { home } = setup({ share: { share: async () => "copied" } });
     await home.shareApp();
-    expect(snackbar().current.value?.message).toBe("Link copied to the clipboard");
+    expect(snackbar().current.value).toMatchObject({
+      kind: "info",
+      message: "Link copied to the clipboard",
+      position: "bottom",
+      durationMs: 3000,
+    });
   });
 
   it.each([
     ["arrives", async () => ({ id: 10614 })],
     ["fails", async () => Promise.reject(new Error("offline"))],
-  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, privacy) => {
+  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, answer) => {
     vi.useFakeTimers();
+    const privacy = vi.fn(answer);
     const { home } = setup({ privacy });
     const done = home.openPrivacyPolicy();
     expect(ProgressDialog.isOpen).toBe(true);
@@ -268,5 +274,6 @@ describe("HomeController drawer actions", () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(ProgressDialog.isOpen).toBe(false);
+    expect(privacy).toHaveBeenCalledTimes(1);
   });
 });

@@ -84,7 +84,15 @@ describe("registry", () => {
     registry.openScope("screen");
     registry.put(new Recorder("older"));
     registry.put(new Poller());
+    const closing: string[] = [];
+    const recorder = registry.require(Recorder);
+    vi.spyOn(registry.require(Poller), "close").mockImplementation(() => closing.push("poller"));
+    vi.spyOn(recorder, "close").mockImplementation(() => {
+      closing.push("recorder");
+      Controller.prototype.close.call(recorder);
+    });
     registry.closeScope("screen");
+    expect(closing).toEqual(["poller", "recorder"]);
     expect([
       registry.isRegistered(Recorder),
       registry.isRegistered(Poller),

@@ -203,6 +203,8 @@ describe("records", () => {
     const read = record({ c: at("constructor", anyValue), s: at(["o", "toString"], textForm) });
     expect(read({ o: {} })).toEqual({ c: undefined, s: "null" });
     expect(read({ constructor: 1, o: { toString: "x" } })).toEqual({ c: 1, s: "x" });
+    const mixed = record({ n: at("n", anyValue), c: at("constructor", anyValue), m: at("m", anyValue) });
+    expect(mixed({ m: 2 })).toEqual({ n: undefined, c: undefined, m: 2 });
   });
 
   it("infers the record type from the declaration", () => {

@@ -212,6 +212,22 @@ describe("fetchLiveMatchList where workers exist", () => {
     vi.unstubAllGlobals();
   });
 
+  it("starts the worker as a module script", async () => {
+    const options: unknown[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class extends InProcessLiveListWorker {
+        constructor(script: string | URL, given?: unknown) {
+          super(script);
+          options.push(given);
+        }
+      },
+    );
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    await RemoteServices.fetchLiveMatchList();
+    expect(options).toEqual([{ type: "module" }]);
+  });
+
   it("reads the first list here, then every later one in the worker, logging each request without the token", async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../settings";
 import { log, redact, registerSecret, setLogSink } from "./log";
 
 afterEach(() => {
@@ -25,6 +26,14 @@ describe("the debug log", () => {
     registerSecret(undefined);
     registerSecret("");
     expect(redact(text)).toBe(shown);
+  });
+
+  it("masks the built-in token and keys from the start, and writes to the console unless told otherwise", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    setLogSink(undefined, true);
+    log("keys:", settings.dataToken, settings.imageKey, settings.firebaseApiKey);
+    expect(debug.mock.calls).toEqual([["keys: *** *** ***"]]);
+    debug.mockRestore();
   });
 
   it("writes each line masked, its parts joined by spaces, and nothing while switched off", () => {

@@ -15,6 +15,8 @@ describe("parseWallClock", () => {
   it.each([
     ["a date alone", "2024-03-09", at(2024, 3, 9)],
     ["the basic form", "20240309T1930", at(2024, 3, 9, 19, 30)],
+    ["the basic form with seconds", "20240309T193005", at(2024, 3, 9, 19, 30, 5)],
+    ["a space before the zone", "2024-03-09 19:30:00 +05:30", at(2024, 3, 9, 14, 0)],
     ["an hour alone", "2024-03-09 07", at(2024, 3, 9, 7)],
     ["a fraction, cut to milliseconds", "2024-03-09 19:30:05.1239", at(2024, 3, 9, 19, 30, 5, 123)],
     ["a fraction after a comma", "2024-03-09T19:30:05,5", at(2024, 3, 9, 19, 30, 5, 500)],
