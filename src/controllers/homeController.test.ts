@@ -113,6 +113,23 @@ describe("HomeController start", () => {
     expect(home.isNotification.value).toBe(notification);
   });
 
+  it("uses the app controller it is given, not the registered one", () => {
+    const storage = memoryStore();
+    registry.put(new AppController({ storage }));
+    const own = new AppController({ storage });
+    const home = new HomeController({
+      storage,
+      appController: own,
+      messaging: { initLocalNotifications() {}, cancelNotification() {} },
+      ads: { createInterad() {} },
+      share: { share: async () => "shared" },
+      wordpressConfig: () => undefined,
+      fetchPrivacyPage: async () => ({}),
+      connectivity: fakeNetwork(true),
+    });
+    expect(home.appController).toBe(own);
+  });
+
   it("asks for a full-screen ad once", () => {
     const { ads } = setup();
     expect(ads.createInterad).toHaveBeenCalledTimes(1);
