@@ -47,6 +47,21 @@ describe("CustomBannerController", () => {
     expect(logged.at(-1)).toContain("stream interrupted");
   });
 
+  it("lives on without banners when the store refuses the subscription, and closes cleanly", () => {
+    const store: RemoteStore = {
+      name: "sandbox",
+      getDocument: async () => undefined,
+      subscribeCollection() {
+        throw new Error("no store");
+      },
+    };
+    const registry = new Registry();
+    const controller = registry.put(new CustomBannerController(store));
+    expect(controller.banners.items).toEqual([]);
+    expect(logged.at(-1)).toContain("no store");
+    expect(() => registry.delete(CustomBannerController)).not.toThrow();
+  });
+
   it("keeps the first controller of the run when registered twice", () => {
     const { store, listeners } = fakeStore();
     const registry = new Registry();

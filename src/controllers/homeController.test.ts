@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../app/app_controller";
 import { registry } from "../kit/registry";
+import { wireBackButton } from "../platform/backInterceptors";
 import type { PreferenceStore } from "../platform/preferences.types";
 import type { ShareSheet } from "../platform/share.types";
 import { ProgressDialog } from "../reUsableWidgets/progressdialog";
 import { snackbar } from "../reUsableWidgets/snackbar";
 import { setLogSink } from "../services/log";
+import { deferred } from "../testing/deferred";
 import { HomeController } from "./homeController";
 
 function memoryStore(initial: Record<string, boolean> = {}) {
@@ -21,11 +23,11 @@ function memoryStore(initial: Record<string, boolean> = {}) {
   return store;
 }
 
-function fakeNetwork(connected: boolean) {
+function fakeNetwork(connected: boolean | (() => Promise<boolean>)) {
   const listeners = new Set<(connected: boolean) => void>();
   return {
     listeners,
-    isConnected: async () => connected,
+    isConnected: typeof connected === "function" ? connected : async () => connected,
     listen(onChange: (connected: boolean) => void) {
       listeners.add(onChange);
       return () => listeners.delete(onChange);
@@ -42,7 +44,7 @@ function setup(
     config?: ReadonlyArray<readonly [string, unknown]> | (() => never);
     share?: ShareSheet;
     privacy?: () => Promise<Record<string, unknown>>;
-    online?: boolean;
+    online?: boolean | (() => Promise<boolean>);
   } = {},
 ) {
   const storage = memoryStore(options.stored);
@@ -111,6 +113,23 @@ describe("HomeController start", () => {
     expect(home.isNotification.value).toBe(notification);
   });
 
+  it("uses the app controller it is given, not the registered one", () => {
+    const storage = memoryStore();
+    registry.put(new AppController({ storage }));
+    const own = new AppController({ storage });
+    const home = new HomeController({
+      storage,
+      appController: own,
+      messaging: { initLocalNotifications() {}, cancelNotification() {} },
+      ads: { createInterad() {} },
+      share: { share: async () => "shared" },
+      wordpressConfig: () => undefined,
+      fetchPrivacyPage: async () => ({}),
+      connectivity: fakeNetwork(true),
+    });
+    expect(home.appController).toBe(own);
+  });
+
   it("asks for a full-screen ad once", () => {
     const { ads } = setup();
     expect(ads.createInterad).toHaveBeenCalledTimes(1);
@@ -166,6 +185,33 @@ describe("HomeController switches", () => {
   });
 });
 
+describe("HomeController back button", () => {
+  it("shuts an open drawer instead of popping, and leaves back alone once closed", () => {
+    let press = () => {};
+    const button = {
+      onBack(handler: () => void) {
+        press = handler;
+        return () => {};
+      },
+      exitApp: async () => "exited" as const,
+    };
+    const screens = { pop: vi.fn(() => true) };
+    const unwire = wireBackButton(button, screens);
+    const { home } = setup();
+    home.openDrawer();
+    press();
+    expect([home.isDrawerOpen.value, screens.pop.mock.calls.length]).toEqual([false, 0]);
+    press();
+    expect(screens.pop).toHaveBeenCalledTimes(1);
+
+    home.openDrawer();
+    registry.reset();
+    press();
+    expect(screens.pop).toHaveBeenCalledTimes(2);
+    unwire();
+  });
+});
+
 describe("HomeController connectivity", () => {
   it("goes offline and back, drawing a new shell with the drawer shut when the connection returns", async () => {
     const { home, network } = setup({ online: false });
@@ -186,6 +232,27 @@ describe("HomeController connectivity", () => {
   });
 });
 
+describe("HomeController first connection answer", () => {
+  it.each([
+    ["online", async () => true, undefined, true],
+    [
+      "a failure, taken as online",
+      async () => Promise.reject(new Error("no network plugin")),
+      undefined,
+      true,
+    ],
+    ["online, after a change to offline was reported", async () => true, false, false],
+  ])("with the answer %s the shell is not redrawn", async (_name, answer, reported, online) => {
+    const late = deferred<void>();
+    const { home, network } = setup({ online: () => late.promise.then(answer) });
+    if (reported !== undefined) network.change(reported);
+    late.resolve();
+    // A task boundary: every reaction to the answer has run by then.
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect([home.isOnline.value, home.shellGeneration.value]).toEqual([online, 0]);
+  });
+});
+
 describe("HomeController drawer actions", () => {
   it("shares the exact title, text and store link", async () => {
     const share = vi.fn(async () => "shared" as const);
@@ -202,14 +269,20 @@ describe("HomeController drawer actions", () => {
   it("says so when the text was copied instead", async () => {
     const { home } = setup({ share: { share: async () => "copied" } });
     await home.shareApp();
-    expect(snackbar().current.value?.message).toBe("Link copied to the clipboard");
+    expect(snackbar().current.value).toMatchObject({
+      kind: "info",
+      message: "Link copied to the clipboard",
+      position: "bottom",
+      durationMs: 3000,
+    });
   });
 
   it.each([
     ["arrives", async () => ({ id: 10614 })],
     ["fails", async () => Promise.reject(new Error("offline"))],
-  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, privacy) => {
+  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, answer) => {
     vi.useFakeTimers();
+    const privacy = vi.fn(answer);
     const { home } = setup({ privacy });
     const done = home.openPrivacyPolicy();
     expect(ProgressDialog.isOpen).toBe(true);
@@ -218,5 +291,6 @@ describe("HomeController drawer actions", () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(ProgressDialog.isOpen).toBe(false);
+    expect(privacy).toHaveBeenCalledTimes(1);
   });
 });

@@ -167,6 +167,19 @@ describe("paged list", () => {
     expect(list.totalPages).toBe(c.totalPages);
   });
 
+  it("keeps every item of a page unless a list filters them", async () => {
+    class Unfiltered extends ObservablePagedListController<string> {
+      readonly items = new ObservableList<string>();
+      protected async fetchPage(n: number): Promise<Page<string>> {
+        return page(n === 1 ? "TBA" : "b", 2, 2);
+      }
+    }
+    const list = new Unfiltered({ initialRefresh: false });
+    await list.onRefresh();
+    await list.onLoading();
+    expect(list.items.items).toEqual(["TBA0", "TBA1", "b0", "b1"]);
+  });
+
   it("keeps the end of the list reached after a later refresh", async () => {
     const list = new FakePagedList([page("a", 1, 1), page("b", 1, 1)]);
     await list.onRefresh();

@@ -27,5 +27,9 @@ describe("observables", () => {
     expect(list.items).toEqual([1, 2, 3]);
     expect(list.getSnapshot()).not.toBe(empty);
     expect(listener).toHaveBeenCalledTimes(2);
+    list.clear();
+    list.clear();
+    expect([list.items, list.length]).toEqual([[], 0]);
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryHistory } from "../testing/memoryHistory";
 import { Controller } from "./controller";
 import { ScreenNavigator } from "./navigator";
-import { Registry } from "./registry";
+import { Registry, ROOT_SCOPE } from "./registry";
 
 class Recorder extends Controller {
   static events: string[] = [];
@@ -78,6 +78,53 @@ describe("registry", () => {
     expect(screen.id).toMatch(/^s/);
   });
 
+  it("closes a scope's controllers newest first, and a reset closes everything newest first", () => {
+    const registry = new Registry();
+    registry.put(new Other());
+    registry.openScope("screen");
+    registry.put(new Recorder("older"));
+    registry.put(new Poller());
+    const closing: string[] = [];
+    const recorder = registry.require(Recorder);
+    vi.spyOn(registry.require(Poller), "close").mockImplementation(() => closing.push("poller"));
+    vi.spyOn(recorder, "close").mockImplementation(() => {
+      closing.push("recorder");
+      Controller.prototype.close.call(recorder);
+    });
+    registry.closeScope("screen");
+    expect(closing).toEqual(["poller", "recorder"]);
+    expect([
+      registry.isRegistered(Recorder),
+      registry.isRegistered(Poller),
+      registry.isRegistered(Other),
+    ]).toEqual([false, false, true]);
+    expect(Recorder.events).toEqual(["init older", "close older"]);
+
+    registry.put(new Recorder("home"));
+    registry.put(new Poller());
+    const order: string[] = [];
+    const poller = registry.require(Poller);
+    vi.spyOn(poller, "close").mockImplementation(() => order.push("close poller"));
+    vi.spyOn(registry.require(Recorder), "close").mockImplementation(() => order.push("close recorder"));
+    registry.reset();
+    expect(order).toEqual(["close poller", "close recorder"]);
+    expect(() => registry.require(Recorder)).toThrow("Recorder is not registered");
+  });
+
+  it("falls back to the scope below when the top one closes; the root never closes", () => {
+    const registry = new Registry();
+    registry.put(new Other(), ROOT_SCOPE);
+    for (const scope of ["a", "b", "a"]) registry.openScope(scope);
+    expect(registry.currentScope).toBe("b");
+    registry.closeScope("unknown");
+    expect(registry.currentScope).toBe("b");
+    registry.closeScope("b");
+    expect(registry.currentScope).toBe("a");
+    registry.closeScope("a");
+    registry.closeScope(ROOT_SCOPE);
+    expect([registry.currentScope, registry.isRegistered(Other)]).toEqual([ROOT_SCOPE, true]);
+  });
+
   it("stops the timers of a closed controller and ignores its late replies", async () => {
     vi.useFakeTimers();
     const registry = new Registry();
@@ -124,14 +171,68 @@ describe("screen stack", () => {
     expect(history.depth).toBe(0);
   });
 
-  it("dismisses a screen in place, closing its scope", () => {
+  it("drops history entries that are not screens when it rebuilds the stack", () => {
+    const history = memoryHistory();
+    history.pushState(
+      { valdoraStack: [null, { id: "s1", route: "series", args: {} }, { id: 2, route: "x" }, { id: "s3" }] },
+      "",
+    );
+    const nav = new ScreenNavigator(history, new Registry());
+    nav.restore();
+    expect(nav.entries.map((e) => e.id)).toEqual(["s1"]);
+  });
+
+  it("keeps the screens under the one that goes, and closes several at once newest first", () => {
     const registry = new Registry();
     const history = memoryHistory();
     const nav = new ScreenNavigator(history, registry);
+    history.onPop = (s) => nav.onPopState(s);
+    nav.push("series");
+    registry.put(new Recorder("series"));
+    nav.push("matchDetails");
+    registry.put(new Other());
+    nav.pop();
+    expect([registry.isRegistered(Recorder), registry.isRegistered(Other)]).toEqual([true, false]);
+
+    nav.push("matchDetails");
+    registry.put(new Poller());
+    const closed: string[] = [];
+    vi.spyOn(registry.require(Poller), "close").mockImplementation(() => closed.push("matchDetails"));
+    vi.spyOn(registry.require(Recorder), "close").mockImplementation(() => closed.push("series"));
+    nav.onPopState(null);
+    expect(closed).toEqual(["matchDetails", "series"]);
+    expect(registry.currentScope).toBe(ROOT_SCOPE);
+  });
+
+  it("dismisses one of several screens, keeping the rest through a reload; an unknown id changes nothing", () => {
+    const history = memoryHistory();
+    const nav = new ScreenNavigator(history, new Registry());
+    nav.push("series");
+    const detail = nav.push("matchDetails");
+    const redraws = vi.fn();
+    nav.subscribe(redraws);
+    nav.dismiss("s-unknown");
+    expect(redraws).not.toHaveBeenCalled();
+    nav.dismiss(detail.id);
+    expect(nav.entries.map((e) => e.route)).toEqual(["series"]);
+    const reloaded = new ScreenNavigator(history, new Registry());
+    reloaded.restore();
+    expect(reloaded.entries.map((e) => e.route)).toEqual(["series"]);
+  });
+
+  it("dismisses a screen in place, closing its scope, so that back never brings it again", () => {
+    const registry = new Registry();
+    const history = memoryHistory();
+    const nav = new ScreenNavigator(history, registry);
+    history.onPop = (s) => nav.onPopState(s);
     const entry = nav.push("matchDetails", {});
     registry.put(new Recorder("orphan"));
     nav.dismiss(entry.id);
-    expect(nav.entries).toHaveLength(0);
+    nav.dismiss(entry.id);
+    expect(nav.entries).toEqual([]);
     expect(Recorder.events).toEqual(["init orphan", "close orphan"]);
+    expect(history.depth).toBe(1);
+    history.back();
+    expect([nav.entries, history.depth]).toEqual([[], 0]);
   });
 });

@@ -91,6 +91,37 @@ describe("LiveMatchListItemModel.fromJson", () => {
     expect(record.dateStartIst).toBeUndefined();
   });
 
+  it("reads every field from its own key", () => {
+    expect(LiveMatchListItemModel.fromJson(anItem())).toEqual({
+      matchId: "71234",
+      cid: "128",
+      competitionTitle: "Coastal League",
+      season: "2024",
+      subtitle: "3rd Match",
+      formatStr: "T20",
+      location: "Port Elm",
+      gameStateStr: "Play Ongoing",
+      statusNote: "Riders need 12 runs",
+      teamaId: "5",
+      teamaName: "Harbour Hawks",
+      teamaLogoUrl: "/l/5.png",
+      teamaScoresFull: "150/4 (18 ov)",
+      teamaScores: "150/4",
+      teamaOvers: "18",
+      teambId: "6",
+      teambName: "Ridge Riders",
+      teambLogoUrl: "/l/6.png",
+      teambScoresFull: "139/6 (20 ov)",
+      teambScores: "139/6",
+      teambOvers: "20",
+      statusStr: "Live",
+      dateStartIst: "2024-03-09 19:30:00",
+      dateEndIst: "2024-03-09 23:30:00",
+      status: 3,
+      gameState: 3,
+    });
+  });
+
   it("refuses the older sample: its trailing comma makes it no JSON at all", () => {
     const textReply = replyText("matches-list-2.txt");
     expect(() => JSON.parse(textReply)).toThrow(SyntaxError);

@@ -21,6 +21,16 @@ import {
 const inner = record({ n: at("n", integer) });
 const absent = Symbol("absent");
 
+/** What `read` throws, so that a test can hold its whole message. */
+function thrown(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (e) {
+    return e;
+  }
+  throw new Error("nothing was thrown");
+}
+
 // Each row: a reader, the value at key "v" (absent = key missing), and the outcome:
 // { value } for a reading, { error } for the message it must fail with.
 type Row = [string, Reader<unknown>, unknown, { value: unknown } | { error: string }];
@@ -41,6 +51,7 @@ const rows: Row[] = [
   ["integer: boolean", integer, false, { error: "v: expected integer, got boolean" }],
   ["boolean: true", boolean, true, { value: true }],
   ["boolean: null", boolean, null, { value: undefined }],
+  ["boolean: absent", boolean, absent, { value: undefined }],
   ["boolean: text", boolean, "true", { error: "v: expected boolean, got text" }],
   ["boolean: number", boolean, 1, { error: "v: expected boolean, got number" }],
   ["real: integer", real, 7, { value: 7 }],
@@ -111,8 +122,9 @@ describe("reading kinds", () => {
     if ("value" in outcome) {
       expect(read(json).v).toEqual(outcome.value);
     } else {
-      expect(() => read(json)).toThrow(ReadError);
-      expect(() => read(json)).toThrow(outcome.error);
+      const error = thrown(() => read(json));
+      expect(error).toBeInstanceOf(ReadError);
+      expect(error).toMatchObject({ name: "ReadError", message: outcome.error });
     }
   });
 
@@ -152,21 +164,47 @@ describe("records", () => {
       "innings[1].name: expected text, got number",
     ],
     ["a record that is not an object", [], "expected object, got list"],
+    [
+      "a null object two keys deep",
+      { competition: {}, teama: {}, venue: { city: null } },
+      "venue.city: expected object, got null",
+    ],
   ])("fails as a whole on %s", (_name, json, message) => {
-    expect(() => match(json)).toThrow(message);
+    const deep = record({ ...match.fields, zone: at(["venue", "city", "zone"], text) });
+    expect(thrown(() => deep(json))).toMatchObject({ message });
   });
 
-  it("names the whole path from the envelope", () => {
-    const items = [0, 1, 2, 3].map((i) => ({ competition: {}, teama: { name: i === 3 ? 7 : "x" } }));
-    expect(() => readAt({ response: { items } }, ["response", "items"], list(match))).toThrow(
+  it.each([
+    ["the record", ["response", "items"], { items: "no list" }, "response.items: expected list, got text"],
+    [
+      "a match in the list",
+      ["response", "items"],
+      { items: [0, 1, 2, 3].map((i) => ({ competition: {}, teama: { name: i === 3 ? 7 : "x" } })) },
       "response.items[3].teama.name: expected text, got number",
-    );
+    ],
+    ["an envelope that is no object", ["response", "items"], "busy", "response: expected object, got text"],
+    ["a step into a list", ["response", 0, "items"], { 0: {} }, "response: expected list, got object"],
+  ])("names the whole path from the envelope to %s", (_name, where, response, message) => {
+    expect(thrown(() => readAt({ response }, where, list(match)))).toMatchObject({ message });
+  });
+
+  it("lets an error that is not a reading error through as it is", () => {
+    const broken = new TypeError("reader bug");
+    const read = record({
+      ok: at("ok", text),
+      bad: at(["o", "bad"], () => {
+        throw broken;
+      }),
+    });
+    expect(thrown(() => read({ o: {} }))).toBe(broken);
   });
 
   it("never reads an inherited member for a missing key", () => {
     const read = record({ c: at("constructor", anyValue), s: at(["o", "toString"], textForm) });
     expect(read({ o: {} })).toEqual({ c: undefined, s: "null" });
     expect(read({ constructor: 1, o: { toString: "x" } })).toEqual({ c: 1, s: "x" });
+    const mixed = record({ n: at("n", anyValue), c: at("constructor", anyValue), m: at("m", anyValue) });
+    expect(mixed({ m: 2 })).toEqual({ n: undefined, c: undefined, m: 2 });
   });
 
   it("infers the record type from the declaration", () => {

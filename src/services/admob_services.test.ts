@@ -177,6 +177,8 @@ describe("banners", () => {
       { format: "inline", width: 370, height: 300, adUnitId: settings.bannerAdUnitId },
     ],
     [{ adUnitId: "unit-x" }, { format: "banner", width: 320, height: 50, adUnitId: "unit-x" }],
+    [{ height: 100 }, { format: "banner", width: 320, height: 100, adUnitId: settings.bannerAdUnitId }],
+    [{ height: 101 }, { format: "inline", width: 320, height: 101, adUnitId: settings.bannerAdUnitId }],
   ])("createBannerAd(%j) asks for %j once loaded", (options, request) => {
     const ad = AdMobService.createBannerAd(options);
     expect(ad.state).toBe("new");
@@ -213,6 +215,29 @@ describe("banners", () => {
     expect(ad.content).toBeUndefined();
   });
 
+  it("loads and fails without owner callbacks, telling its state", async () => {
+    const [good, bad] = [AdMobService.createBannerAd(), AdMobService.createBannerAd()];
+    good.load();
+    bad.load();
+    expect([good.state, bad.state]).toEqual(["loading", "loading"]);
+    platform.bannerLoads[0]?.answer.resolve({ content: { kind: "overlay" }, release: () => {} });
+    platform.bannerLoads[1]?.answer.reject(noFill);
+    await flush();
+    expect([good.state, bad.state]).toEqual(["loaded", "failed"]);
+  });
+
+  it("a banner disposed while its load fails reports nothing", async () => {
+    const ad = AdMobService.createBannerAd();
+    const onFailed = vi.fn();
+    ad.onFailed = onFailed;
+    ad.load();
+    ad.dispose();
+    platform.bannerLoads[0]?.answer.reject(noFill);
+    await flush();
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(ad.state).toBe("disposed");
+  });
+
   it("a banner disposed while loading releases what arrives and reports nothing", async () => {
     const ad = AdMobService.createBannerAd();
     const onLoaded = vi.fn();
@@ -226,6 +251,12 @@ describe("banners", () => {
     expect(onLoaded).not.toHaveBeenCalled();
     expect(ad.content).toBeUndefined();
   });
+});
+
+it("starts the ad platform without ever failing start-up", async () => {
+  platform.initialise = () => Promise.reject(noFill);
+  await expect(AdMobService.initialise()).resolves.toBeUndefined();
+  expect(lines).toEqual(["Ad service failed to start: AdError(code: 3, message: no fill)"]);
 });
 
 it("the app-wide helper is made at its first use", async () => {

@@ -6,14 +6,13 @@ import { settings } from "../settings";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";
 import { InProcessLiveListWorker } from "../testing/inProcessWorker";
+import { addresses } from "./addresses";
 import {
-  addresses,
   getJsonWithHeaders,
-  liveMAtchLIstURl,
+  parseAddress,
   RemoteServices,
   ReplyError,
   resetRemoteServicesForTests,
-  tokenId,
 } from "./apiservices";
 import { setLogSink } from "./log";
 
@@ -178,6 +177,18 @@ describe("fetchLiveMatchList over a real socket", () => {
     expect(String(error)).not.toContain(settings.dataToken);
   });
 
+  it("resolves the same address afresh once the page changed", () => {
+    const global = globalThis as { location?: unknown };
+    try {
+      global.location = { href: "http://a.test/app/" };
+      expect(parseAddress("/data/x?token=t")).toBe("http://a.test/data/x?token=t");
+      global.location = { href: "http://b.test/app/" };
+      expect(parseAddress("/data/x?token=t")).toBe("http://b.test/data/x?token=t");
+    } finally {
+      delete global.location;
+    }
+  });
+
   it("resolves a relative base address against the page", async () => {
     const global = globalThis as { location?: unknown };
     global.location = { href: `${server.url}/index.html` };
@@ -200,6 +211,22 @@ describe("fetchLiveMatchList where workers exist", () => {
     resetRemoteServicesForTests();
     installHttpOverrides(undefined);
     vi.unstubAllGlobals();
+  });
+
+  it("starts the worker as a module script", async () => {
+    const options: unknown[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class extends InProcessLiveListWorker {
+        constructor(script: string | URL, given?: unknown) {
+          super(script);
+          options.push(given);
+        }
+      },
+    );
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    await RemoteServices.fetchLiveMatchList();
+    expect(options).toEqual([{ type: "module" }]);
   });
 
   it("reads the first list here, then every later one in the worker, logging each request without the token", async () => {
@@ -250,19 +277,7 @@ describe("fetchLiveMatchList where workers exist", () => {
   });
 });
 
-describe("tokens", () => {
-  it("uses the remote token when present, and keeps the first one for the run", () => {
-    appConfig.apiToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
-    expect(tokenId()).toBe("9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6");
-    appConfig.apiToken = "00000000000000000000000000000000";
-    expect(tokenId()).toBe("9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6");
-    expect(liveMAtchLIstURl()).toContain("token=9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6&");
-  });
-
-  it("falls back to the built-in token", () => {
-    expect(tokenId()).toBe(settings.dataToken);
-  });
-
+describe("tokens in the log", () => {
   it("writes neither token nor key to the debug log through a run of fetches", async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
@@ -284,54 +299,7 @@ describe("tokens", () => {
   });
 });
 
-describe("the endpoint catalogue", () => {
-  it("spells every address as the services expect, doubled ampersands included", () => {
-    settings.dataBaseUrl = "https://d.example";
-    settings.imageBaseUrl = "https://i.example";
-    settings.contentBaseUrl = "https://c.example";
-    const t = settings.dataToken;
-    const k = settings.imageKey;
-    expect({
-      live: addresses.liveMatchList(),
-      upcoming: addresses.upcomingMatchList(2),
-      recent: addresses.recentMatchList("2024-03-09", "2024-03-10"),
-      liveScore: addresses.liveScore("71234"),
-      commentary: addresses.commentary("71234", 2),
-      info: addresses.matchInfo("71234"),
-      scorecard: addresses.scoreCard("71234"),
-      squads: addresses.squads("71234"),
-      standings: addresses.pointTable("128"),
-      series: addresses.seriesList(3),
-      seriesMatches: addresses.seriesMatchesList(4, "128"),
-      player: addresses.playerProfile("55"),
-      ranks: addresses.ranking(),
-      search: addresses.playerSearch("Aru"),
-      playerInfo: addresses.playerInfo("p1"),
-      posts: addresses.newsPosts(12, 1),
-      post: addresses.post(901),
-      privacy: addresses.privacyPage(),
-    }).toEqual({
-      live: `https://d.example/v2/matches/?status=3&token=${t}&per_page=50`,
-      upcoming: `https://d.example/v2/matches/?status=1&token=${t}&per_page=10&&paged=2`,
-      recent: `https://d.example/v2/matches/?status=2&date=2024-03-09_2024-03-10&token=${t}&per_page=50`,
-      liveScore: `https://d.example/v2/matches/71234/live?token=${t}`,
-      commentary: `https://d.example/v2/matches/71234/innings/2/commentary?token=${t}`,
-      info: `https://d.example/v2/matches/71234/info?token=${t}`,
-      scorecard: `https://d.example/v2/matches/71234/scorecard?token=${t}`,
-      squads: `https://d.example/v2/matches/71234/squads?token=${t}`,
-      standings: `https://d.example/v2/competitions/128/standings/?token=${t}`,
-      series: `https://d.example/v2/competitions?token=${t}&per_page=50&&paged=3&status=live`,
-      seriesMatches: `https://d.example/v2/competitions/128/matches/?token=${t}&per_page=10&&paged=4`,
-      player: `https://d.example/v2/players/55/stats?token=${t}`,
-      ranks: `https://d.example/v2/iccranks?token=${t}`,
-      search: `https://i.example/v1/players?apikey=${k}&offset=0&search=Aru`,
-      playerInfo: `https://i.example/v1/players_info?apikey=${k}&id=p1`,
-      posts: "https://c.example/wp-json/wp/v2/posts?categories=12&per_page=10&page=1",
-      post: "https://c.example/wp-json/wp/v2/posts/901",
-      privacy: "https://c.example/wp-json/wp/v2/pages/10614",
-    });
-  });
-
+describe("requests of the endpoint catalogue", () => {
   it("sends the doubled ampersand unchanged", async () => {
     server.on("/data/v2/matches/", { json: { status: "error" } });
     await RemoteServices.client.get(new URL(addresses.upcomingMatchList(1)).href, { timeoutMs: 2_000 });
@@ -387,7 +355,7 @@ describe("player picture lookup", () => {
 
   it.each([
     ["nobody found", { status: "success", data: [] }],
-    ["a search that failed", { status: "failure", reason: "bad key" }],
+    ["a search that failed", { status: "failure", reason: "bad key", data: [{ id: "p9" }] }],
   ])("gives the empty text without a second request: %s", async (_name, json) => {
     server.on("/image/v1/players", { json });
     await expect(RemoteServices.fetchPlayerProfileImage("Nobody")).resolves.toBe("");

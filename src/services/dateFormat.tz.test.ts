@@ -20,6 +20,7 @@ describe(`date formatting (TZ=${process.env.TZ})`, () => {
     ["formatTime after midnight", () => formatTime("2024-03-09 00:05:00"), `12:05${markerSpace}AM`],
     ["formatTime at noon", () => formatTime("2024-03-09 12:00:00"), `12:00${markerSpace}PM`],
     ["card bar, evening", () => formatCardDate("2024-03-09 19:30:00"), "09 Mar, 2024 Saturday 19:30 PM"],
+    ["card bar, noon", () => formatCardDate("2024-03-09 12:15:00"), "09 Mar, 2024 Saturday 12:15 PM"],
     ["card bar, morning", () => formatCardDate("2024-11-03T02:30:00"), "03 Nov, 2024 Sunday 02:30 AM"],
     // 10 March 2024 02:30 does not exist in New York (clocks go forward); it is still shown.
     [

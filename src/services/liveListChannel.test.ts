@@ -5,8 +5,9 @@ import { settings } from "../settings";
 import { deferred } from "../testing/deferred";
 import { startTestServer, type TestReply, type TestServer } from "../testing/httpServer";
 import { InProcessLiveListWorker } from "../testing/inProcessWorker";
-import { liveMAtchLIstURl, RemoteServices, ReplyError, resetRemoteServicesForTests } from "./apiservices";
-import { LiveListChannel } from "./liveListChannel";
+import { liveMAtchLIstURl } from "./addresses";
+import { RemoteServices, ReplyError, resetRemoteServicesForTests } from "./apiservices";
+import { type LiveListAnswer, LiveListChannel, serveLiveList, type WorkerPort } from "./liveListChannel";
 
 const saved = { ...settings };
 let server: TestServer;
@@ -86,7 +87,10 @@ describe("the live list read in a worker", () => {
     ["no reply within the time limit", { hang: true }, HttpError],
   ];
   it.each(cases)("gives what the main thread gives: %s", async (_name, reply, errorType) => {
-    settings.requestTimeoutMs = 150;
+    // Only a reply that never comes may end by the time limit; a reply that comes must never
+    // race it, however slow the machine, so the other rows keep the limit from beforeEach,
+    // which only the test's own time-out could reach.
+    if (reply.hang) settings.requestTimeoutMs = 150;
     server.on("/data/v2/matches/", reply);
     const here = await outcome(RemoteServices.fetchLiveMatchList());
     const there = await outcome(fetchThrough(channel()));
@@ -153,6 +157,34 @@ describe("the live list read in a worker", () => {
     server.on("/data/v2/matches/", stamped("later", anItem(1)));
     const third = await fetchThrough(c);
     expect(third[0]).toBe(firstList[0]);
+  });
+
+  it("fails the waiting fetch and every later one once closed, and ends the worker", async () => {
+    const worker = new InProcessLiveListWorker();
+    const c = new LiveListChannel(worker);
+    server.on("/data/v2/matches/", stamped("x", anItem(1)));
+    const waiting = fetchThrough(c);
+    c.close();
+    await expect(waiting).rejects.toMatchObject({ name: "HttpError", kind: "transport" });
+    await expect(fetchThrough(c)).rejects.toMatchObject({ name: "HttpError", kind: "transport" });
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ["an error of another kind", new RangeError("boom"), "boom"],
+    ["a thrown text", "gone", "gone"],
+  ])("carries %s across as a plain error with its message", async (_name, thrown, message) => {
+    const answers: LiveListAnswer[] = [];
+    const serve = serveLiveList({ get: () => Promise.reject(thrown) }, (answer) => answers.push(answer));
+    await serve({ id: 1, url: "http://x.test/", timeoutMs: 1 });
+    expect(answers).toEqual([{ id: 1, error: { name: "Error", message } }]);
+
+    const port: WorkerPort = { postMessage() {}, onmessage: null, onerror: null, terminate() {} };
+    const waiting = new LiveListChannel(port).fetch("http://x.test/", 1);
+    port.onmessage?.({ data: answers[0] } as MessageEvent<LiveListAnswer>);
+    const error = await waiting.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: "Error", message });
   });
 
   it("fails the waiting fetches as transport errors when the worker stops, and says so once", async () => {

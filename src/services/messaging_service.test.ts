@@ -124,8 +124,12 @@ describe("MessagingServices", () => {
     const push = fakePush();
     MessagingServices.foregroundNotifications(push.service, tray);
     push.openFrom(aMessage({ body: "Match starts" }));
+    push.openFrom(aMessage({ notification: false }));
     await settle();
-    expect(logLines).toEqual(["message recieved foreground tap:- Match starts"]);
+    expect(logLines).toEqual([
+      "message recieved foreground tap:- Match starts",
+      "message recieved foreground tap:- null",
+    ]);
     expect(tray.onDisplay.size).toBe(0);
   });
 
