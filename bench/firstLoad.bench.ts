@@ -70,7 +70,9 @@ async function load(context: BrowserContext, url: string): Promise<Transfer[]> {
   await cdp.send("Network.enable");
   const seen = new Map<string, Omit<Transfer, "wire"> & { wire?: number }>();
   cdp.on("Network.responseReceived", ({ requestId, response }) => {
-    const headers = Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]));
+    const headers = Object.fromEntries(
+      Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+    );
     seen.set(requestId, {
       path: new URL(response.url).pathname,
       body: 0,
