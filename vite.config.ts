@@ -10,6 +10,7 @@ import {
   styleHash,
   withMetaPolicy,
 } from "./sandbox/csp.js";
+import { precompressFolder } from "./sandbox/precompress.js";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -73,12 +74,32 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes brotli and gzip copies beside the built files (sandbox/precompress.ts), which the
+ * sandbox sends to browsers that accept them. VALDORA_PRECOMPRESS=false leaves them out, for a
+ * build that is packaged into the Android app, where they would only take room.
+ */
+function precompress(): Plugin {
+  return {
+    name: "valdora-precompress",
+    apply: "build",
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      async handler(options) {
+        if (process.env.VALDORA_PRECOMPRESS === "false" || !options.dir) return;
+        await precompressFolder(options.dir);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   envPrefix: "VALDORA_",
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
-  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_"))],
+  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_")), precompress()],
   // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
   server: {
     proxy: Object.fromEntries(

@@ -1,8 +1,7 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { MAX_WORLD_JUMP_SECONDS, SandboxClock } from "./admin/clock";
@@ -11,10 +10,10 @@ import { adminHostCheck } from "./admin/hosts";
 import { adminRoutes } from "./admin/routes";
 import { PendingWaits } from "./admin/waits";
 import { AdServer, adsService } from "./ads/ads";
+import { serveApp } from "./appFiles";
 import { sandboxKeys } from "./config";
 import { generatePosts, privacyPage } from "./content/posts";
 import { contentSite, exposedContentHeaders } from "./content/routes";
-import { servedPolicy } from "./csp";
 import { dataService } from "./data/routes";
 import { imageService } from "./image/routes";
 import { PushService, pushService } from "./push/push";
@@ -60,27 +59,6 @@ export interface Sandbox {
   readonly faults: FaultTable;
   readonly clock: SandboxClock;
   readonly world: World;
-}
-
-type HeaderSetter = { header(name: string, value: string): void };
-
-/**
- * The headers of the app's files: the content security policy on every one (a worker script
- * gets its policy from its own reply), and no caching of index.html. The policy follows the
- * index.html on disk, so a rebuild under a running sandbox is served with its own policy.
- */
-function appFileHeaders(root: string): (path: string, c: HeaderSetter) => void {
-  const index = resolve(root, "index.html");
-  let seen: { mtimeMs: number; policy: string } | undefined;
-  const policy = () => {
-    const { mtimeMs } = statSync(index);
-    if (seen?.mtimeMs !== mtimeMs) seen = { mtimeMs, policy: servedPolicy(readFileSync(index, "utf8")) };
-    return seen.policy;
-  };
-  return (path, c) => {
-    c.header("Content-Security-Policy", policy());
-    if (path.endsWith("index.html")) c.header("Cache-Control", "no-cache");
-  };
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -153,15 +131,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!existsSync(resolve(root, "index.html")) || !statSync(root).isDirectory()) {
       throw new Error(`${options.appDir} holds no built app (index.html is missing)`);
     }
-    const onFound = appFileHeaders(root);
-    app.use("*", async (c, next) =>
-      isServicePath(c.req.path) ? next() : serveStatic({ root, onFound })(c, next),
-    );
-    // A history-API app: every other page address gets the app, which routes by itself.
-    app.get("*", async (c, next) => {
-      if (isServicePath(c.req.path)) return next();
-      return serveStatic({ root, path: "index.html", onFound })(c, next);
-    });
+    serveApp(app, root, isServicePath);
   }
   app.notFound((c) => c.json({ error: "not found", path: c.req.path }, 404));
 
