@@ -18,7 +18,13 @@ import { resetRemoteServicesForTests } from "../services/apiservices";
 import { setLogSink } from "../services/log";
 import { settings } from "../settings";
 import { deferred } from "../testing/deferred";
-import { getAppConfig, main, type StartupServices } from "./startup";
+import {
+  CONFIG_READ_TIME_LIMIT_MS,
+  getAppConfig,
+  LAUNCH_SCREEN_HOLD_MS,
+  main,
+  type StartupServices,
+} from "./startup";
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -213,7 +219,7 @@ describe("main", () => {
     const read = deferred<StoreData | undefined>();
     const { calls, services } = fakeStartup({ document: () => read.promise });
     const started = main(services);
-    await advance(10_000);
+    await advance(CONFIG_READ_TIME_LIMIT_MS - 1);
     expect(calls).not.toContain("runApp");
     read.resolve(undefined);
     await advance(1000);
@@ -328,5 +334,29 @@ describe("getAppConfig", () => {
     expect(appConfig.wordpressConfig).toBeUndefined();
     expect(calls).toContain("store.subscribe custom_ads");
     expect(calls).toContain("launchScreen.hide");
+  });
+});
+
+describe("getAppConfig on a store that gives no answer", () => {
+  it("goes on without the document after its time limit, and drops the document arriving later", async () => {
+    const read = deferred<StoreData | undefined>();
+    const { calls, services } = fakeStartup({ document: () => read.promise });
+    const done = getAppConfig(services);
+    await advance(CONFIG_READ_TIME_LIMIT_MS - 1);
+    expect(calls).not.toContain("store.subscribe custom_ads");
+    await advance(1);
+    expect(calls).toContain("store.subscribe custom_ads");
+    await advance(LAUNCH_SCREEN_HOLD_MS - 1);
+    expect(calls).not.toContain("launchScreen.hide");
+    await advance(1);
+    expect(calls).toContain("launchScreen.hide");
+    await done;
+
+    read.resolve({ apiToken: "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6", wordpressConfig: { Cricket: 12 } });
+    await advance();
+    expect(appConfig.apiToken).toBeUndefined();
+    expect(appConfig.wordpressConfig).toBeUndefined();
+    expect(tokenId()).toBe(settings.dataToken);
+    expect(logLines.join("\n")).toContain("remote configuration not read");
   });
 });

@@ -36,6 +36,15 @@ import { MessagingServices } from "../services/messaging_service";
 /** How long the launch screen stays after the remote configuration has been read. */
 export const LAUNCH_SCREEN_HOLD_MS = 1000;
 
+/**
+ * How long start-up waits for the configuration document before it goes on without it, as
+ * after a failed read. The document is a few hundred bytes: four seconds cover a fresh
+ * connection and the read on a slow mobile network (a few round trips of up to a second),
+ * while a user whose network answers nothing sees the app five seconds after launch, not
+ * after the 30-second limit of every request.
+ */
+export const CONFIG_READ_TIME_LIMIT_MS = 4000;
+
 export const APP_SETTING_COLLECTION = "appSetting";
 export const APP_SETTING_DOCUMENT = "token";
 
@@ -154,16 +163,37 @@ export function readAppConfig(data: StoreData): Pick<typeof appConfig, "apiToken
   };
 }
 
+/** `read`'s outcome, or a failure once `ms` have passed without one; a later answer is dropped. */
+function withinTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    read.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * Reads the remote configuration into `appConfig`, registers the custom banner controller,
- * and removes the launch screen one second later. A failed read, or a document with a value
- * of the wrong type, leaves both slots absent; start-up goes on either way.
+ * and removes the launch screen one second later. A failed read, a read that gives no answer
+ * within `CONFIG_READ_TIME_LIMIT_MS`, or a document with a value of the wrong type leaves both
+ * slots absent; start-up goes on either way.
  */
 export async function getAppConfig(
   services: Pick<StartupServices, "remoteStore" | "launchScreen" | "registry"> = platformServices(),
 ): Promise<void> {
   try {
-    const data = await services.remoteStore.getDocument(APP_SETTING_COLLECTION, APP_SETTING_DOCUMENT);
+    const data = await withinTimeLimit(
+      services.remoteStore.getDocument(APP_SETTING_COLLECTION, APP_SETTING_DOCUMENT),
+      CONFIG_READ_TIME_LIMIT_MS,
+    );
     if (data) {
       const config = readAppConfig(data);
       registerSecret(config.apiToken);

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../app/app_controller";
+import { ScreenNavigator, setNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import { wireBackButton } from "../platform/backInterceptors";
 import type { PreferenceStore } from "../platform/preferences.types";
 import type { ShareSheet } from "../platform/share.types";
-import { ProgressDialog } from "../reUsableWidgets/progressdialog";
+import { closeDelayMs, ProgressDialog } from "../reUsableWidgets/progressdialog";
 import { snackbar } from "../reUsableWidgets/snackbar";
 import { setLogSink } from "../services/log";
 import { deferred } from "../testing/deferred";
-import { HomeController } from "./homeController";
+import { memoryHistory } from "../testing/memoryHistory";
+import { HomeController, PRIVACY_PAGE_TIME_LIMIT_MS } from "./homeController";
 
 function memoryStore(initial: Record<string, boolean> = {}) {
   const values = new Map(Object.entries(initial));
@@ -292,5 +294,41 @@ describe("HomeController drawer actions", () => {
     await done;
     expect(ProgressDialog.isOpen).toBe(false);
     expect(privacy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the privacy page on a content site that gives no answer", () => {
+  afterEach(() => setNavigator(undefined));
+
+  it("closes the wait dialog one second after the time limit, and opens nothing, also when the page comes later", async () => {
+    vi.useFakeTimers();
+    const nav = new ScreenNavigator(memoryHistory(), registry);
+    setNavigator(nav);
+    const late = deferred<Record<string, unknown>>();
+    const { home } = setup({ privacy: () => late.promise });
+    const done = home.openPrivacyPolicy();
+    await vi.advanceTimersByTimeAsync(PRIVACY_PAGE_TIME_LIMIT_MS + closeDelayMs - 1);
+    expect(ProgressDialog.isOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(ProgressDialog.isOpen).toBe(false);
+
+    late.resolve({ id: 10614 });
+    await vi.advanceTimersByTimeAsync(closeDelayMs * 2);
+    expect(nav.entries).toEqual([]);
+    expect(home.activeTimers).toBe(0);
+  });
+
+  it("takes a page arriving just within the limit: the dialog closes one second after it, no timer left", async () => {
+    vi.useFakeTimers();
+    const page = deferred<Record<string, unknown>>();
+    const { home } = setup({ privacy: () => page.promise });
+    const done = home.openPrivacyPolicy();
+    await vi.advanceTimersByTimeAsync(PRIVACY_PAGE_TIME_LIMIT_MS - 1);
+    page.resolve({ id: 10614 });
+    await vi.advanceTimersByTimeAsync(closeDelayMs);
+    await done;
+    expect(ProgressDialog.isOpen).toBe(false);
+    expect(home.activeTimers).toBe(0);
   });
 });

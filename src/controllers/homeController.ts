@@ -26,6 +26,15 @@ import { log } from "../services/log";
 import { MessagingServices } from "../services/messaging_service";
 import { settings } from "../settings";
 
+/**
+ * How long the privacy page may take before the wait dialog gives up on it (the dialog then
+ * closes as after a failed fetch and nothing opens). The page is an article of some tens of
+ * kilobytes fetched under a blocking spinner: eight seconds let it through a slow mobile
+ * network, and a user on a dead one gets the app back in nine, not thirty-one; tapping the
+ * entry again asks anew.
+ */
+export const PRIVACY_PAGE_TIME_LIMIT_MS = 8000;
+
 export const defaultTabs = ["News", "Fantasy", "Matches", "Series", "Ranking"] as const;
 
 /** The tab the shell opens on: "Matches". */
@@ -213,12 +222,29 @@ export class HomeController extends Controller {
     return LaunchSocial.launchInBrowser(address);
   }
 
-  /** Waits for the privacy page under the wait dialog, then opens it as a page. */
+  /** `request`'s outcome, or a failure once `ms` have passed; an answer after that is dropped. */
+  private withinTimeLimit<T>(request: Promise<T>, ms: number): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.after(ms, () => reject(new Error(`no answer within ${ms} ms`)));
+      request.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** Waits for the privacy page under the wait dialog (at most `PRIVACY_PAGE_TIME_LIMIT_MS`), then opens it as a page. */
   async openPrivacyPolicy(): Promise<void> {
     ProgressDialog.openProgressDialog();
     let page: Record<string, unknown> | undefined;
     try {
-      page = await this.deps.fetchPrivacyPage();
+      page = await this.withinTimeLimit(this.deps.fetchPrivacyPage(), PRIVACY_PAGE_TIME_LIMIT_MS);
     } catch (error) {
       log("privacy page failed:", error);
     }

@@ -71,13 +71,15 @@ export class LiveMatchesController extends PollingController {
     );
   }
 
+  // A pull while the list's bound of requests is still waiting adds none: it would only take
+  // one more connection from the other screens, and its reply would come no sooner.
   onRefresh = (): void => {
-    void this.fetchLiveMatches();
+    if (!this.skipsTick()) void this.fetchLiveMatches();
     this.refreshState.report("refreshCompleted");
   };
 
   onLoading = (): void => {
-    void this.fetchLiveMatches();
+    if (!this.skipsTick()) void this.fetchLiveMatches();
     this.refreshState.report("loadComplete");
   };
 

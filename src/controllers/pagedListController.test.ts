@@ -127,7 +127,7 @@ const cases: Case[] = [
     name: "a failed fetch counts as an empty page",
     replies: [page("a", 2, 3), "error", "error"],
     steps: ["refresh", "load", "refresh"],
-    outcomes: ["refreshCompleted", "noMoreData", "refreshFailed"],
+    outcomes: ["refreshCompleted", "loadComplete", "refreshFailed"],
     requests: [1, 2, 1],
     items: ["a0", "a1"],
     currentPage: 2,

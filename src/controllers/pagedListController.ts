@@ -4,6 +4,9 @@
  *
  * A member supplies the page fetch for page n, what to keep of a first and of a later page,
  * and where the items go (an observable list, or plain fields it redraws with `update()`).
+ *
+ * A page that fails is never taken for the end of the list: one lost reply would otherwise
+ * end paging for the rest of the run, since "no more data" outlives every refresh.
  */
 import { Controller } from "../kit/controller";
 import type { ObservableList } from "../kit/observable";
@@ -29,7 +32,10 @@ export abstract class PagedListController<T> extends Controller {
     this.refreshState = new RefreshState({ initialRefresh: options.initialRefresh });
   }
 
-  /** Fetches page `page` (from 1). May throw; a failed fetch counts as an empty page. */
+  /**
+   * Fetches page `page` (from 1). May throw; a failed fetch, or an empty page that is not past
+   * the reported page count, leaves everything as it was.
+   */
   protected abstract fetchPage(page: number): Promise<Page<T>>;
 
   /** Puts the (filtered) first page in place of everything listed. */
@@ -56,19 +62,38 @@ export abstract class PagedListController<T> extends Controller {
    * were and the next load-more still continues after the pages already shown.
    */
   async fetchMatches({ refresh = false }: { refresh?: boolean } = {}): Promise<boolean> {
+    return (await this.fetchNextPage(refresh)) === "added";
+  }
+
+  /**
+   * What `fetchMatches` did: added a page, found the end of the list, or failed.
+   *
+   * Only the service can say that the list has ended: the page counter is past the page
+   * count it reported, or it answers an empty page and a page count below the page asked
+   * for. A page that could not be had (an error status, a body that is not JSON, a reply
+   * that is not "ok", the time limit) is a failure and says nothing about the end: the list
+   * stays as it is and the next load-more asks for the same page again.
+   */
+  protected async fetchNextPage(refresh: boolean): Promise<"added" | "end" | "failed"> {
     const page = refresh ? 1 : this.currentPage;
     if (!refresh && page > (this.totalPages ?? 0)) {
       this.refreshState.report("noMoreData");
-      return false;
+      return "end";
     }
     let fetched: Page<T>;
     try {
       fetched = await this.fetchPage(page);
     } catch (error) {
       log(`${this.constructor.name} page ${page} failed:`, error);
-      return false;
+      return "failed";
     }
-    if (this.isClosed || fetched.items.length === 0) return false;
+    if (this.isClosed) return "failed";
+    if (fetched.items.length === 0) {
+      if (page === 1 || fetched.totalPages === undefined || page <= fetched.totalPages) return "failed";
+      // Past the end (the list shrank since the last page): later load-mores ask nothing.
+      this.totalPages = fetched.totalPages;
+      return "end";
+    }
     if (page === 1) {
       this.replaceItems(this.filterFirstPage(fetched.items));
     } else {
@@ -76,7 +101,7 @@ export abstract class PagedListController<T> extends Controller {
     }
     this.totalPages = fetched.totalPages;
     this.currentPage = page + 1;
-    return true;
+    return "added";
   }
 
   /** The list's pull-down handler. */
@@ -85,10 +110,13 @@ export abstract class PagedListController<T> extends Controller {
     this.refreshState.report(added ? "refreshCompleted" : "refreshFailed");
   }
 
-  /** The list's load-more handler. */
+  /**
+   * The list's load-more handler. A failed page returns the footer to rest, so the next
+   * scroll (or the footer's button) asks again; only the end of the list is "no more data".
+   */
   async onLoading(): Promise<void> {
-    const added = await this.fetchMatches();
-    this.refreshState.report(added ? "loadComplete" : "noMoreData");
+    const outcome = await this.fetchNextPage(false);
+    this.refreshState.report(outcome === "end" ? "noMoreData" : "loadComplete");
   }
 }
 

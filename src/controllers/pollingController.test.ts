@@ -135,12 +135,11 @@ describe.each(members)("$name", (m) => {
     const controller = registry.put(new m.type());
     await settle();
     const older = m.fetch(controller);
-    const newer = m.fetch(controller);
-    // A tick does not wait for the requests still in flight.
+    // A tick does not wait for the request still in flight.
     await vi.advanceTimersByTimeAsync(m.periodMs);
-    expect(requests()).toBe(4);
+    expect(requests()).toBe(3);
     second.resolve([numberedMatch("new")]);
-    await newer;
+    await settle();
     expect(ids(m.shown(controller))).toEqual(["new"]);
     first.resolve([numberedMatch("old")]);
     await older;

@@ -9,9 +9,12 @@
  * - `poll()`, the one way a reply reaches the screen: a failed request changes nothing (the
  *   next tick tries again), and a reply that arrives after close changes nothing and starts
  *   nothing (no banner, no timer, no redraw).
- * - no guard against overlapping requests: each reply is taken when it arrives, so the reply
- *   that arrives last decides what is shown. A member whose Part orders its requests says so
- *   where it overrides.
+ * - overlapping requests, each reply taken when it arrives, so the reply that arrives last
+ *   decides what is shown; but a bounded number of them: a tick that finds
+ *   `MAX_POLLS_IN_FLIGHT` of its requests still waiting starts none. Without the bound a
+ *   service that stops answering would collect one request per tick until the time limit
+ *   (fifteen for the live list), and those would take every connection the browser keeps
+ *   to the host, so every other screen would wait behind them.
  * - a member merges each reply into what it shows, keeping the record object of every item
  *   that did not change (`replaceKeepingUnchanged` for lists), and tells `poll` whether
  *   anything changed, so that a tick that brings nothing new redraws nothing.
@@ -19,6 +22,9 @@
 import { Controller } from "../kit/controller";
 import { Observable, type ObservableList } from "../kit/observable";
 import { log } from "../services/log";
+
+/** How many of one controller's requests may wait at once before its ticks start no more. */
+export const MAX_POLLS_IN_FLIGHT = 2;
 
 export abstract class PollingController extends Controller {
   /** False until a first reply has been taken; the views show their spinner until then. */
@@ -56,12 +62,12 @@ export abstract class PollingController extends Controller {
   }
 
   /**
-   * Whether a tick that finds `requestsInFlight` requests still waiting skips its request:
-   * the place to bound the requests in flight. Every member lets its requests overlap, so no
-   * tick skips.
+   * Whether a tick skips its request: true while `MAX_POLLS_IN_FLIGHT` requests started by
+   * `poll` are still waiting. A member may call it before a request of its own making (a
+   * pull-down) to keep that inside the same bound.
    */
   protected skipsTick(): boolean {
-    return false;
+    return this.waiting >= MAX_POLLS_IN_FLIGHT;
   }
 
   /**

@@ -48,15 +48,18 @@ export class MatchesResultController extends PollingController {
     );
   }
 
-  /** Pull-down: the refetch runs on its own; the indicator closes at once. */
+  /**
+   * Pull-down: the refetch runs on its own (none while the bound of requests is still
+   * waiting); the indicator closes at once.
+   */
   onRefresh(): void {
-    void this.fetchRecentMatches();
+    if (!this.skipsTick()) void this.fetchRecentMatches();
     this.refreshState.report("refreshCompleted");
   }
 
   /** Load-more: the list never pages, so this only refetches; more may always be asked. */
   onLoading(): void {
-    void this.fetchRecentMatches();
+    if (!this.skipsTick()) void this.fetchRecentMatches();
     this.refreshState.report("loadComplete");
   }
 }

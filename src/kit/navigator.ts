@@ -29,11 +29,27 @@ interface StackState {
   valdoraStack: ScreenEntry[];
 }
 
+function isArgs(value: unknown): value is RouteArguments {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stack a history entry holds. The entry may come from an older build, another page or
+ * the user's own hands: anything that is not a screen entry is left out, so that the screen
+ * stack never sees it (an unknown route name it shows as the home).
+ */
 function readStack(state: unknown): ScreenEntry[] {
-  const stack = (state as Partial<StackState> | null)?.valdoraStack;
-  return Array.isArray(stack)
-    ? stack.filter((e) => typeof e?.id === "string" && typeof e.route === "string")
-    : [];
+  const stack = isArgs(state) ? state.valdoraStack : undefined;
+  if (!Array.isArray(stack)) return [];
+  return stack.filter(
+    (e: unknown): e is ScreenEntry =>
+      isArgs(e) && typeof e.id === "string" && typeof e.route === "string" && isArgs(e.args),
+  );
+}
+
+/** The route of that name, looked up among the table's own names only (never `constructor`). */
+export function routeNamed<R>(routes: Readonly<Record<string, R>>, name: string): R | undefined {
+  return Object.hasOwn(routes, name) ? routes[name] : undefined;
 }
 
 let nextId = 0;

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Controller } from "./controller";
-import { navigator, type RouteArguments, type ScreenEntry } from "./navigator";
+import { navigator, type RouteArguments, routeNamed, type ScreenEntry } from "./navigator";
 import type { Notifier, Observable, ObservableList } from "./observable";
 import { ROOT_SCOPE, registry } from "./registry";
 import styles from "./screenStack.module.css";
@@ -113,7 +113,7 @@ export function ScreenStack({ home, routes }: { home: ReactNode; routes: RouteTa
         <PushedScreen
           key={entry.id}
           entry={entry}
-          route={routes[entry.route] as RouteTable[string]}
+          route={routeNamed(routes, entry.route) as RouteTable[string]}
           isTop={i === entries.length - 1}
         />
       ))}

@@ -14,6 +14,11 @@
  * `ReplyError` (not text, not JSON) or `ReadError` (a field of the wrong type, with its path).
  * Nothing here writes to the debug log: the caller logs the request and its failure on the
  * main thread, through the one log that masks the token.
+ *
+ * The worker starts a request for every message, so the bound on the live list's requests in
+ * flight is kept where the messages are sent: a channel fetch stays waiting until the
+ * worker's answer (or the time limit's error) comes back, and the polled controller counts it
+ * as in flight until then, so the worker never holds more than that bound at once.
  */
 import { shareUnchanged } from "../models/liveMatchMerge";
 import type { LiveMatchListItemModel as LiveMatch } from "../models/liveMatchModel";
