@@ -105,7 +105,7 @@ function AppBar({
         <MaskIcon src="images/drawer.svg" size={24} />
       </button>
       <h1 className={styles.title}>
-        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" height={40} />
+        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
       </h1>
       <button
         type="button"
