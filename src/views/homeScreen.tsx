@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
+import { holdBack } from "../platform/backInterceptors";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import {
   InternetConnectionLottie,
@@ -47,6 +48,13 @@ function HomeShell({ controller }: { controller: HomeController }) {
     // Focus goes back to the button that opened the drawer.
     if (wasOpen.current && !isDrawerOpen) drawerButton.current?.focus();
     wasOpen.current = isDrawerOpen;
+  }, [isDrawerOpen]);
+
+  // While the drawer is open, back closes it (the controller's interceptor), a browser's too.
+  useEffect(() => {
+    if (!isDrawerOpen) return;
+    const release = holdBack();
+    return () => void release();
   }, [isDrawerOpen]);
 
   return (
