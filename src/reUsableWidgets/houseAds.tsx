@@ -73,6 +73,8 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
           alt={linked ? creative.headline : ""}
           width={width}
           height={height}
+          // The bottom strip's picture is the largest thing the home paints first.
+          fetchPriority={layout === "strip" ? "high" : undefined}
           draggable={false}
         />
       ) : null}
