@@ -94,12 +94,58 @@ function precompress(): Plugin {
   };
 }
 
+/** Above this size a chunk is reported (Vite's own report is off in favour of this one). */
+const CHUNK_WARNING_KB = 500;
+
+/** Chunks that are large by nature, found by the modules that make up most of them, and why. */
+const largeOnPurpose = [
+  {
+    modules: /[\\/]node_modules[\\/]@firebase[\\/](firestore|webchannel-wrapper)[\\/]/,
+    why: "the Firestore SDK, in one piece; only builds whose remote store is Firebase (Android) hold it, and they load it on demand, at the first read of the remote store",
+  },
+];
+
+/**
+ * Reports chunks above CHUNK_WARNING_KB as Vite does, except those that are large on purpose,
+ * which get a line saying why instead of a warning.
+ */
+function reportChunkSizes(): Plugin {
+  return {
+    name: "valdora-chunk-sizes",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        const kB = chunk.code.length / 1000;
+        if (kB <= CHUNK_WARNING_KB) continue;
+        const modules = Object.entries(chunk.modules);
+        const whole = modules.reduce((sum, [, m]) => sum + m.renderedLength, 0);
+        const known = largeOnPurpose.find(({ modules: test }) => {
+          const part = modules.reduce((sum, [id, m]) => sum + (test.test(id) ? m.renderedLength : 0), 0);
+          return part > whole / 2;
+        });
+        const size = `${chunk.fileName}: ${Math.round(kB)} kB`;
+        if (known) this.info(`${size}, ${known.why}.`);
+        else
+          this.warn(
+            `${size}, more than ${CHUNK_WARNING_KB} kB: split it (a dynamic import), or say in vite.config.ts why it is large.`,
+          );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   envPrefix: "VALDORA_",
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
-  plugins: [publishVersion(), contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_")), precompress()],
+  plugins: [
+    publishVersion(),
+    contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_")),
+    precompress(),
+    reportChunkSizes(),
+  ],
   // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
   server: {
     proxy: Object.fromEntries(
@@ -115,5 +161,7 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     target: "es2022",
     sourcemap: false,
+    // reportChunkSizes reports large chunks instead, knowing which are large on purpose.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
   },
 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BackButton } from "./backButton.types";
-import { addBackInterceptor, wireBackButton } from "./backInterceptors";
+import { addBackInterceptor, holdBack, wireBackButton } from "./backInterceptors";
 
 describe("back button", () => {
   /** A back button the test presses; it counts the exits asked of it. */
@@ -52,5 +52,38 @@ describe("back button", () => {
     expect(pops).toBe(1);
     stopDrawer();
     stopDialog();
+  });
+
+  it("while held, a back the platform spent on the hold goes to the interceptors and pops nothing", async () => {
+    let heldBack: (() => void) | undefined;
+    let released = 0;
+    const button: BackButton = {
+      onBack: () => () => {},
+      exitApp: async () => "not-available",
+      holdBack: (onBack) => {
+        heldBack = onBack;
+        return async () => void released++;
+      },
+    };
+    let pops = 0;
+    const unwire = wireBackButton(button, { pop: () => ++pops > 0 });
+    let drawerOpen = true;
+    const stopDrawer = addBackInterceptor(() => {
+      const was = drawerOpen;
+      drawerOpen = false;
+      return was;
+    });
+    const release = holdBack();
+    heldBack?.();
+    expect([drawerOpen, pops]).toEqual([false, 0]);
+    // Nothing left to take it: still no pop, the platform's back was the hold's.
+    heldBack?.();
+    expect(pops).toBe(0);
+    await release();
+    expect(released).toBe(1);
+    stopDrawer();
+    unwire();
+    // With no button wired there is nothing to hold.
+    await expect(holdBack()()).resolves.toBeUndefined();
   });
 });

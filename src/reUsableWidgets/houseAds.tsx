@@ -7,6 +7,9 @@ import type { HouseCreative } from "../platform/ads.types";
 import { launchUrl } from "../platform/launcher";
 import styles from "./houseAds.module.css";
 
+/** How every house ad's name begins. */
+const ADVERTISEMENT = "Advertisement: ";
+
 /** True for an absolute http or https address; nothing else is ever opened from an ad. */
 export function isWebAddress(address: string): boolean {
   try {
@@ -57,9 +60,24 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
     openHouseAd(creative.clickUrl, onOpened, onClosed);
   };
   const picture = creative.imageUrl !== "";
+  // A link's name is its content, so that every word it shows is part of what it is called:
+  // "Advertisement: ", then the headline (the picture's text when there is a picture), then
+  // the caption. The corner label only repeats the first word.
   const content = (
     <>
-      {picture ? <img className={styles.image} src={creative.imageUrl} alt="" draggable={false} /> : null}
+      {linked ? <span className={styles.hiddenText}>{ADVERTISEMENT}</span> : null}
+      {picture ? (
+        <img
+          className={styles.image}
+          src={creative.imageUrl}
+          alt={linked ? creative.headline : ""}
+          width={width}
+          height={height}
+          // The bottom strip's picture is the largest thing the home paints first.
+          fetchPriority={layout === "strip" ? "high" : undefined}
+          draggable={false}
+        />
+      ) : null}
       {/* The picture carries the headline; without one, or for the slot's caption, text is drawn. */}
       {!picture || layout === "inline" ? (
         <span className={picture ? `${styles.text} ${styles.caption}` : styles.text}>
@@ -72,7 +90,6 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
   );
   const className = `${styles.ad} ${layout === "strip" ? styles.strip : styles.inline}`;
   const style = { width, height };
-  const label = `Advertisement: ${creative.headline}`;
   return linked ? (
     <a
       className={className}
@@ -80,14 +97,19 @@ export function HouseBanner({ creative, layout, width, height, onOpened, onClose
       href={creative.clickUrl}
       target="_blank"
       rel="noopener noreferrer sponsored"
-      aria-label={label}
       onClick={open}
       data-ad-id={creative.id}
     >
       {content}
     </a>
   ) : (
-    <div className={className} style={style} role="img" aria-label={label} data-ad-id={creative.id}>
+    <div
+      className={className}
+      style={style}
+      role="img"
+      aria-label={`${ADVERTISEMENT}${creative.headline}`}
+      data-ad-id={creative.id}
+    >
       {content}
     </div>
   );

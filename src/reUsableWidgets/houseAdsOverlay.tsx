@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import { Controller } from "../kit/controller";
 import { useUpdates } from "../kit/react";
 import type { FullScreenCallbacks, FullScreenFormat, HouseCreative } from "../platform/ads.types";
+import { addBackInterceptor, holdBack } from "../platform/backInterceptors";
 import { AdLabel, isWebAddress, openHouseAd } from "./houseAds";
 import styles from "./houseAdsOverlay.module.css";
 
@@ -122,17 +123,27 @@ export function presentHouseAd(
           callbacks.onRewarded?.({ type: "reward", amount: creative.rewardAmount ?? 1 }),
         )
       : undefined;
-  const remove = () => {
-    if (!open) return;
+  // Back closes the ad, as its close control does; a browser's back too, while it shows.
+  const stopIntercepting = addBackInterceptor(() => {
+    dismiss();
+    return true;
+  });
+  const releaseBack = holdBack();
+  /** Takes the ad off the screen; settles once the history is back in step. */
+  const remove = (): Promise<void> => {
+    if (!open) return Promise.resolve();
     open = false;
     countdown?.close();
     root.unmount();
     host.remove();
+    stopIntercepting();
+    return releaseBack();
   };
   const dismiss = () => {
     if (!open) return;
-    remove();
-    callbacks.onDismissed();
+    // The continuation may open a screen: it waits until the ad's history entry has gone,
+    // so the screen's entry is not the one taken away.
+    void remove().then(() => callbacks.onDismissed());
   };
   try {
     countdown?.init();
@@ -140,8 +151,8 @@ export function presentHouseAd(
       <HouseAdDialog creative={creative} format={format} countdown={countdown} onClose={dismiss} />,
     );
   } catch (e) {
-    remove();
+    void remove();
     throw e;
   }
-  return remove;
+  return () => void remove();
 }

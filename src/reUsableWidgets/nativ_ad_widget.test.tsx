@@ -41,12 +41,15 @@ describe("NativeAD", () => {
     expect(view.host.innerHTML).toBe("");
     expect(requests()).toEqual([{ format: "inline", width: 370, height: 300, adUnitId: expect.any(String) }]);
     await fill(0);
-    const link = byRole(view.host, "link", { name: "Advertisement: Valdora Pass" });
+    // Its name holds every word it shows: the headline the picture carries and the caption.
+    const link = byRole(view.host, "link", { name: "Advertisement: Valdora Pass Every ball, live" });
     // The slot around the ad carries the slot's key.
     expect(link.parentElement?.getAttribute("data-ad-key")).toBe("news-3");
     expect(link.getAttribute("href")).toBe(creative.clickUrl);
-    expect(byRole(link, "presentation").getAttribute("src")).toBe(creative.imageUrl);
-    expect(link.textContent).toBe("Every ball, liveAd");
+    const picture = byRole(link, "img", { name: "Valdora Pass" });
+    expect(picture.getAttribute("src")).toBe(creative.imageUrl);
+    // Its size is known before it loads.
+    expect([picture.getAttribute("width"), picture.getAttribute("height")]).toEqual(["370", "300"]);
   });
 
   it("takes no space after a failed load and logs the failure", async () => {

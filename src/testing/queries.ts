@@ -55,7 +55,21 @@ export function accessibleName(el: Element): string {
   const label = el.getAttribute("aria-label");
   if (label) return squeeze(label);
   if (el.tagName === "IMG") return squeeze(el.getAttribute("alt"));
-  return squeeze(el.textContent);
+  return squeeze(nameFromContent(el));
+}
+
+/** The text of an element's content as a name counts it: pictures by their alt, hidden parts left out. */
+function nameFromContent(node: Node): string {
+  let out = "";
+  for (const child of node.childNodes) {
+    if (child.nodeType === 3) out += child.textContent ?? "";
+    else if (child.nodeType === 1) {
+      const el = child as Element;
+      if (el.getAttribute("aria-hidden") === "true") continue;
+      out += el.tagName === "IMG" ? ` ${el.getAttribute("alt") ?? ""} ` : nameFromContent(el);
+    }
+  }
+  return out;
 }
 
 export interface QueryOptions {

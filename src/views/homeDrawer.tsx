@@ -95,7 +95,7 @@ function DrawerContent({ controller }: { controller: HomeController }) {
   return (
     <>
       <div className={styles.header}>
-        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" height={40} />
+        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
       </div>
       <ul className={styles.list}>
         {drawerTiles.map((tile) => (

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
+import { holdBack } from "../platform/backInterceptors";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import {
   InternetConnectionLottie,
@@ -47,6 +48,13 @@ function HomeShell({ controller }: { controller: HomeController }) {
     // Focus goes back to the button that opened the drawer.
     if (wasOpen.current && !isDrawerOpen) drawerButton.current?.focus();
     wasOpen.current = isDrawerOpen;
+  }, [isDrawerOpen]);
+
+  // While the drawer is open, back closes it (the controller's interceptor), a browser's too.
+  useEffect(() => {
+    if (!isDrawerOpen) return;
+    const release = holdBack();
+    return () => void release();
   }, [isDrawerOpen]);
 
   return (
@@ -105,7 +113,7 @@ function AppBar({
         <MaskIcon src="images/drawer.svg" size={24} />
       </button>
       <h1 className={styles.title}>
-        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" height={40} />
+        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
       </h1>
       <button
         type="button"

@@ -28,8 +28,10 @@ const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
 let ads: FakeAdPlatform;
 let view: MountedView;
 
-async function show() {
+/** Draws the list; the list's banner (asked for with the first non-empty reply) gets no fill unless `keepBanner`. */
+async function show({ keepBanner = false } = {}) {
   await view.show(<LiveMatches />);
+  if (!keepBanner && ads.bannerLoads.length > 0) await act(async () => ads.failBanner(0));
 }
 
 /** The match a card shows, by its first team's name ("A7" is match 7). */
@@ -100,12 +102,15 @@ describe("LiveMatches", () => {
     },
   );
 
-  it("shows the list banner only once it has loaded, above the cards", async () => {
+  it("holds the first cards until the list banner has loaded, then shows it above them", async () => {
     fetchLiveMatchList.mockResolvedValue([aMatch("1")]);
-    await show();
+    await show({ keepBanner: true });
     expect(ads.bannerLoads).toHaveLength(1);
     const banner = () => queryByRole(view.host, "img", { name: "Advertisement: House ad" });
     expect(banner()).toBeNull();
+    // Drawn now, the cards would be pushed down by the banner's arrival.
+    expect(allByRole(view.host, "article")).toHaveLength(0);
+    expect(byRole(view.host, "progressbar", { name: "Loading live matches" })).toBeDefined();
     const creative = {
       id: "h1",
       width: 370,
@@ -119,6 +124,30 @@ describe("LiveMatches", () => {
     expect(banner()?.compareDocumentPosition(allByRole(view.host, "article")[0] as Node)).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );
+  });
+
+  it("shows the first cards without a banner once its load has failed", async () => {
+    fetchLiveMatchList.mockResolvedValue([aMatch("1"), aMatch("2")]);
+    await show({ keepBanner: true });
+    expect(allByRole(view.host, "article")).toHaveLength(0);
+    await act(async () => ads.failBanner(0));
+    expect(allByRole(view.host, "article")).toHaveLength(2);
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
+  });
+
+  it("stops waiting for a banner that has not answered at the end of the wait", async () => {
+    fetchLiveMatchList.mockResolvedValue([aMatch("1")]);
+    await show({ keepBanner: true });
+    const spinner = byRole(view.host, "progressbar", { name: "Loading live matches" });
+    // The wait's end is its box's animation ending; the spinner's own turns do not count.
+    await act(async () => {
+      spinner.dispatchEvent(new Event("animationend", { bubbles: true }));
+    });
+    expect(allByRole(view.host, "article")).toHaveLength(0);
+    await act(async () => {
+      spinner.parentElement?.parentElement?.dispatchEvent(new Event("animationend", { bubbles: true }));
+    });
+    expect(allByRole(view.host, "article")).toHaveLength(1);
   });
 
   it("leaves the cards' DOM alone for an unchanged reply and redraws only the changed card", async () => {

@@ -64,9 +64,27 @@ function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
   return <div className={styles.cards}>{rows}</div>;
 }
 
+/**
+ * The spinner while the list is on its way. It fills the list's box, so the footer under it
+ * stays out of sight and the first cards push nothing the user can see.
+ */
+function Loading({ onWaitedForBanner }: { onWaitedForBanner?: () => void }) {
+  return (
+    <div
+      className={onWaitedForBanner ? `${styles.loading} ${styles.waitingForBanner}` : styles.loading}
+      onAnimationEnd={(event) => {
+        // Only its own wait; the spinner's turn never ends.
+        if (event.target === event.currentTarget) onWaitedForBanner?.();
+      }}
+    >
+      <CentredSpinner label="Loading live matches" />
+    </div>
+  );
+}
+
 function EmptyLiveMatches({ controller }: { controller: LiveMatchesController }) {
   const hasReplied = useObservable(controller.hasReplied);
-  if (!hasReplied) return <CentredSpinner label="Loading live matches" />;
+  if (!hasReplied) return <Loading />;
   return <p className={styles.empty}>{NO_LIVE_MATCHES_TEXT}</p>;
 }
 
@@ -74,6 +92,13 @@ export function LiveMatches() {
   const controller = useController(() => new LiveMatchesController());
   const matches = useObservableList(controller.liveMatches);
   const { bannerAd, isAdLoaded } = controller;
+  // The banner takes no room until it has loaded, and it comes in above the cards: drawn
+  // first, the cards would jump down by its height. So the first cards wait for the banner to
+  // load or fail, but no longer than the wait's animation (waitingForBanner in the stylesheet).
+  const [hasWaitedForBanner, setHasWaitedForBanner] = useState(false);
+  const isBannerSettling =
+    bannerAd !== undefined && (bannerAd.state === "new" || bannerAd.state === "loading");
+  const holdsCards = isBannerSettling && !hasWaitedForBanner;
   return (
     <RefreshList
       className={styles.list}
@@ -86,10 +111,12 @@ export function LiveMatches() {
           <BannerAdView key={bannerAd.key} ad={bannerAd} layout="inline" />
         </div>
       )}
-      {matches.length > 0 ? (
-        <LiveMatchRows matches={matches} />
-      ) : (
+      {matches.length === 0 ? (
         <EmptyLiveMatches controller={controller} />
+      ) : holdsCards ? (
+        <Loading onWaitedForBanner={() => setHasWaitedForBanner(true)} />
+      ) : (
+        <LiveMatchRows matches={matches} />
       )}
     </RefreshList>
   );

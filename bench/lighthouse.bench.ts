@@ -1,0 +1,224 @@
+/**
+ * Lighthouse's mobile preset (simulated slow 4G, 4x CPU slowdown) against the built app on the
+ * sandbox, as a new user meets it: the default world, house ads filling. Three runs, each in a
+ * fresh Chromium profile; prints the median of each category score and of the five metrics,
+ * with the goals beside them, and the elements behind the layout shift of the median run.
+ *
+ * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
+ * into a temporary folder when unset), BENCH_LIGHTHOUSE_RUNS (default 3).
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import lighthouse from "lighthouse";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+const CHROME_FLAGS = [
+  "--headless=new",
+  "--no-sandbox",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+const CATEGORIES = [
+  { id: "performance", goal: 95 },
+  { id: "accessibility", goal: 100 },
+  { id: "best-practices", goal: 100 },
+  { id: "seo", goal: 100 },
+] as const;
+
+/** The five metrics of the performance score; `goal` is an upper bound in the metric's unit. */
+const METRICS = [
+  { id: "first-contentful-paint", label: "first contentful paint", unit: "ms" },
+  { id: "largest-contentful-paint", label: "largest contentful paint", unit: "ms" },
+  { id: "total-blocking-time", label: "total blocking time", unit: "ms" },
+  { id: "cumulative-layout-shift", label: "cumulative layout shift", unit: "", goal: 0.05 },
+  { id: "speed-index", label: "speed index", unit: "ms" },
+] as const;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function buildApp(): { dir: string; cleanup: () => void } {
+  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const run = spawnSync(
+    process.execPath,
+    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (run.status !== 0) throw new Error("the app did not build");
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Valdora: (\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
+  });
+  return { url, process: child };
+}
+
+interface Run {
+  readonly scores: Record<string, number>;
+  readonly metrics: Record<string, number>;
+  readonly shifted: readonly string[];
+  readonly lcpElement: string;
+}
+
+interface AuditItem {
+  readonly node?: { readonly snippet?: string; readonly nodeLabel?: string };
+  readonly score?: number;
+  readonly subItems?: { readonly items?: readonly AuditItem[] };
+}
+
+/** The rows of an audit's table, or of the first table of a list of tables. */
+function auditItems(audit: { details?: unknown } | undefined): readonly AuditItem[] {
+  const details = audit?.details as { type?: string; items?: readonly unknown[] } | undefined;
+  if (!details?.items) return [];
+  if (details.type === "list") {
+    return (details.items as readonly { items?: readonly AuditItem[] }[]).flatMap(
+      (table) => table.items ?? [],
+    );
+  }
+  return details.items as readonly AuditItem[];
+}
+
+/**
+ * Lighthouse 12.2's trace reader fails on the traces of newer Chromium builds, and the audits
+ * that name elements then have no answer (the metrics are unaffected); the browser test of
+ * layout shift names the moving elements instead.
+ */
+const notNamed = (error: string | undefined) => `not named by Lighthouse (${error ?? "no answer"})`;
+
+const describeNode = (item: AuditItem) =>
+  `${item.node?.nodeLabel ?? "?"} ${item.node?.snippet ?? ""}${item.score === undefined ? "" : ` (${item.score.toFixed(3)})`}`;
+
+/** Chromium with an empty profile of its own, its DevTools port picked by itself. */
+async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), "valdora-lighthouse-"));
+  const child = spawn(
+    chromiumPath,
+    [...CHROME_FLAGS, "--remote-debugging-port=0", `--user-data-dir=${profile}`, "about:blank"],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (found?.[1]) resolve(Number(found[1]));
+    });
+    child.on("exit", (code) => reject(new Error(`Chromium stopped (exit ${code}):\n${seen}`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        await exited;
+      }
+      // Chromium's helper processes may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    },
+  };
+}
+
+async function lighthouseRun(url: string): Promise<Run> {
+  const chrome = await startChromium();
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error" });
+    if (!result) throw new Error("Lighthouse gave no result");
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const scores: Record<string, number> = {};
+    for (const { id } of CATEGORIES) scores[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const metrics: Record<string, number> = {};
+    for (const { id } of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
+    const shiftAudit = lhr.audits["layout-shifts"];
+    const lcpAudit = lhr.audits["largest-contentful-paint-element"];
+    const lcp = auditItems(lcpAudit)[0];
+    return {
+      scores,
+      metrics,
+      shifted: shiftAudit?.errorMessage
+        ? [notNamed(shiftAudit.errorMessage)]
+        : auditItems(shiftAudit).map(describeNode),
+      lcpElement: lcp ? describeNode(lcp) : notNamed(lcpAudit?.errorMessage),
+    };
+  } finally {
+    await chrome.stop();
+  }
+}
+
+async function run(): Promise<void> {
+  const app = buildApp();
+  const sandbox = await startSandbox(app.dir);
+  // Lighthouse only ever looks at this machine.
+  const target = new URL(sandbox.url);
+  target.hostname = "127.0.0.1";
+  try {
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++) results.push(await lighthouseRun(target.href));
+
+    console.log(`Lighthouse 12.2.3, mobile preset, median of ${runs} runs against ${target.href}`);
+    for (const { id, goal } of CATEGORIES) {
+      const value = median(results.map((r) => r.scores[id] as number));
+      const all = results.map((r) => r.scores[id]).join(", ");
+      console.log(
+        `  ${id.padEnd(24)} ${String(value).padStart(7)}   (goal ≥ ${goal}${value >= goal ? "" : ", MISSED"}; runs ${all})`,
+      );
+    }
+    for (const metric of METRICS) {
+      const values = results.map((r) => r.metrics[metric.id] as number);
+      const value = median(values);
+      const show = (v: number) => (metric.unit === "ms" ? `${Math.round(v)} ms` : v.toFixed(3));
+      const goal = "goal" in metric ? `goal < ${metric.goal}${value < metric.goal ? "" : ", MISSED"}; ` : "";
+      console.log(
+        `  ${metric.label.padEnd(24)} ${show(value).padStart(7)}   (${goal}runs ${values.map(show).join(", ")})`,
+      );
+    }
+    // The run whose layout shift is the median one tells what moved.
+    const byShift = [...results].sort(
+      (a, b) => (a.metrics["cumulative-layout-shift"] ?? 0) - (b.metrics["cumulative-layout-shift"] ?? 0),
+    );
+    const middle = byShift[Math.floor(byShift.length / 2)] as Run;
+    console.log(`  largest contentful paint element: ${middle.lcpElement}`);
+    console.log(
+      middle.shifted.length === 0
+        ? "  layout shifts: none"
+        : `  layout shifts:\n${middle.shifted.map((s) => `    ${s}`).join("\n")}`,
+    );
+  } finally {
+    sandbox.process.kill("SIGTERM");
+    app.cleanup();
+  }
+}
+
+await run();
