@@ -153,6 +153,19 @@ describe("a live match", () => {
     expect(c.liveModel.mid).toBe(1);
   });
 
+  it("takes no reply that arrives after the screen closed", async () => {
+    const late = deferred<matchLiveModel.MatchLiveModel>();
+    vi.spyOn(RemoteServices, "fetchLiveScore").mockReturnValue(late.promise);
+    const c = open(aMatch({ statusStr: "Live", dateStartIst: "2024-03-09 19:30:00" }));
+    expect(c.activeTimers).toBe(2);
+    registry.reset();
+    expect(c.activeTimers).toBe(0);
+    late.resolve(matchLiveModel.MatchLiveModel.fromJson(aLiveReply()));
+    await settle();
+    expect(c.liveModel).toEqual({});
+    expect(c.isLoaded).toBe(false);
+  });
+
   it("redraws a reply equal to the one shown no more", async () => {
     replies = [ok()];
     const c = open(aMatch({ statusStr: "Live", ...started }));
