@@ -23,6 +23,12 @@ export const currentMatch: { value: Readonly<LiveMatchListItemModel> } = {
   value: LiveMatchListItemModel.empty(),
 };
 
+/**
+ * The game states of a live match for which the live tab shows no score block (batting
+ * header, partnership line, players table).
+ */
+export const gamestate_str_avoid: readonly number[] = [0, 1, 2, 4];
+
 let rewardHelper: AdMobRewardHelper | undefined;
 
 /** The one full-screen ad object, made at its first use. */

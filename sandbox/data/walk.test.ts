@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import * as liveMatchModel from "../../src/models/liveMatchModel";
+import * as matchLiveModel from "../../src/models/matchLiveModel";
 import { createWorld } from "../world/world";
 import {
   checkShape,
@@ -107,6 +108,9 @@ describe("every address, as the app reads it", () => {
     const noBall = kind === "scheduled" || kind === "abandoned";
     const notStarted = noBall ? ["live_inning_number", "live_inning"] : [];
     expectShape(liveBody.response, liveShape, [...liveAbsent, ...notStarted]);
+    const liveRecord = matchLiveModel.MatchLiveModel.fromJson(liveBody.response);
+    expect(liveRecord.mid).toBe(mid);
+    expect(liveRecord.liveInning === undefined).toBe(noBall);
 
     const info = await get(`/v2/matches/${mid}/info?token=${token}`);
     expectEnvelope(info);

@@ -23,4 +23,13 @@ describe("route arguments", () => {
   ])("series details accept $name: $ok", ({ args, ok }) => {
     expect(readArgs(Routes.seriesDetails, args) !== undefined).toBe(ok);
   });
+
+  it.each([
+    { name: "an id and a name", args: { pid: "21", pname: "K Dune" }, ok: true },
+    { name: "the text null for both", args: { pid: "null", pname: "null" }, ok: true },
+    { name: "no name", args: { pid: "21" }, ok: false },
+    { name: "a numeric id", args: { pid: 21, pname: "K Dune" }, ok: false },
+  ])("the player profile accepts $name: $ok", ({ args, ok }) => {
+    expect(readArgs(Routes.playerProfile, args) !== undefined).toBe(ok);
+  });
 });

@@ -7,12 +7,14 @@ import { createElement, lazy, Suspense } from "react";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
 import type { MatchDetailsArgs } from "../views/matchDetailsScreen";
+import type { PlayerProfileArgs } from "../views/playerProfile";
 import type { SeriesDetailsArgs } from "../views/seriesDetails";
 
 export const Routes = {
   matchDetails: "matchDetails",
   seriesDetails: "seriesDetails",
   postDetail: "postDetail",
+  playerProfile: "playerProfile",
 } as const;
 
 const LazyMatchDetails = lazy(() =>
@@ -22,6 +24,10 @@ const LazySeriesDetails = lazy(() =>
   import("../views/seriesDetails").then((m) => ({ default: m.SeriesDetails })),
 );
 
+const LazyPlayerProfile = lazy(() =>
+  import("../views/playerProfile").then((m) => ({ default: m.PlayerProfileScreen })),
+);
+
 // Nothing is drawn during the short load of a screen's code.
 function MatchDetailsRoute(props: { args: MatchDetailsArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyMatchDetails, props));
@@ -29,6 +35,10 @@ function MatchDetailsRoute(props: { args: MatchDetailsArgs }) {
 
 function SeriesDetailsRoute(props: { args: SeriesDetailsArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazySeriesDetails, props));
+}
+
+function PlayerProfileRoute(props: { args: PlayerProfileArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyPlayerProfile, props));
 }
 
 function isRecordLike(value: unknown): value is Record<string, unknown> {
@@ -65,6 +75,13 @@ export const routeTable: RouteTable = {
       if (typeof cid !== "string" || typeof seriesName !== "string" || !optionalText(seriesYear))
         return undefined;
       return { cid, seriesName, seriesYear };
+    },
+  },
+  [Routes.playerProfile]: {
+    component: PlayerProfileRoute,
+    readArgs: (args: RouteArguments): PlayerProfileArgs | undefined => {
+      const { pid, pname } = args;
+      return typeof pid === "string" && typeof pname === "string" ? { pid, pname } : undefined;
     },
   },
 };

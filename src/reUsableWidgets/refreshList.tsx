@@ -28,6 +28,8 @@ export interface RefreshListProps {
   state: RefreshState;
   onRefresh: () => void;
   onLoading: () => void;
+  /** False turns the pull-down (and its "Refresh" button) off; load-more stays. */
+  canRefresh?: boolean;
   children: ReactNode;
   /** A class of the user's own module that sets the list's knobs (and nothing else). */
   className?: string;
@@ -43,7 +45,14 @@ function isAtEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function RefreshList({ state, onRefresh, onLoading, children, className }: RefreshListProps) {
+export function RefreshList({
+  state,
+  onRefresh,
+  onLoading,
+  canRefresh = true,
+  children,
+  className,
+}: RefreshListProps) {
   const status = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const scrollRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
@@ -149,7 +158,8 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
           start = null;
           return;
         }
-        if (dy > 0 && isAtTop(el) && state.status.header !== "refreshing") start.direction = "down";
+        if (dy > 0 && canRefresh && isAtTop(el) && state.status.header !== "refreshing")
+          start.direction = "down";
         else if (dy < 0 && isAtEnd(el) && state.status.footer === "idle") start.direction = "up";
         else {
           start = null;
@@ -185,7 +195,7 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
       el.removeEventListener("touchend", onEnd);
       el.removeEventListener("touchcancel", onEnd);
     };
-  }, [state, refresh, loadMore]);
+  }, [state, refresh, loadMore, canRefresh]);
 
   const pullingDown = pull?.direction === "down" ? pull.distance : 0;
   const pullingUp = pull?.direction === "up" ? pull.distance : 0;
@@ -198,16 +208,18 @@ export function RefreshList({ state, onRefresh, onLoading, children, className }
       className={className ? `${styles.list} ${className}` : styles.list}
       data-testid="refresh-list"
     >
-      <div className={styles.tools}>
-        <button
-          type="button"
-          className={styles.refresh}
-          onClick={() => refresh(false)}
-          disabled={status.header === "refreshing"}
-        >
-          Refresh
-        </button>
-      </div>
+      {canRefresh && (
+        <div className={styles.tools}>
+          <button
+            type="button"
+            className={styles.refresh}
+            onClick={() => refresh(false)}
+            disabled={status.header === "refreshing"}
+          >
+            Refresh
+          </button>
+        </div>
+      )}
       <RefreshHeader
         header={status.header}
         pullDistance={pullingDown}

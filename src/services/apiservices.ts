@@ -25,6 +25,7 @@
  *   }
  */
 import type * as liveMatchModel from "../models/liveMatchModel";
+import * as matchLiveModel from "../models/matchLiveModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
@@ -38,6 +39,7 @@ import { log } from "./log";
 import {
   dataReply,
   isObject,
+  isOk,
   type LiveListReading,
   noMatches,
   parseJson,
@@ -181,6 +183,19 @@ export const RemoteServices = {
     } finally {
       if (liveListChannel === undefined) startLiveListWorker();
     }
+  },
+
+  /**
+   * The running state of one match. A reply that is not "ok", or whose `response` is not an
+   * object (the service sends [] or a message text for a match it has nothing for), gives
+   * the empty record; a reply that breaks the record's reading rules fails.
+   */
+  async fetchLiveScore(matchId: string): Promise<matchLiveModel.MatchLiveModel> {
+    const json = await getJson(addresses.liveScore(matchId));
+    log("matchLive score", json);
+    const { MatchLiveModel } = matchLiveModel;
+    if (!isOk(json) || !isObject(json.response)) return MatchLiveModel.empty();
+    return readAt(json, ["response"], MatchLiveModel.reader);
   },
 
   /** Matches completed yesterday and today, by the device's own dates, in reply order. */

@@ -33,6 +33,38 @@ function daysInMonth(year: number, month: number): number {
 
 /** Reads an ISO 8601 date or date-time text into its wall-clock fields; fails on anything else. */
 export function parseWallClock(text: string): WallClock {
+  const { fields, offsetMinutes } = readDateTime(text);
+  if (offsetMinutes === undefined) return fields;
+  // A zoned text names an instant: keep its UTC fields.
+  const utc = new Date(wallClockToUtc(fields).getTime() - offsetMinutes * 60_000);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    millisecond: utc.getUTCMilliseconds(),
+  };
+}
+
+/** Indian Standard Time is UTC+05:30 all year (no daylight saving). */
+export const IST_OFFSET_MINUTES = 330;
+
+/**
+ * The instant that a match time names. The service writes its match times ("…Ist") as
+ * Indian Standard Time without a zone: shown, they stay as written (parseWallClock), but a
+ * duration (a countdown, "has the match started") must be measured from this instant, or a
+ * device outside India would be off by its distance from UTC+05:30. A text that carries its
+ * own zone names its instant already.
+ */
+export function instantOfIstText(text: string): Date {
+  const { fields, offsetMinutes = IST_OFFSET_MINUTES } = readDateTime(text);
+  return new Date(wallClockToUtc(fields).getTime() - offsetMinutes * 60_000);
+}
+
+/** The written fields of a date-time text, and its zone's offset from UTC when it has one. */
+function readDateTime(text: string): { fields: WallClock; offsetMinutes: number | undefined } {
   const m = isoDateTime.exec(text);
   if (m === null) throw new DateParseError(`not a date: ${JSON.stringify(text.slice(0, 40))}`);
   const year = Number(m[1]);
@@ -55,24 +87,14 @@ export function parseWallClock(text: string): WallClock {
   }
   const fields = { year, month, day, hour, minute, second, millisecond };
   const zone = m[8];
-  if (zone === undefined) return fields;
-  // A zoned text names an instant: keep its UTC fields.
+  if (zone === undefined) return { fields, offsetMinutes: undefined };
   let offsetMinutes = 0;
   if (zone !== "Z" && zone !== "z") {
     const sign = zone.startsWith("-") ? -1 : 1;
     const digits = zone.slice(1).replace(":", "");
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
   }
-  const utc = new Date(wallClockToUtc(fields).getTime() - offsetMinutes * 60_000);
-  return {
-    year: utc.getUTCFullYear(),
-    month: utc.getUTCMonth() + 1,
-    day: utc.getUTCDate(),
-    hour: utc.getUTCHours(),
-    minute: utc.getUTCMinutes(),
-    second: utc.getUTCSeconds(),
-    millisecond: utc.getUTCMilliseconds(),
-  };
+  return { fields, offsetMinutes };
 }
 
 /** The fields laid on the UTC time line; format it only with `timeZone: "UTC"`. */

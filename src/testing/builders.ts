@@ -63,3 +63,63 @@ export function aHouseCreative(fields: Partial<HouseCreative> = {}): HouseCreati
     ...fields,
   };
 }
+
+/**
+ * The `response` of a `/live` reply for a match in play, as JSON, with every key the live
+ * record requires; `fields` replaces keys at the top level.
+ */
+export function aLiveReply(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    mid: 71234,
+    status: 3,
+    status_str: "Live",
+    game_state: 3,
+    game_state_str: "Play Ongoing",
+    status_note: "Falcons need 40 runs from 30 balls",
+    team_batting: "Falcons",
+    team_bowling: "Kestrels",
+    live_inning_number: 2,
+    live_score: { runs: 113, overs: 15, wickets: 3, target: 153, runrate: 7.53, required_runrate: "8.00" },
+    batsmen: [
+      {
+        name: "R Vale",
+        batsman_id: 11,
+        runs: 48,
+        balls_faced: 31,
+        fours: 5,
+        sixes: 2,
+        strike_rate: "154.84",
+      },
+      { name: "T Moss", batsman_id: 12, runs: 7, balls_faced: 6, fours: 1, sixes: 0, strike_rate: "116.67" },
+    ],
+    bowlers: [
+      { name: "K Dune", bowler_id: 21, overs: 3, runs_conceded: 22, wickets: 1, maidens: 0, econ: "7.33" },
+    ],
+    commentaries: [],
+    live_inning: {
+      iid: 2,
+      number: 2,
+      name: "Falcons Inning",
+      fielder: [],
+      extra_runs: { byes: 0, legbyes: 1, wides: 2, noballs: 0, penalty: "", total: 3 },
+      equations: { runs: 113, wickets: 3, overs: "15", bowlers_used: 5, runrate: "7.53" },
+      current_partnership: {
+        runs: 21,
+        balls: 14,
+        overs: 2.2,
+        batsmen: [
+          { name: "R Vale", batsman_id: 11, runs: 14, balls: 8 },
+          { name: "T Moss", batsman_id: 12, runs: 7, balls: 6 },
+        ],
+      },
+      did_not_bat: [],
+      recent_scores: "1,4,0,w,1,6",
+      last_five_overs: "48/1 9.60",
+      last_ten_overs: "80/2 8.00",
+      last_wicket: { name: "J Reed", batsman_id: "13", runs: "30", balls: "22", number: 3 },
+    },
+    teams: [],
+    players: [],
+    ...fields,
+  };
+}

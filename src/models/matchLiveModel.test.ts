@@ -1,0 +1,228 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHttpOverrides } from "../platform/http";
+import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aLiveReply } from "../testing/builders";
+import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import * as matchLiveModel from "./matchLiveModel";
+import { ReadError } from "./readers";
+
+const { MatchLiveModel } = matchLiveModel;
+const replies = new URL("../testing/replies", import.meta.url).pathname;
+const realResponse = (name: string) =>
+  (JSON.parse(readFileSync(`${replies}/${name}`, "utf8")) as { response: Record<string, unknown> }).response;
+
+function readError(json: unknown): string {
+  try {
+    MatchLiveModel.fromJson(json);
+  } catch (e) {
+    if (e instanceof ReadError) return e.message;
+    throw e;
+  }
+  return "read";
+}
+
+describe("the service's published /live replies", () => {
+  // The published samples leave out keys that the record requires (`teams`, a player's
+  // `fantasy_player_rating`, an innings' `fielder`) and send `econ` as the number 0: read by
+  // the rules, each fails as a whole, and the failure names the place.
+  it.each([
+    ["match-live-1.txt", "bowlers[1].econ: expected text, got number"],
+    ["match-live-2.txt", "live_inning.fielder: expected list, got absent"],
+  ])("%s fails where it breaks the rules", (name, message) => {
+    expect(readError(realResponse(name))).toBe(message);
+  });
+
+  it("a live match, with only those places mended, reads every value the live tab shows", () => {
+    const json = realResponse("match-live-1.txt");
+    const bowlers = json.bowlers as Record<string, unknown>[];
+    (bowlers[1] as Record<string, unknown>).econ = "0.00";
+    const live = MatchLiveModel.fromJson({ ...json, teams: [] });
+    expect(live).toMatchObject({
+      mid: 40152,
+      gameState: 3,
+      statusNote: "  India won the toss and elected to bat",
+      teamBatting: "India",
+      liveInningNumber: 1,
+      liveScore: { runs: 12, overs: 2.5, wickets: 0, requiredRunrate: "" },
+    });
+    expect(live.batsmen?.map((b) => [b.name, b.batsmanId, b.runs, b.ballsFaced, b.strikeRate])).toEqual([
+      ["RG Sharma", 115, 2, 7, "28.57"],
+      ["S Dhawan", 117, 10, 10, "100.00"],
+    ]);
+    expect(live.bowlers?.map((b) => [b.name, b.overs, b.maidens])).toEqual([
+      ["PJ Cummins", 1.5, 0],
+      ["JP Behrendorff", 1, 1],
+    ]);
+    expect(live.liveInning?.lastWicket).toBeUndefined();
+    expect(live.liveInning?.currentPartnership).toMatchObject({ runs: 12, balls: 17 });
+    expect(live.liveInning?.equations.runrate).toBe("4.50");
+    expect(live.commentaries?.[1]).toMatchObject({ over: "0", ball: "2", score: 1 });
+  });
+
+  it("a completed match, mended the same way, reads its last wicket and figures sent as 0", () => {
+    const json = realResponse("match-live-2.txt");
+    const inning = { ...(json.live_inning as object), fielder: [], did_not_bat: [] };
+    const players = (json.players as object[]).map((p) => ({ fantasy_player_rating: 8, ...p }));
+    const live = MatchLiveModel.fromJson({ ...json, live_inning: inning, players, teams: [] });
+    expect(live).toMatchObject({ mid: 19899, gameState: 0, statusNote: "India won by 168 runs" });
+    expect(live.liveScore?.requiredRunrate).toBe("null");
+    expect(live.batsmen?.[0]).toMatchObject({ name: undefined, batsmanId: 67, strikeRate: "0" });
+    expect(live.liveInning?.lastWicket).toMatchObject({ batsmanId: "67", howOut: "b Kuldeep Yadav" });
+    expect(live.bowlers?.[1]?.overs).toBe(7);
+    // An over's end sends its over as a number and its score as a total.
+    expect(live.commentaries?.[0]).toMatchObject({ event: "overend", over: 42, score: "203/8" });
+    expect(live.commentaries?.[0]?.bowls[0]).toMatchObject({ overs: "7", bowlerId: "607" });
+  });
+});
+
+describe("reading rules", () => {
+  type Over = (reply: ReturnType<typeof aLiveReply>) => void;
+  const inning = (r: ReturnType<typeof aLiveReply>) => r.live_inning as Record<string, unknown>;
+  const score = (r: ReturnType<typeof aLiveReply>) => r.live_score as Record<string, unknown>;
+  const top = (r: ReturnType<typeof aLiveReply>) => r;
+  const firstBowler = (r: ReturnType<typeof aLiveReply>) => (r.bowlers as Record<string, unknown>[])[0] ?? {};
+  const DROP = Symbol("missing");
+  /** Sets (or, with DROP, removes) one key of the part of the reply that `part` picks. */
+  const set =
+    (
+      part: (r: ReturnType<typeof aLiveReply>) => Record<string, unknown>,
+      key: string,
+      value: unknown,
+    ): Over =>
+    (r) => {
+      if (value === DROP) delete part(r)[key];
+      else part(r)[key] = value;
+    };
+
+  it.each<[string, Over, (m: matchLiveModel.MatchLiveModel) => unknown, unknown]>([
+    ["last_wicket false", set(inning, "last_wicket", false), (m) => m.liveInning?.lastWicket, undefined],
+    ["last_wicket []", set(inning, "last_wicket", []), (m) => m.liveInning?.lastWicket, undefined],
+    ["last_wicket null", set(inning, "last_wicket", null), (m) => m.liveInning?.lastWicket, undefined],
+    ["last_wicket missing", set(inning, "last_wicket", DROP), (m) => m.liveInning?.lastWicket, undefined],
+    [
+      "last_wicket an object",
+      set(inning, "last_wicket", { batsman_id: "9", runs: "4" }),
+      (m) => m.liveInning?.lastWicket?.batsmanId,
+      "9",
+    ],
+    [
+      "current_partnership []",
+      set(inning, "current_partnership", []),
+      (m) => m.liveInning?.currentPartnership,
+      undefined,
+    ],
+    [
+      "current_partnership {}",
+      set(inning, "current_partnership", {}),
+      (m) => m.liveInning?.currentPartnership,
+      undefined,
+    ],
+    [
+      'current_partnership ""',
+      set(inning, "current_partnership", ""),
+      (m) => m.liveInning?.currentPartnership,
+      undefined,
+    ],
+    [
+      "required_runrate missing",
+      set(score, "required_runrate", DROP),
+      (m) => m.liveScore?.requiredRunrate,
+      "null",
+    ],
+    ["required_runrate 7.5", set(score, "required_runrate", 7.5), (m) => m.liveScore?.requiredRunrate, "7.5"],
+    ['required_runrate ""', set(score, "required_runrate", ""), (m) => m.liveScore?.requiredRunrate, ""],
+    ["live_score overs 20", set(score, "overs", 20), (m) => m.liveScore?.overs, 20],
+    ["batsmen missing", set(top, "batsmen", DROP), (m) => m.batsmen, []],
+    ["live_inning missing", set(top, "live_inning", DROP), (m) => m.liveInning, undefined],
+  ])("%s", (_name, change, pick, expected) => {
+    const reply = aLiveReply();
+    change(reply);
+    expect(pick(MatchLiveModel.fromJson(reply))).toEqual(expected);
+  });
+
+  it.each<[string, Over, string]>([
+    [
+      "current_partnership missing",
+      set(inning, "current_partnership", DROP),
+      "live_inning.current_partnership: expected a partnership, got absent",
+    ],
+    [
+      "current_partnership null",
+      set(inning, "current_partnership", null),
+      "live_inning.current_partnership: expected a partnership, got null",
+    ],
+    [
+      "current_partnership a number",
+      set(inning, "current_partnership", 3),
+      "live_inning.current_partnership: expected a partnership, got 3",
+    ],
+    [
+      "current_partnership a non-empty list",
+      set(inning, "current_partnership", [1]),
+      "live_inning.current_partnership: expected object, got list",
+    ],
+    [
+      "last_wicket a text",
+      set(inning, "last_wicket", "67"),
+      "live_inning.last_wicket: expected object, got text",
+    ],
+    ['live_score overs "20"', set(score, "overs", "20"), "live_score.overs: expected number, got text"],
+    [
+      "a bowler without overs",
+      set(firstBowler, "overs", DROP),
+      "bowlers[0].overs: expected number, got absent",
+    ],
+    ["live_score missing", set(top, "live_score", DROP), "live_score: expected object, got absent"],
+    ["teams missing", set(top, "teams", DROP), "teams: expected list, got absent"],
+  ])("%s fails the whole record", (_name, change, message) => {
+    const reply = aLiveReply();
+    change(reply);
+    expect(readError(reply)).toBe(message);
+  });
+});
+
+describe("RemoteServices.fetchLiveScore", () => {
+  beforeEach(() => {
+    setLogSink(() => {});
+    resetRemoteServicesForTests();
+    vi.stubGlobal("location", { href: "http://localhost/" });
+  });
+  afterEach(() => {
+    installHttpOverrides(undefined);
+    vi.unstubAllGlobals();
+    resetRemoteServicesForTests();
+    setLogSink(undefined, false);
+  });
+
+  it("asks for the match's live address and reads its response", async () => {
+    const asked = answerRequests(() => jsonReply({ status: "ok", response: aLiveReply({ mid: 81 }) }));
+    const live = await RemoteServices.fetchLiveScore("81");
+    expect(live.mid).toBe(81);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/\/v2\/matches\/81\/live\?token=[^&]+$/);
+  });
+
+  it.each([
+    ["a status other than ok", { status: "error", response: aLiveReply() }],
+    ["an array response", { status: "ok", response: [] }],
+    ["a text response", { status: "ok", response: "No live data" }],
+    ["no response", { status: "ok" }],
+  ])("gives the empty record for %s", async (_name, json) => {
+    answerRequests(() => jsonReply(json));
+    expect(await RemoteServices.fetchLiveScore("81")).toEqual({});
+  });
+
+  it.each([
+    ["a body that is not JSON", () => textReply(200, "<html>")],
+    [
+      "a reply that breaks the rules",
+      () => jsonReply({ status: "ok", response: aLiveReply({ live_score: null }) }),
+    ],
+    ["a network error", () => new Error("offline")],
+  ])("fails on %s", async (_name, answer) => {
+    answerRequests(answer);
+    await expect(RemoteServices.fetchLiveScore("81")).rejects.toThrow();
+  });
+});
