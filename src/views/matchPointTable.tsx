@@ -55,7 +55,7 @@ function Group({ group }: { group: matchPointTableModel.PointTableModelStanding 
   return (
     <section className={styles.group} aria-label={title}>
       <h2 className={styles.title}>{title}</h2>
-      <table className={styles.table}>
+      <table className={`${styles.table} ${styles.headTable}`}>
         <colgroup>
           <col className={styles.teamHeadColumn} />
           {columns.map((c) => (
