@@ -3,6 +3,7 @@
  * a completed one, each opened from its card; the spinner that stands until the standings
  * request ends, the tabs after it, and a second match that shows only its own data.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Response } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
@@ -212,6 +213,15 @@ for (const theme of ["light", "dark"] as const) {
         // The page has slid into place.
         await expect.poll(async () => Math.round((await pointTable.boundingBox())?.x ?? -1)).toBe(0);
         await saveScreenshot(`point-table-${theme}`);
+        // The header row is white on the theme's secondary colour, as the table is drawn; under
+        // the dark theme that is 4.07:1, short of 4.5:1. Known and left as drawn: not audited.
+        const audit = await new AxeBuilder({ page })
+          .include('[data-route="matchDetails"]')
+          .exclude('[data-route="matchDetails"] thead')
+          .analyze();
+        expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual(
+          [],
+        );
       }
       await closeCentre(page);
     }
