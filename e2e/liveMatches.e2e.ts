@@ -83,13 +83,17 @@ test("a card opens its match and back returns to the list where it was", async (
   await expect(cards(page).nth(1)).toBeVisible();
   await liveList(page).evaluate((el) => el.scrollTo(0, 400));
   const card = cards(page).nth(1);
-  // Each team's line starts with its name.
-  const names = await card.evaluate((el) =>
-    [...el.querySelectorAll("p")].slice(1, 3).map((p) => p.firstElementChild?.textContent ?? ""),
-  );
+  const matchId = await card.getAttribute("data-match-id");
+  const items = (
+    (await (await page.waitForResponse(isLiveReply)).json()) as {
+      response: { items: { match_id: unknown; subtitle?: string }[] };
+    }
+  ).response.items;
+  const subtitle = items.find((m) => String(m.match_id) === matchId)?.subtitle;
   await matchButton(card).tap();
   const screen = page.locator('[data-route="matchDetails"]');
-  await expect(screen.getByRole("heading")).toHaveText(`${names[0]} vs ${names[1]}`);
+  // The match centre is titled with the match's place in its competition.
+  await expect(screen.getByRole("heading", { level: 1 })).toHaveText(subtitle ?? "null");
   const scrolled = await scrollTop(page);
   expect(scrolled).toBeGreaterThan(0);
 

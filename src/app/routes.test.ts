@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Routes, routeTable } from "./routes";
+import { Routes } from "./routeNames";
+import { routeTable } from "./routes";
 
 const readArgs = (route: string, args: Record<string, unknown>) => routeTable[route]?.readArgs(args);
 

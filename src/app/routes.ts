@@ -4,18 +4,12 @@
  * Pushed screens are loaded on first use (React.lazy), so they stay out of the first bundle.
  */
 import { createElement, lazy, Suspense } from "react";
+import type { MatchDetailsArgs } from "../controllers/matchDetailScreenCOntroller";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
-import type { MatchDetailsArgs } from "../views/matchDetailsScreen";
 import type { PlayerProfileArgs } from "../views/playerProfile";
 import type { SeriesDetailsArgs } from "../views/seriesDetails";
-
-export const Routes = {
-  matchDetails: "matchDetails",
-  seriesDetails: "seriesDetails",
-  postDetail: "postDetail",
-  playerProfile: "playerProfile",
-} as const;
+import { Routes } from "./routeNames";
 
 const LazyMatchDetails = lazy(() =>
   import("../views/matchDetailsScreen").then((m) => ({ default: m.MatchDetailsScreen })),

@@ -3,7 +3,8 @@
  * drawer, and the drawer's actions.
  */
 import { AppController } from "../app/app_controller";
-import { Routes, routeTable } from "../app/routes";
+import { Routes } from "../app/routeNames";
+import { routeTable } from "../app/routes";
 import { admobInterstititalHelper, appConfig } from "../constants";
 import { Controller } from "../kit/controller";
 import { navigator } from "../kit/navigator";

@@ -8,7 +8,7 @@
  * so an unchanged card is not drawn again.
  */
 import { type KeyboardEvent, memo } from "react";
-import { Routes } from "../app/routes";
+import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper } from "../constants";
 import { navigator } from "../kit/navigator";
 import * as liveMatchModel from "../models/liveMatchModel";

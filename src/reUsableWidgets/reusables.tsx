@@ -1,6 +1,6 @@
 /**
  * Small pieces shared by many screens: the spinner, the elevated button, icons drawn in the
- * text colour and the app bar with a back button.
+ * text colour, the app bar with a back button and the not-started view of the match tabs.
  */
 import type { ButtonHTMLAttributes } from "react";
 import { navigator } from "../kit/navigator";
@@ -64,5 +64,29 @@ export function AppBarWithBack({ title }: { title: string }) {
       </button>
       <h1 className={styles.title}>{title}</h1>
     </header>
+  );
+}
+
+function TimerIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.962 8.962 0 0 0 12 4c-4.97 0-9 4.03-9 9s4.02 9 9 9a8.994 8.994 0 0 0 7.03-14.61zM12 20c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"
+      />
+    </svg>
+  );
+}
+
+/** The text of the view a tab shows while its match has nothing to show yet. */
+export const NO_DATA_TEXT = "Match is Not Started Yet";
+
+/** What the points table and the scorecard show when they have nothing: a timer and a note. */
+export function NoData() {
+  return (
+    <div className={styles.noData}>
+      <TimerIcon />
+      <p className={styles.noDataText}>{NO_DATA_TEXT}</p>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Routes } from "../app/routes";
+import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
 import { setLogSink } from "../services/log";

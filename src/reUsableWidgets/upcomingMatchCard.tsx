@@ -3,7 +3,7 @@
  * the start time. A tap passes through the full-screen ad step and opens the match centre
  * with a copy of the record, so the list's own record is never shared.
  */
-import { Routes } from "../app/routes";
+import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper } from "../constants";
 import { navigator } from "../kit/navigator";
 import * as liveMatchModel from "../models/liveMatchModel";

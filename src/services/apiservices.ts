@@ -26,6 +26,7 @@
  */
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
+import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
@@ -211,6 +212,14 @@ export const RemoteServices = {
   async fetchUpcomingMatchList(address: string): Promise<paginationModel.PaginationUpcomingMatchesModel> {
     const { PaginationUpcomingMatchesModel: page } = paginationModel;
     return dataReply(await getJson(address), ["response"], page.fromJson, page.empty);
+  },
+
+  /** A competition's points table; the empty record (no `standings`) for a reply not "ok". */
+  async fetchPointTable(cid: string): Promise<matchPointTableModel.PointTableModel> {
+    const json = await getJson(addresses.pointTable(cid));
+    log("pointTable", json);
+    const { PointTableModel } = matchPointTableModel;
+    return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
   },
 
   /** One post or page of the content site, as a plain object. */

@@ -123,3 +123,46 @@ export function aLiveReply(fields: Record<string, unknown> = {}): Record<string,
     ...fields,
   };
 }
+
+/** One team's line of a points table as the service sends it; `over` replaces keys. */
+export function aStandingsLine(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    team_id: "11",
+    played: "5",
+    win: "3",
+    loss: "2",
+    draw: "0",
+    nr: "0",
+    netrr: "+0.412",
+    points: "6",
+    team: { tid: 11, title: "Kestrels", abbr: "KES", logo_url: "/logos/k.png" },
+    ...over,
+  };
+}
+
+/** One group of a points table: its round's type and order, its dates and its lines. */
+export interface StandingsGroup {
+  readonly type?: string;
+  readonly order?: number;
+  readonly datestart?: string | undefined;
+  readonly lines?: readonly Record<string, unknown>[];
+}
+
+/** The `response` of a standings reply holding these groups (one line each unless given). */
+export function aStandingsResponse(groups: readonly StandingsGroup[]): Record<string, unknown> {
+  return {
+    standing_type: "per_round",
+    standings: groups.map((g, i) => ({
+      round: {
+        rid: 900 + i,
+        order: g.order ?? i + 1,
+        name: "Northern Cup 2024",
+        type: g.type ?? "group",
+        match_format: "t20",
+        datestart: "datestart" in g ? g.datestart : "2024-03-01",
+        dateend: "2024-04-01",
+      },
+      standings: g.lines ?? [aStandingsLine()],
+    })),
+  };
+}

@@ -1,22 +1,93 @@
 /**
- * The match centre of one match. For now only its app bar: the match centre's tabs follow.
+ * The match centre of one match: a spinner until the points-table request ends, then the
+ * tabs "Info", "Live", "Scorecard" and, when the competition has standings, "PointTable",
+ * opening on "Live", above the bottom banner.
+ *
+ * The screen registers the detail controller first (it makes the opened match the current
+ * one) and the points-table controller second (its request reads the current match). Every
+ * controller registered while this screen is the top one belongs to its scope and is removed
+ * when it closes, so no timer of the match centre outlives it.
  */
+import { type ReactNode, useEffect } from "react";
+import { currentMatch } from "../constants";
+import {
+  disposeMatchCentre,
+  MatchDetailScreenController,
+  type MatchDetailsArgs,
+} from "../controllers/matchDetailScreenCOntroller";
+import { PointTableController } from "../controllers/matchPointTableController";
+import { navigator } from "../kit/navigator";
+import { useController } from "../kit/react";
+import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
-import { AppBarWithBack } from "../reUsableWidgets/reusables";
-
-export interface MatchDetailsArgs {
-  readonly match: liveMatchModel.LiveMatchListItemModel;
-}
+import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
+import { CentredSpinner, Spinner } from "../reUsableWidgets/reusables";
+import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
+import styles from "./matchDetailsScreen.module.css";
+import { MatchLIveScore } from "./matchLiveScore";
+import { MatchPointTable } from "./matchPointTable";
 
 /** "Team A vs Team B". */
 export function matchName(match: liveMatchModel.LiveMatchListItemModel): string {
   return `${match.teamaName ?? ""} vs ${match.teambName ?? ""}`;
 }
 
-export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
+export const MATCH_TAB_LABELS = ["Info", "Live", "Scorecard"] as const;
+export const POINT_TABLE_TAB_LABEL = "PointTable";
+/** The tab shown first: "Live". */
+export const INITIAL_MATCH_TAB = 1;
+
+// The info and scorecard tabs come later; until then each is a spinner page.
+const tabPages: readonly (() => ReactNode)[] = [
+  () => <CentredSpinner label="Loading match info" />,
+  () => <MatchLIveScore />,
+  () => <CentredSpinner label="Loading scorecard" />,
+  () => <MatchPointTable />,
+];
+
+function BackArrow() {
   return (
-    <div>
-      <AppBarWithBack title={matchName(args.match)} />
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
+  useController(() => new MatchDetailScreenController(args));
+  const pointTable = useController(() => new PointTableController());
+  useEffect(() => () => disposeMatchCentre(registry), []);
+
+  // Until the standings request ends there is nothing else: no bar, no tabs, no banner.
+  if (!pointTable.isLoaded) {
+    return (
+      <div className={styles.loading}>
+        <Spinner label="Loading match" />
+      </div>
+    );
+  }
+  const hasPointTable = pointTable.hasStandings;
+  const labels = hasPointTable ? [...MATCH_TAB_LABELS, POINT_TABLE_TAB_LABEL] : MATCH_TAB_LABELS;
+  const title = currentMatch.value.subtitle ?? "null";
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
+          <BackArrow />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <SwipeTabs
+        // Three tabs share the row; the fourth makes it scroll.
+        key={labels.length}
+        labels={labels}
+        pages={tabPages.slice(0, labels.length)}
+        initialIndex={INITIAL_MATCH_TAB}
+        label="Match"
+        className={hasPointTable ? styles.scrollingTabs : styles.fixedTabs}
+        centreSelectedTab={hasPointTable}
+      />
+      <BottomBannerStrip />
     </div>
   );
 }

@@ -4,7 +4,7 @@
  * player taps. Only the countdown redraws every second: it binds to the countdown itself.
  */
 import type { ReactNode } from "react";
-import { Routes } from "../app/routes";
+import { Routes } from "../app/routeNames";
 import {
   type Countdown,
   countdownText,
@@ -19,7 +19,9 @@ import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
 import { RefreshList } from "../reUsableWidgets/refreshList";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
+import { Commentaries } from "./commentries";
 import styles from "./matchLiveScore.module.css";
+import { SquadPlaying11Screen } from "./matchSquadView";
 
 /** The text form of a value: absent becomes "null". */
 function textOf(value: string | number | undefined): string {
@@ -29,16 +31,6 @@ function textOf(value: string | number | undefined): string {
 /** Opens a player's profile on top of the match centre. */
 export function openPlayerProfile(pid: number | undefined, name: string | undefined): void {
   navigator().push(Routes.playerProfile, { pid: textOf(pid), pname: textOf(name) });
-}
-
-/** The squads section of the live tab; drawn here once squads are part of the app. */
-function SquadsSection(): ReactNode {
-  return null;
-}
-
-/** The commentary of the live innings; drawn here once commentary is part of the app. */
-function Commentaries(_props: { inningNumber: number | undefined }): ReactNode {
-  return null;
 }
 
 /** The batting side's logo, name, score and overs, with the status note under them. */
@@ -188,7 +180,7 @@ function Block({ block }: { block: LiveBlock }): ReactNode {
     case "countdown":
       return <CountdownView countdown={block.countdown} gameOverText={block.gameOverText} />;
     case "squads":
-      return <SquadsSection />;
+      return <SquadPlaying11Screen />;
     case "partnership":
       return <p className={styles.partnership}>{block.text}</p>;
     case "players":

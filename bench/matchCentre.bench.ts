@@ -1,0 +1,340 @@
+/**
+ * The match centre in a real browser, against the built app and the sandbox on loopback:
+ *
+ * - opens and closes the centre 100 times from the live list's cards (taking turns between
+ *   the first two): the timers still alive after each closing that were started while the
+ *   centre was open (goal 0), and the heap growth between the 10th and the 100th closing,
+ *   each measured after a forced garbage collection (goal under 1 MB);
+ * - at 4x CPU slowdown, the time from a card tap to the first frame with the centre's tabs
+ *   drawn (the standings request included), and to the first frame whose "Live" page shows
+ *   no spinner any more, where the live page draws something within the wait (goal under
+ *   400 ms, median of several openings).
+ *
+ * Timers are counted by wrapping the page's setTimeout and setInterval before the app loads;
+ * the live list's requests after the first run in a worker, whose timers are its own. House
+ * ads are switched off (fill rate 0), so that no full-screen ad stands between tap and screen.
+ *
+ * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
+ * into a temporary folder when unset), BENCH_OPENINGS (default 100), BENCH_TIMED (default 9).
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const openings = Number(process.env.BENCH_OPENINGS ?? 100);
+const timedOpenings = Number(process.env.BENCH_TIMED ?? 9);
+const CPU_SLOWDOWN = 4;
+const HEAP_GOAL_BYTES = 1024 * 1024;
+const TAP_GOAL_MS = 400;
+/** How long a timed opening waits for the live page to draw more than a spinner. */
+const LIVE_PAGE_WAIT_MS = 3000;
+
+function buildApp(): { dir: string; cleanup: () => void } {
+  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const run = spawnSync(
+    process.execPath,
+    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (run.status !== 0) throw new Error("the app did not build");
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Valdora: (\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
+  });
+  return { url, process: child };
+}
+
+/**
+ * Runs in the page before the app: keeps the timers alive (an interval until cleared, a
+ * timeout until it fires or is cleared) with the opening during which each was started, and
+ * stamps the tap on a card and the first frames after the tabs and the live page are drawn.
+ */
+function instrument(): void {
+  interface Probe {
+    opening: number;
+    /** Timers started during an opening, cleared or not. */
+    started: number;
+    alive: Map<number, { kind: "interval" | "timeout"; delay: number; opening: number }>;
+    tapAt: number | undefined;
+    tabsAt: number | undefined;
+    livePageAt: number | undefined;
+  }
+  const probe: Probe = {
+    opening: 0,
+    started: 0,
+    alive: new Map(),
+    tapAt: undefined,
+    tabsAt: undefined,
+    livePageAt: undefined,
+  };
+  (window as unknown as { __centreProbe: Probe }).__centreProbe = probe;
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  window.setTimeout = ((fn: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const id: number = st(
+      (...a: unknown[]) => {
+        probe.alive.delete(id);
+        if (typeof fn === "function") fn(...a);
+      },
+      delay,
+      ...rest,
+    );
+    probe.alive.set(id, { kind: "timeout", delay: delay ?? 0, opening: probe.opening });
+    if (probe.opening > 0) probe.started++;
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((fn: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const id: number = si(fn, delay, ...rest);
+    probe.alive.set(id, { kind: "interval", delay: delay ?? 0, opening: probe.opening });
+    if (probe.opening > 0) probe.started++;
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) probe.alive.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) probe.alive.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+
+  document.addEventListener(
+    "pointerdown",
+    (e) => {
+      if ((e.target as Element | null)?.closest?.("article[data-match-id]")) {
+        probe.tapAt = e.timeStamp;
+        probe.tabsAt = undefined;
+        probe.livePageAt = undefined;
+      }
+    },
+    true,
+  );
+  // No named inner functions here: the script is sent as its source text, and the helpers a
+  // transpiler adds for function names do not exist in the page.
+  new MutationObserver(() => {
+    if (probe.tapAt === undefined) return;
+    const centre = document.querySelector('[data-route="matchDetails"]');
+    if (!centre) return;
+    if (probe.tabsAt === undefined && centre.querySelector('[role="tablist"][aria-label="Match"]')) {
+      probe.tabsAt = Number.NaN;
+      requestAnimationFrame(() => {
+        probe.tabsAt = performance.now();
+      });
+    }
+    const live = centre.querySelector('[role="tabpanel"][data-tab="Live"]');
+    if (
+      probe.livePageAt === undefined &&
+      live &&
+      live.childElementCount > 0 &&
+      !live.querySelector(':scope > [role="progressbar"], :scope > * > [role="progressbar"]')
+    ) {
+      probe.livePageAt = Number.NaN;
+      requestAnimationFrame(() => {
+        probe.livePageAt = performance.now();
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+interface ProbeState {
+  tapAt?: number;
+  tabsAt?: number;
+  livePageAt?: number;
+}
+
+const probeState = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as { __centreProbe: ProbeState }).__centreProbe;
+    return { tapAt: p.tapAt, tabsAt: p.tabsAt, livePageAt: p.livePageAt };
+  });
+
+/** Timers alive now that were started during an opening (numbered from 1). */
+const timersLeft = (page: Page) =>
+  page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        __centreProbe: { alive: Map<number, { kind: string; delay: number; opening: number }> };
+      }
+    ).__centreProbe;
+    return [...p.alive.values()].filter((t) => t.opening > 0).map((t) => `${t.kind} ${t.delay} ms`);
+  });
+
+const setOpening = (page: Page, n: number) =>
+  page.evaluate((value) => {
+    (window as unknown as { __centreProbe: { opening: number } }).__centreProbe.opening = value;
+  }, n);
+
+const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
+const cardBody = (page: Page, i: number) =>
+  page
+    .getByRole("tabpanel", { name: "Live" })
+    .getByTestId("refresh-list")
+    .getByRole("article")
+    .nth(i)
+    .getByRole("button")
+    .last();
+
+async function open(page: Page, card: number): Promise<void> {
+  await cardBody(page, card).tap();
+  await centre(page).getByRole("tablist", { name: "Match" }).waitFor();
+}
+
+async function close(page: Page): Promise<void> {
+  await centre(page).getByRole("button", { name: "Back" }).click();
+  await centre(page).waitFor({ state: "detached" });
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
+
+async function main(): Promise<void> {
+  const app = buildApp();
+  const sandbox = await startSandbox(app.dir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  let failed = false;
+  try {
+    const fill = await fetch(new URL("admin/ads", sandbox.url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ fillRate: 0 }),
+    });
+    if (!fill.ok) throw new Error(`admin/ads: ${fill.status}`);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(sandbox.url);
+    await cardBody(page, 1).waitFor();
+
+    // Opening and closing, 100 times.
+    let heapAt10 = 0;
+    let heapAt100 = 0;
+    let worstLeft: string[] = [];
+    for (let n = 1; n <= openings; n++) {
+      await setOpening(page, n);
+      await open(page, n % 2);
+      await setOpening(page, 0);
+      await close(page);
+      const left = await timersLeft(page);
+      if (left.length > worstLeft.length) worstLeft = left;
+      if (n === 10) heapAt10 = await heapAfterGc(cdp);
+      if (n === openings) heapAt100 = await heapAfterGc(cdp);
+    }
+    // Requests still in flight at a closing hold their time limit's timer until they end.
+    await sleep(1000);
+    const leftAtEnd = await timersLeft(page);
+    const growth = heapAt100 - heapAt10;
+    const started = await page.evaluate(
+      () => (window as unknown as { __centreProbe: { started: number } }).__centreProbe.started,
+    );
+    console.log(`openings: ${openings}; timers started while the centre was open: ${started}`);
+    console.log(
+      `timers started in the centre, alive right after a closing: at most ${worstLeft.length}` +
+        (worstLeft.length ? ` (${worstLeft.join(", ")})` : ""),
+    );
+    console.log(
+      `timers started in the centre, alive a second after the last closing: ${leftAtEnd.length} (goal 0, ${verdict(leftAtEnd.length === 0)})` +
+        (leftAtEnd.length ? ` (${leftAtEnd.join(", ")})` : ""),
+    );
+    if (openings >= 10) {
+      console.log(
+        `heap after GC: ${(heapAt10 / 1048576).toFixed(2)} MB at the 10th closing, ${(heapAt100 / 1048576).toFixed(2)} MB at the ${openings}th; growth ${(growth / 1024).toFixed(0)} KB (goal under 1024 KB, ${verdict(growth < HEAP_GOAL_BYTES)})`,
+      );
+    }
+    failed ||= leftAtEnd.length > 0 || (openings >= 10 && growth >= HEAP_GOAL_BYTES);
+
+    // Card tap to the tabs drawn, at 4x CPU slowdown.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const toTabs: number[] = [];
+    const toLivePage: number[] = [];
+    for (let n = 0; n < timedOpenings; n++) {
+      await open(page, n % 2);
+      const deadline = Date.now() + LIVE_PAGE_WAIT_MS;
+      let state = await probeState(page);
+      while (
+        (state.tabsAt === undefined ||
+          Number.isNaN(state.tabsAt) ||
+          state.livePageAt === undefined ||
+          Number.isNaN(state.livePageAt)) &&
+        Date.now() < deadline
+      ) {
+        await sleep(50);
+        state = await probeState(page);
+      }
+      if (state.tapAt !== undefined && state.tabsAt !== undefined && !Number.isNaN(state.tabsAt)) {
+        toTabs.push(state.tabsAt - state.tapAt);
+      }
+      if (state.tapAt !== undefined && state.livePageAt !== undefined && !Number.isNaN(state.livePageAt)) {
+        toLivePage.push(state.livePageAt - state.tapAt);
+      }
+      await close(page);
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const tabs = median(toTabs);
+    console.log(
+      `card tap to the tabs drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${tabs.toFixed(0)} ms of ${toTabs.length} (min ${Math.min(...toTabs).toFixed(0)}, max ${Math.max(...toTabs).toFixed(0)}) (goal under ${TAP_GOAL_MS} ms, ${verdict(tabs < TAP_GOAL_MS)})`,
+    );
+    if (toLivePage.length > 0) {
+      const live = median(toLivePage);
+      console.log(
+        `card tap to the live page drawn: median ${live.toFixed(0)} ms of ${toLivePage.length} (goal under ${TAP_GOAL_MS} ms, ${verdict(live < TAP_GOAL_MS)})`,
+      );
+      failed ||= live >= TAP_GOAL_MS;
+    } else {
+      console.log(
+        `card tap to the live page drawn: the live page showed only its spinner for ${LIVE_PAGE_WAIT_MS} ms`,
+      );
+    }
+    failed ||= tabs >= TAP_GOAL_MS;
+    await context.close();
+  } finally {
+    await browser.close();
+    sandbox.process.kill("SIGTERM");
+    app.cleanup();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentMatch } from "../constants";
+import { registry } from "../kit/registry";
+import { LiveMatchListItemModel } from "../models/liveMatchModel";
+import { installHttpOverrides } from "../platform/http";
+import { resetRemoteServicesForTests } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aMatch, aStandingsLine, aStandingsResponse } from "../testing/builders";
+import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { PointTableController } from "./matchPointTableController";
+
+const ok = (response: unknown) => jsonReply({ status: "ok", response });
+
+/** Registers the controller as the detail screen does and waits for its one request to end. */
+async function loaded(): Promise<{ controller: PointTableController; notified: number }> {
+  const controller = new PointTableController();
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  registry.put(controller);
+  await vi.waitFor(() => expect(controller.isLoaded).toBe(true));
+  return { controller, notified };
+}
+
+beforeEach(() => {
+  setLogSink(() => {});
+  vi.stubGlobal("location", { href: "http://localhost/" });
+  currentMatch.value = aMatch({ cid: "128" });
+});
+
+afterEach(() => {
+  registry.reset();
+  installHttpOverrides(undefined);
+  resetRemoteServicesForTests();
+  vi.unstubAllGlobals();
+  setLogSink(undefined, false);
+  currentMatch.value = LiveMatchListItemModel.empty();
+});
+
+describe("PointTableController", () => {
+  it("asks once for the current match's standings, with the slash before the query", async () => {
+    const asked = answerRequests(() => ok(aStandingsResponse([{}, {}])));
+    const { controller, notified } = await loaded();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(
+      /^http:\/\/localhost\/data\/v2\/competitions\/128\/standings\/\?token=[0-9a-f]{32}$/,
+    );
+    expect(controller.hasStandings).toBe(true);
+    expect(controller.pointTable.standings).toHaveLength(2);
+    expect(notified).toBe(1);
+  });
+
+  it.each([
+    ["an empty standings list", () => ok({ standing_type: "per_round", standings: [] })],
+    ["a reply that is not ok", () => jsonReply({ status: "error", response: "Invalid competition" })],
+    [
+      "a row whose played is a number",
+      () => ok(aStandingsResponse([{ lines: [aStandingsLine({ played: 5 })] }])),
+    ],
+    ["a body that is not JSON", () => textReply(200, "<html>")],
+    ["a network failure", () => new Error("connection refused")],
+  ])("ends the loading without a table on %s", async (_name, answer) => {
+    answerRequests(answer);
+    const { controller, notified } = await loaded();
+    expect(controller.hasStandings).toBe(false);
+    expect(controller.pointTable.standings).toBeUndefined();
+    expect(notified).toBe(1);
+  });
+
+  it("notifies nobody once closed before the reply came", async () => {
+    let answer!: () => void;
+    answerRequests(() => new Promise((resolve) => (answer = () => resolve(ok(aStandingsResponse([{}]))))));
+    const controller = registry.put(new PointTableController());
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    registry.delete(PointTableController);
+    answer();
+    await vi.waitFor(() => expect(controller.isLoaded).toBe(true));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * The points table of the current match's competition, asked for once when the match
+ * centre opens. The detail screen waits for it: its outcome decides whether there is a
+ * "PointTable" tab, so the request always ends in `isLoaded`, whatever goes wrong.
+ */
+import { currentMatch } from "../constants";
+import { Controller } from "../kit/controller";
+import * as matchPointTableModel from "../models/matchPointTableModel";
+import { RemoteServices } from "../services/apiservices";
+import { log } from "../services/log";
+
+export class PointTableController extends Controller {
+  /** The table shown; replaced only by one with at least one group. */
+  pointTable: matchPointTableModel.PointTableModel = matchPointTableModel.PointTableModel.empty();
+  /** True once the single request has ended, whatever its outcome. */
+  isLoaded = false;
+
+  override onInit(): void {
+    void this.fetchPointTable();
+    super.onInit();
+  }
+
+  /** Never rejects: a failure only ends the loading, with the table left as it was. */
+  async fetchPointTable(): Promise<void> {
+    try {
+      const table = await RemoteServices.fetchPointTable(currentMatch.value.cid ?? "null");
+      // The empty record (a reply that is not "ok") has no list at all: as good as a failure.
+      if (table.standings === undefined) throw new Error("no standings in the reply");
+      if (table.standings.length > 0) this.pointTable = table;
+    } catch (e) {
+      log("fetchPointTable failed:", e);
+    }
+    this.isLoaded = true;
+    this.update();
+  }
+
+  /** The table has at least one group (only such a table is ever stored). */
+  get hasStandings(): boolean {
+    return this.pointTable.standings !== undefined;
+  }
+}

@@ -1,0 +1,85 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { aStandingsLine, aStandingsResponse } from "../testing/builders";
+import * as matchPointTableModel from "./matchPointTableModel";
+
+const { PointTableModel } = matchPointTableModel;
+const replies = new URL("../testing/replies", import.meta.url).pathname;
+const replyText = (name: string) => readFileSync(`${replies}/${name}`, "utf8");
+/** The published samples carry trailing commas; without them they are JSON. */
+const withoutTrailingCommas = (textBody: string) => JSON.parse(textBody.replace(/,(\s*[}\]])/g, "$1"));
+
+describe("PointTableModel.fromJson", () => {
+  it("reads groups and lines in reply order, figures as texts, without the round's dates", () => {
+    const table = PointTableModel.fromJson(
+      aStandingsResponse([
+        { type: "group", order: 1, lines: [aStandingsLine({ team: { tid: 7, title: "Kestrels" } })] },
+        {
+          type: "group",
+          order: 2,
+          lines: [aStandingsLine({ played: "3" }), aStandingsLine({ played: "4" })],
+        },
+      ]),
+    );
+    expect(table.standingType).toBe("per_round");
+    expect(table.standings?.map((g) => [g.round.order, g.standings.map((l) => l.played)])).toEqual([
+      [1, ["5"]],
+      [2, ["3", "4"]],
+    ]);
+    expect(table.standings?.[0]?.standings[0]?.team).toMatchObject({ tid: 7, title: "Kestrels" });
+    expect(table.standings?.[0]?.round).not.toHaveProperty("datestart");
+  });
+
+  it("gives an empty list for an empty array, and the empty record has none at all", () => {
+    expect(PointTableModel.fromJson({ standings: [] }).standings).toEqual([]);
+    expect(PointTableModel.empty().standings).toBeUndefined();
+  });
+
+  it.each([
+    ["standings missing", { standing_type: "per_round" }, "standings: expected list, got absent"],
+    ["standings as an object", { standings: {} }, "standings: expected list, got object"],
+    [
+      "a line's played as a number",
+      aStandingsResponse([{ lines: [aStandingsLine(), aStandingsLine({ played: 5 })] }]),
+      "standings[0].standings[1].played: expected text, got number",
+    ],
+    [
+      "a round without its start date",
+      aStandingsResponse([{ datestart: undefined }]),
+      "standings[0].round.datestart: expected date text, got absent",
+    ],
+    [
+      "a line without its team",
+      aStandingsResponse([{ lines: [aStandingsLine({ team: null })] }]),
+      "standings[0].standings[0].team: expected object, got null",
+    ],
+  ])("refuses the whole reply: %s", (_name, response, message) => {
+    expect(() => PointTableModel.fromJson(response)).toThrow(message);
+  });
+
+  it.each(["competition-standings-1.txt", "competition-standings-2.txt"])(
+    "refuses the published sample %s: no JSON as found, and its figures are numbers",
+    (name) => {
+      const textBody = replyText(name);
+      expect(() => JSON.parse(textBody)).toThrow(SyntaxError);
+      const reply = withoutTrailingCommas(textBody);
+      // The round (date-only texts, keys in another order) reads; the first line's figures do not.
+      expect(() => PointTableModel.fromJson(reply.response)).toThrow(
+        "standings[0].standings[0].played: expected text, got number",
+      );
+      const lines = reply.response.standings[0].standings as Record<string, unknown>[];
+      for (const line of lines) {
+        for (const key of ["played", "win", "draw", "loss", "nr", "runfor", "runagainst", "points"]) {
+          line[key] = String(line[key]);
+        }
+      }
+      const table = PointTableModel.fromJson(reply.response);
+      expect(table.standings?.[0]?.round).toMatchObject({ order: 1, type: "group" });
+      expect(table.standings?.[0]?.standings[0]).toMatchObject({
+        played: "14",
+        netrr: "0.784",
+        team: { title: "Mumbai Indians", abbr: "MI", logoUrl: expect.stringMatching(/MI-32x32\.png$/) },
+      });
+    },
+  );
+});

@@ -1,0 +1,94 @@
+/**
+ * A competition's points table (`/competitions/{cid}/standings/`): one group per round, one
+ * line per team. The figures of a line are read as texts, as the service sends them.
+ *
+ * Import as a namespace: `import * as matchPointTableModel from "./matchPointTableModel"`;
+ * its `Team` is not the `Team` of another reply family.
+ */
+import { at, dateText, integer, list, object, record, text } from "./readers";
+
+const readTeam = record({
+  tid: at("tid", integer),
+  title: at("title", text),
+  abbr: at("abbr", text),
+  thumbUrl: at("thumb_url", text),
+  logoUrl: at("logo_url", text),
+  type: at("type", text),
+  country: at("country", text),
+  altName: at("alt_name", text),
+  sex: at("sex", text),
+});
+
+// The round's dates must read as dates, but nothing shows them: they are checked and dropped.
+const readRoundWithDates = record({
+  rid: at("rid", integer),
+  order: at("order", integer),
+  name: at("name", text),
+  type: at("type", text),
+  matchFormat: at("match_format", text),
+  datestart: at("datestart", dateText),
+  dateend: at("dateend", dateText),
+});
+
+const readRound = Object.assign(
+  (value: unknown): Round => {
+    const { datestart: _start, dateend: _end, ...kept } = readRoundWithDates(value);
+    return kept;
+  },
+  { fields: readRoundWithDates.fields },
+);
+
+const readStandingStanding = record({
+  teamId: at("team_id", text),
+  played: at("played", text),
+  win: at("win", text),
+  loss: at("loss", text),
+  draw: at("draw", text),
+  nr: at("nr", text),
+  overfor: at("overfor", text),
+  runfor: at("runfor", text),
+  overagainst: at("overagainst", text),
+  runagainst: at("runagainst", text),
+  netrr: at("netrr", text),
+  points: at("points", text),
+  lastfivematch: at("lastfivematch", text),
+  lastfivematchresult: at("lastfivematchresult", text),
+  quality: at("quality", text),
+  team: at("team", object(readTeam)),
+});
+
+const readPointTableModelStanding = record({
+  round: at("round", object(readRound)),
+  standings: at("standings", list(readStandingStanding)),
+});
+
+const readPointTableModel = record({
+  standingType: at("standing_type", text),
+  // Required: a reply without the list is refused, an empty list is no groups.
+  standings: at("standings", list(readPointTableModelStanding)),
+});
+
+export type Team = ReturnType<typeof readTeam>;
+export type Round = Omit<ReturnType<typeof readRoundWithDates>, "datestart" | "dateend">;
+export type StandingStanding = ReturnType<typeof readStandingStanding>;
+export type PointTableModelStanding = ReturnType<typeof readPointTableModelStanding>;
+
+/**
+ * The table. A read one always has `standings` (possibly empty); the empty record, made
+ * without a reply, has none, which is not the same as an empty list.
+ */
+export type PointTableModel = Omit<ReturnType<typeof readPointTableModel>, "standings"> & {
+  standings?: PointTableModelStanding[];
+};
+
+export const PointTableModel = {
+  /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere. */
+  fromJson(response: unknown): PointTableModel {
+    return readPointTableModel(response);
+  },
+
+  /** The record with every field absent (`standings` too). */
+  empty(): PointTableModel {
+    return {};
+  },
+};

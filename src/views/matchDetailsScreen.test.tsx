@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentMatch } from "../constants";
+import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
+import { PointTableController } from "../controllers/matchPointTableController";
+import { Controller } from "../kit/controller";
+import { ScreenNavigator, setNavigator } from "../kit/navigator";
+import { ScreenStack, useController } from "../kit/react";
+import { registry } from "../kit/registry";
+import { LiveMatchListItemModel } from "../models/liveMatchModel";
+import type * as matchPointTableModel from "../models/matchPointTableModel";
+import * as matchPointTable from "../models/matchPointTableModel";
+import { RemoteServices } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aMatch, aStandingsResponse } from "../testing/builders";
+import { memoryHistory } from "../testing/memoryHistory";
+import { allByRole, byRole, queryByRole } from "../testing/queries";
+import { type MountedView, mountView } from "../testing/render";
+import { MatchDetailsScreen } from "./matchDetailsScreen";
+
+/** Stands in for the live tab: a controller with a timer, registered from the page. */
+class LiveTabController extends Controller {
+  static created = 0;
+  constructor() {
+    super();
+    LiveTabController.created++;
+  }
+  override onInit(): void {
+    this.every(25_000, () => {});
+    super.onInit();
+  }
+}
+
+vi.mock("./matchLiveScore", () => ({
+  MatchLIveScore: () => {
+    useController(() => new LiveTabController());
+    return <p>live page of {currentMatch.value.matchId}</p>;
+  },
+}));
+vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({
+  BottomBannerStrip: () => <aside aria-label="banner strip" />,
+}));
+
+const routes = {
+  matchDetails: {
+    component: MatchDetailsScreen,
+    readArgs: (a: Record<string, unknown>) => ({ match: a.match as LiveMatchListItemModel }),
+  },
+};
+
+let view: MountedView;
+let nav: ScreenNavigator;
+let answers: ((table: matchPointTableModel.PointTableModel) => void)[];
+
+const withGroups = () => matchPointTable.PointTableModel.fromJson(aStandingsResponse([{}]));
+const screen = () => view.host.querySelector('[data-route="matchDetails"]') as HTMLElement;
+
+async function open(match = aMatch({ subtitle: "3rd Match" })) {
+  await act(async () => {
+    nav.push("matchDetails", { match });
+  });
+}
+
+async function answer(table: matchPointTableModel.PointTableModel) {
+  await act(async () => answers.shift()?.(table));
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  answers = [];
+  LiveTabController.created = 0;
+  vi.spyOn(RemoteServices, "fetchPointTable").mockImplementation(
+    () => new Promise((resolve) => answers.push(resolve)),
+  );
+  const history = memoryHistory();
+  nav = new ScreenNavigator(history, registry);
+  history.onPop = (s) => nav.onPopState(s);
+  setNavigator(nav);
+  view = mountView();
+  await view.show(<ScreenStack home={<p>home</p>} routes={routes} />);
+});
+
+afterEach(() => {
+  view.unmount();
+  registry.reset();
+  setNavigator(undefined);
+  vi.restoreAllMocks();
+  setLogSink(undefined, false);
+  currentMatch.value = LiveMatchListItemModel.empty();
+});
+
+describe("MatchDetailsScreen", () => {
+  it("shows only a spinner, without a back arrow, until the standings request ends", async () => {
+    await open();
+    expect(byRole(screen(), "progressbar", { name: "Loading match" })).toBeDefined();
+    expect(queryByRole(screen(), "button", { name: "Back" })).toBeNull();
+    expect(queryByRole(screen(), "tablist")).toBeNull();
+    expect(queryByRole(screen(), "complementary")).toBeNull();
+  });
+
+  it.each([
+    ["with standings", withGroups, ["Info", "Live", "Scorecard", "PointTable"]],
+    ["without standings", () => ({}), ["Info", "Live", "Scorecard"]],
+  ])("draws the tabs %s, opening on Live, under the subtitle", async (_name, table, labels) => {
+    await open();
+    await answer(table());
+    const tabs = allByRole(screen(), "tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(labels);
+    expect(tabs.filter((t) => t.getAttribute("aria-selected") === "true").map((t) => t.textContent)).toEqual([
+      "Live",
+    ]);
+    expect(byRole(screen(), "heading").textContent).toBe("3rd Match");
+    expect(byRole(screen(), "complementary", { name: "banner strip" })).toBeDefined();
+    expect(screen().textContent).toContain("live page of 71234");
+  });
+
+  it("registers the live tab's controller once however often the screen redraws", async () => {
+    await open();
+    await answer({});
+    const points = registry.require(PointTableController);
+    await act(async () => {
+      points.update();
+      points.update();
+    });
+    expect(LiveTabController.created).toBe(1);
+    expect(registry.require(LiveTabController).activeTimers).toBe(1);
+  });
+
+  it("closes every controller of the centre on back, and the next match shows only its own data", async () => {
+    await open(aMatch({ matchId: "7", subtitle: "Final" }));
+    await answer(withGroups());
+    const first = registry.require(LiveTabController);
+    await act(async () => byRole(screen(), "button", { name: "Back" }).click());
+    expect(screen()).toBeNull();
+    for (const type of [MatchDetailScreenController, PointTableController, LiveTabController]) {
+      expect(registry.isRegistered(type)).toBe(false);
+    }
+    expect(first.activeTimers).toBe(0);
+
+    await open(aMatch({ matchId: "8", subtitle: "2nd Match" }));
+    await answer({});
+    expect(byRole(screen(), "heading").textContent).toBe("2nd Match");
+    expect(screen().textContent).toContain("live page of 8");
+    expect(allByRole(screen(), "tab")).toHaveLength(3);
+    expect(registry.require(LiveTabController)).not.toBe(first);
+  });
+});

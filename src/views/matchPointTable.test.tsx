@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PointTableController } from "../controllers/matchPointTableController";
+import { registry } from "../kit/registry";
+import * as matchPointTableModel from "../models/matchPointTableModel";
+import { NO_DATA_TEXT } from "../reUsableWidgets/reusables";
+import { aStandingsLine, aStandingsResponse } from "../testing/builders";
+import { allByRole, byRole, byText } from "../testing/queries";
+import { type MountedView, mountView } from "../testing/render";
+import { MatchPointTable, teamLabel } from "./matchPointTable";
+
+let view: MountedView;
+
+/** A registered controller in the given state, as the detail screen leaves it. */
+function controllerWith(response: object | undefined, isLoaded = true) {
+  const controller = new PointTableController();
+  if (response) controller.pointTable = matchPointTableModel.PointTableModel.fromJson(response);
+  controller.isLoaded = isLoaded;
+  // Registered without starting, so no request is made.
+  registry.put(Object.assign(controller, { onInit() {} }));
+}
+
+beforeEach(() => {
+  view = mountView();
+});
+
+afterEach(() => {
+  view.unmount();
+  registry.reset();
+});
+
+describe("MatchPointTable", () => {
+  it("draws one titled table per group in reply order, rows in reply order", () => {
+    controllerWith(
+      aStandingsResponse([
+        {
+          type: "group",
+          order: 2,
+          lines: [aStandingsLine({ points: "8" }), aStandingsLine({ points: "10" })],
+        },
+        { type: "super eight", order: 1 },
+      ]),
+    );
+    view.draw(<MatchPointTable />);
+    expect(allByRole(view.host, "heading").map((h) => h.textContent)).toEqual(["GROUP 2", "SUPER EIGHT 1"]);
+    const [head, body] = [...(view.host.querySelectorAll("section")[0]?.querySelectorAll("table") ?? [])];
+    const cells = (table: Element | undefined) =>
+      [...(table?.querySelectorAll("tr") ?? [])].map((r) => [...r.children].map((c) => c.textContent));
+    expect(cells(head)).toEqual([["Team", "P", "W", "L", "N/R", "Pts", "NRR"]]);
+    expect(cells(body)).toEqual([
+      ["Kestrels", "5", "3", "2", "0", "8", "+0.412"],
+      ["Kestrels", "5", "3", "2", "0", "10", "+0.412"],
+    ]);
+  });
+
+  it.each([
+    ["without standings once loaded: the not-started view", true, NO_DATA_TEXT],
+    ["before the request ended: a spinner", false, undefined],
+  ])("shows %s", (_name, isLoaded, text) => {
+    controllerWith(undefined, isLoaded);
+    view.draw(<MatchPointTable />);
+    if (text) expect(byText(view.host, text)).toBeDefined();
+    else expect(byRole(view.host, "progressbar")).toBeDefined();
+    expect(view.host.querySelector("table")).toBeNull();
+  });
+});
+
+describe("teamLabel", () => {
+  it.each([
+    ["a title of 8 characters stays", { title: "Kestrels", abbr: "KES" }, "Kestrels"],
+    ["a title of 9 gives way to the abbreviation", { title: "Kestrelss", abbr: "KES" }, "KES"],
+    ["without an abbreviation that reads null", { title: "Harbour Hawks" }, "null"],
+    ["eight letters outside the basic plane count as eight", { title: "𝒦estrels" }, "𝒦estrels"],
+    ["no title shows the abbreviation", { abbr: "KES" }, "KES"],
+  ])("%s", (_name, team, label) => {
+    expect(teamLabel(team)).toBe(label);
+  });
+});
