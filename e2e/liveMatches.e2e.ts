@@ -31,9 +31,11 @@ function cardScores(page: Page): Promise<Record<string, string>> {
 }
 
 // Not by role: while a screen is pushed over it, the home is hidden from the accessibility tree.
+// The home comes first in the page; a match centre above it has a "Live" tab of its own.
 const scrollTop = (page: Page) =>
   page
     .locator('[data-tab="Live"]')
+    .first()
     .getByTestId("refresh-list")
     .evaluate((el) => Math.round(el.scrollTop));
 
