@@ -161,4 +161,5 @@ export function createSandboxAdPlatform(now: () => number = Date.now) {
   } satisfies AdPlatform;
 }
 
-export const sandboxAdPlatform = createSandboxAdPlatform();
+// Pure, so that a build for AdMob leaves the sandbox platform out.
+export const sandboxAdPlatform = /* @__PURE__ */ createSandboxAdPlatform();
