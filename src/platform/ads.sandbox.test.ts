@@ -83,7 +83,7 @@ describe("the strip's banner asked for when the platform starts", () => {
     return { asked, clock, platform };
   }
 
-  it("is asked for once, its picture fetched, and is the answer to the first strip banner only", async () => {
+  it("is asked for once however often the platform starts, its picture fetched, and is the answer to the first strip banner only", async () => {
     const pictures: string[] = [];
     vi.stubGlobal(
       "Image",
@@ -103,6 +103,7 @@ describe("the strip's banner asked for when the platform starts", () => {
     await vi.waitFor(() => expect(pictures).toEqual(["/ads/img/ad-1.png high"]));
 
     const first = await platform.loadBanner(strip);
+    await platform.initialise();
     expect(asked).toHaveLength(1);
     expect(first.content.kind === "house" && first.content.creative.id).toBe("ad-1");
     const second = await platform.loadBanner(strip);

@@ -128,6 +128,7 @@ async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd>
  */
 export function createSandboxAdPlatform(now: () => number = Date.now) {
   let early: { readonly creative: Promise<HouseCreative>; readonly at: number } | undefined;
+  let started = false;
 
   function takeEarly(request: BannerRequest): Promise<HouseCreative> | undefined {
     const taken = early;
@@ -143,7 +144,8 @@ export function createSandboxAdPlatform(now: () => number = Date.now) {
       // Start-up installs its HTTP client right after starting the ads without waiting for
       // them: the request goes out once that has happened.
       await Promise.resolve();
-      if (early) return;
+      if (started) return;
+      started = true;
       const creative = fetchCreative(stripRequest.format, stripRequest.width);
       // A failure belongs to the strip that takes it; until then it is not unhandled.
       creative.then(
