@@ -1,6 +1,6 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerRequests, textReply } from "../testing/fakeHttpClient";
-import { sandboxAdPlatform } from "./ads.sandbox";
+import { createSandboxAdPlatform, EARLY_BANNER_KEPT_MS, sandboxAdPlatform } from "./ads.sandbox";
 import { installHttpOverrides } from "./http";
 import type { HttpReply } from "./http.types";
 
@@ -18,7 +18,10 @@ const creative = {
 /** Answers every request with `answer` and remembers the addresses asked for. */
 const serve = (answer: HttpReply | Error) => answerRequests(() => answer);
 
-afterEach(() => installHttpOverrides(undefined));
+afterEach(() => {
+  installHttpOverrides(undefined);
+  vi.unstubAllGlobals();
+});
 
 it("asks the fill address for the format and width and hands the creative to the page", async () => {
   const asked = serve(textReply(200, JSON.stringify(creative)));
@@ -66,4 +69,66 @@ it.each([
     adUnitId: "unit",
   });
   expect(banner.content.kind === "house" && banner.content.creative.imageUrl).toBe(kept);
+});
+
+describe("the strip's banner asked for when the platform starts", () => {
+  const strip = { format: "banner", width: 320, height: 50, adUnitId: "unit" } as const;
+
+  /** A platform on a clock the test moves, started, with every request answered by `answer`. */
+  async function started(answer: (url: string) => HttpReply) {
+    const asked = answerRequests(answer);
+    const clock = { now: 0 };
+    const platform = createSandboxAdPlatform(() => clock.now);
+    await platform.initialise();
+    return { asked, clock, platform };
+  }
+
+  it("is asked for once however often the platform starts, its picture fetched, and is the answer to the first strip banner only", async () => {
+    const pictures: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        fetchPriority = "";
+        set src(address: string) {
+          pictures.push(`${address} ${this.fetchPriority}`);
+        }
+      },
+    );
+    let served = 0;
+    const { asked, platform } = await started(() =>
+      textReply(200, JSON.stringify({ ...creative, id: `ad-${++served}` })),
+    );
+    await platform.initialise();
+    expect(asked.map((a) => new URL(a).search)).toEqual(["?format=banner&width=320"]);
+    await vi.waitFor(() => expect(pictures).toEqual(["/ads/img/ad-1.png high"]));
+
+    const first = await platform.loadBanner(strip);
+    await platform.initialise();
+    expect(asked).toHaveLength(1);
+    expect(first.content.kind === "house" && first.content.creative.id).toBe("ad-1");
+    const second = await platform.loadBanner(strip);
+    expect(asked).toHaveLength(2);
+    expect(second.content.kind === "house" && second.content.creative.id).toBe("ad-2");
+  });
+
+  it("hands its failure to the first strip banner, and the next one asks anew", async () => {
+    let served = 0;
+    const { asked, platform } = await started(() =>
+      ++served === 1 ? textReply(204) : textReply(200, JSON.stringify(creative)),
+    );
+    await expect(platform.loadBanner(strip)).rejects.toMatchObject({ message: "no fill" });
+    await expect(platform.loadBanner(strip)).resolves.toMatchObject({ content: { creative } });
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    ["an inline slot", { format: "inline", width: 370, height: 300, adUnitId: "unit" } as const, 0],
+    ["a strip banner asked for too late", strip, EARLY_BANNER_KEPT_MS + 1],
+  ])("is not taken by %s", async (_, request, later) => {
+    const { asked, clock, platform } = await started(() => textReply(200, JSON.stringify(creative)));
+    clock.now = later;
+    await platform.loadBanner(request);
+    expect(asked).toHaveLength(2);
+    expect(new URL(asked[1] ?? "").searchParams.get("format")).toBe(request.format);
+  });
 });

@@ -87,10 +87,18 @@ export async function fetchCreative(format: string, width?: number): Promise<Hou
   }
 }
 
-// Opening and closing of a house banner are reported by the view that draws it.
-async function loadBanner(request: BannerRequest): Promise<LoadedBanner> {
-  const creative = await fetchCreative(request.format, request.width);
-  return { content: { kind: "house", creative }, release: () => {} };
+/** The bottom strip's banner: the size the sandbox fills for the "banner" format. */
+const stripRequest = { format: "banner", width: 320 } as const;
+
+/** How long a banner asked for at start keeps waiting for the strip before it is dropped. */
+export const EARLY_BANNER_KEPT_MS = 30_000;
+
+/** Starts the picture's download into the page's cache, at the priority the strip gives it. */
+function warmPicture(address: string): void {
+  if (address === "" || typeof Image === "undefined") return;
+  const picture = new Image();
+  picture.fetchPriority = "high";
+  picture.src = address;
 }
 
 async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd> {
@@ -112,9 +120,48 @@ async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd>
   );
 }
 
-export const sandboxAdPlatform = {
-  name: "sandbox",
-  async initialise(): Promise<void> {},
-  loadBanner,
-  loadFullScreen,
-} satisfies AdPlatform;
+/**
+ * The sandbox's platform. Starting it asks for the bottom strip's first banner and fetches its
+ * picture, so that both are at hand when the first screen is drawn after the launch screen
+ * instead of taking two more round trips then; the first strip banner loaded takes that
+ * answer (a fill or a failure alike), every later one asks anew.
+ */
+export function createSandboxAdPlatform(now: () => number = Date.now) {
+  let early: { readonly creative: Promise<HouseCreative>; readonly at: number } | undefined;
+  let started = false;
+
+  function takeEarly(request: BannerRequest): Promise<HouseCreative> | undefined {
+    const taken = early;
+    if (!taken || request.format !== stripRequest.format || request.width !== stripRequest.width)
+      return undefined;
+    early = undefined;
+    return now() - taken.at <= EARLY_BANNER_KEPT_MS ? taken.creative : undefined;
+  }
+
+  return {
+    name: "sandbox",
+    async initialise(): Promise<void> {
+      // Start-up installs its HTTP client right after starting the ads without waiting for
+      // them: the request goes out once that has happened.
+      await Promise.resolve();
+      if (started) return;
+      started = true;
+      const creative = fetchCreative(stripRequest.format, stripRequest.width);
+      // A failure belongs to the strip that takes it; until then it is not unhandled.
+      creative.then(
+        (c) => warmPicture(c.imageUrl),
+        () => {},
+      );
+      early = { creative, at: now() };
+    },
+    // Opening and closing of a house banner are reported by the view that draws it.
+    async loadBanner(request: BannerRequest): Promise<LoadedBanner> {
+      const creative = await (takeEarly(request) ?? fetchCreative(request.format, request.width));
+      return { content: { kind: "house", creative }, release: () => {} };
+    },
+    loadFullScreen,
+  } satisfies AdPlatform;
+}
+
+// Pure, so that a build for AdMob leaves the sandbox platform out.
+export const sandboxAdPlatform = /* @__PURE__ */ createSandboxAdPlatform();
