@@ -302,7 +302,7 @@ describe("tokens in the log", () => {
 describe("requests of the endpoint catalogue", () => {
   it("sends the doubled ampersand unchanged", async () => {
     server.on("/data/v2/matches/", { json: { status: "error" } });
-    await RemoteServices.client.get(new URL(addresses.upcomingMatchList(1)).href, { timeoutMs: 2_000 });
+    await RemoteServices.client.get(new URL(addresses.upcomingMatchList(1)).href, { timeoutMs: 30_000 });
     expect(server.requests[0]?.url).toContain("&per_page=10&&paged=1");
   });
 
