@@ -98,7 +98,10 @@ describe("sandbox remote store: one document", () => {
     },
   ])("fails the read on $name", async ({ reply, message }) => {
     documentReply = reply;
-    await expect(store(100).getDocument("appSetting", "token")).rejects.toThrow(message);
+    // Only the late reply meets a short limit: every other row must end by its reply, however
+    // slow the machine is.
+    const timeoutMs = "delayMs" in reply ? 100 : 10_000;
+    await expect(store(timeoutMs).getDocument("appSetting", "token")).rejects.toThrow(message);
   });
 
   it("fails the read when nothing listens at the address", async () => {
