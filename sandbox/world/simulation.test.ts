@@ -4,7 +4,7 @@
  * a no-ball is never a legal ball, whatever the engine's own counters say). Each check gathers
  * every breach it finds, so that a failure lists them.
  */
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Delivery, Side } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven } from "./people";
 import { type Format, rates } from "./rates";
@@ -67,7 +67,13 @@ function playedInnings(): Innings[] {
   return out;
 }
 
-const innings = playedInnings();
+// Played in a hook rather than as the file loads, so that an engine that throws fails the tests.
+const innings: Innings[] = [];
+const matches: MatchSimulation[] = [];
+beforeAll(() => {
+  innings.push(...playedInnings());
+  matches.push(...new Set(innings.map((i) => i.sim)));
+});
 
 const isLegal = (d: Delivery) => d.extra !== "wd" && d.extra !== "nb";
 
@@ -231,7 +237,6 @@ describe("the rates of each format", () => {
   );
 });
 
-const matches = [...new Set(innings.map((i) => i.sim))];
 const other = (side: Side): Side => (side === "a" ? "b" : "a");
 
 /** Runs a check over every match and returns the breaches it reported. */
@@ -399,8 +404,6 @@ describe("the match around the balls, whatever the seed", () => {
 });
 
 describe("the balls, whatever the seed", () => {
-  const every = innings.flatMap((i) => i.deliveries);
-
   it.each([
     { extra: "wd", bat: [0], extraRuns: [1, 2, 5] },
     { extra: "nb", bat: [0, 1, 2, 3, 4, 6], extraRuns: [1] },
@@ -408,7 +411,7 @@ describe("the balls, whatever the seed", () => {
     { extra: "lb", bat: [0], extraRuns: [1, 2, 4] },
     { extra: "", bat: [0, 1, 2, 3, 4, 6], extraRuns: [0] },
   ])("give '$extra' balls the runs such a ball can bring", ({ extra, bat, extraRuns }) => {
-    const these = every.filter((d) => d.extra === extra && !d.wicket);
+    const these = innings.flatMap((i) => i.deliveries).filter((d) => d.extra === extra && !d.wicket);
     const seen = (f: (d: Delivery) => number) => [...new Set(these.map(f))].sort((x, y) => x - y);
     expect(seen((d) => d.bat)).toEqual(bat);
     expect(seen((d) => d.extraRuns)).toEqual(extraRuns);
@@ -470,5 +473,43 @@ describe("the balls, whatever the seed", () => {
       }
     }
     expect(found.slice(0, 5)).toEqual([]);
+  });
+});
+
+describe("one match of each format, exactly", () => {
+  // Where no law of the game can tell a wrong rate from a right one (how hard a side pushes in
+  // a phase or a chase, how the batter's and bowler's skills weigh): the figures of one seed.
+  it.each([
+    {
+      format: "t20",
+      figures: ["a 178/5 in 120 balls, 23x4 2x6, overs", "b 175/5 in 120 balls, 20x4 4x6, overs"],
+      result: "West Indies won by 3 runs",
+    },
+    {
+      format: "odi",
+      figures: ["a 253/9 in 300 balls, 16x4 5x6, overs", "b 257/6 in 291 balls, 25x4 2x6, target"],
+      result: "Pakistan won by 4 wickets (with 9 balls remaining)",
+    },
+    {
+      format: "test",
+      figures: [
+        "a 220/10 in 538 balls, 17x4 0x6, allout",
+        "b 444/10 in 837 balls, 43x4 1x6, allout",
+        "a 509/2 in 918 balls, 57x4 4x6, declared",
+        "b 217/8 in 420 balls, 23x4 1x6, time",
+      ],
+      result: "Match drawn",
+    },
+  ])("$format, seed 7", ({ format, figures, result }) => {
+    const sim = matches.find((m) => m.setup.seed === 7 && m.setup.format === format) as MatchSimulation;
+    const played = sim.innings.map((inn) => {
+      const t = sim.inningsTotals(inn.number);
+      const balls = sim.deliveries.filter((d) => d.inning === inn.number);
+      const fours = balls.filter((d) => d.bat === 4).length;
+      const sixes = balls.filter((d) => d.bat === 6).length;
+      return `${inn.batting} ${t.runs}/${t.wickets} in ${t.legalBalls} balls, ${fours}x4 ${sixes}x6, ${inn.end}`;
+    });
+    expect(played).toEqual(figures);
+    expect(sim.result?.note).toBe(result);
   });
 });
