@@ -468,8 +468,10 @@ describe("the balls, whatever the seed", () => {
                   ? `${plural(d.extraRuns, "leg bye")},`
                   : `${runs(d.bat)},`;
         const head = `${name.get(d.bowler)} to ${name.get(d.striker)}, ${what} `;
-        if (!d.text.startsWith(head) || d.text.length <= head.length)
-          found.push(`"${d.text}" is not "${head}…"`);
+        // The head, then a line drawn from the outcome's pool.
+        const line = d.text.slice(head.length);
+        if (!d.text.startsWith(head) || !/^[a-z]/i.test(line) || line.includes("undefined"))
+          found.push(`"${d.text}" is not "${head}" and a line`);
       }
     }
     expect(found.slice(0, 5)).toEqual([]);
