@@ -4,7 +4,7 @@
  * a no-ball is never a legal ball, whatever the engine's own counters say). Each check gathers
  * every breach it finds, so that a failure lists them.
  */
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Delivery, Side } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven } from "./people";
 import { type Format, rates } from "./rates";
@@ -67,13 +67,18 @@ function playedInnings(): Innings[] {
   return out;
 }
 
-// Played in a hook rather than as the file loads, so that an engine that throws fails the tests.
-const innings: Innings[] = [];
-const matches: MatchSimulation[] = [];
-beforeAll(() => {
-  innings.push(...playedInnings());
-  matches.push(...new Set(innings.map((i) => i.sim)));
-});
+/**
+ * The matches, played by the first test that asks rather than as the file loads or in a hook:
+ * an engine that throws then fails every test, where a failing file or hook counts as no test.
+ */
+let playedCache: { innings: Innings[]; matches: MatchSimulation[] } | undefined;
+function played(): { innings: Innings[]; matches: MatchSimulation[] } {
+  if (!playedCache) {
+    const innings = playedInnings();
+    playedCache = { innings, matches: [...new Set(innings.map((i) => i.sim))] };
+  }
+  return playedCache;
+}
 
 const isLegal = (d: Delivery) => d.extra !== "wd" && d.extra !== "nb";
 
@@ -97,18 +102,18 @@ function oversOf(ds: readonly Delivery[]): Delivery[][] {
 /** Runs a check over every innings and returns the breaches it reported. */
 function breaches(check: (inn: Innings, fail: (what: string) => void) => void): string[] {
   const found: string[] = [];
-  for (const inn of innings) check(inn, (what) => found.push(`${inn.label}: ${what}`));
+  for (const inn of played().innings) check(inn, (what) => found.push(`${inn.label}: ${what}`));
   return found;
 }
 
 describe("the simulation, whatever the seed", () => {
   it("plays whole matches of every format, five-bowler sides included", () => {
     for (const format of formats) {
-      const played = innings.filter((i) => i.sim.setup.format === format);
-      expect(Math.max(...played.map((i) => i.number))).toBe(rates[format].innings);
-      expect(played.some((i) => i.sim.innings[i.number - 1]?.end === "allout")).toBe(true);
+      const inFormat = played().innings.filter((i) => i.sim.setup.format === format);
+      expect(Math.max(...inFormat.map((i) => i.number))).toBe(rates[format].innings);
+      expect(inFormat.some((i) => i.sim.innings[i.number - 1]?.end === "allout")).toBe(true);
     }
-    expect(innings.filter((i) => i.sim.setup.format === "t20").length).toBeGreaterThan(seeds.length);
+    expect(played().innings.filter((i) => i.sim.setup.format === "t20").length).toBeGreaterThan(seeds.length);
   });
 
   it("bowls six legal balls an over whatever the extras, and numbers the balls by them", () => {
@@ -242,7 +247,7 @@ const other = (side: Side): Side => (side === "a" ? "b" : "a");
 /** Runs a check over every match and returns the breaches it reported. */
 function matchBreaches(check: (sim: MatchSimulation, fail: (what: string) => void) => void): string[] {
   const found: string[] = [];
-  for (const sim of matches) {
+  for (const sim of played().matches) {
     const label = `${sim.setup.format} seed ${sim.setup.seed}`;
     check(sim, (what) => found.push(`${label}: ${what}`));
   }
@@ -280,7 +285,7 @@ describe("the match around the balls, whatever the seed", () => {
       const n = 2000;
       for (let seed = 1; seed <= n; seed++) {
         const sim = new MatchSimulation({
-          ...(matches[0] as MatchSimulation).setup,
+          ...(played().matches[0] as MatchSimulation).setup,
           format,
           seed,
           mid: seed,
@@ -341,7 +346,7 @@ describe("the match around the balls, whatever the seed", () => {
       const note = `${sim.teamName(r.winner)} won by ${margin}`;
       if (r.note !== note) fail(`"${r.note}", should be "${note}"`);
     });
-    const kinds = new Set(matches.map((sim) => sim.result?.kind));
+    const kinds = new Set(played().matches.map((sim) => sim.result?.kind));
     expect([...kinds].sort()).toEqual(["draw", "innings", "nr", "runs", "tie", "wickets"]);
     expect(found).toEqual([]);
   });
@@ -411,7 +416,9 @@ describe("the balls, whatever the seed", () => {
     { extra: "lb", bat: [0], extraRuns: [1, 2, 4] },
     { extra: "", bat: [0, 1, 2, 3, 4, 6], extraRuns: [0] },
   ])("give '$extra' balls the runs such a ball can bring", ({ extra, bat, extraRuns }) => {
-    const these = innings.flatMap((i) => i.deliveries).filter((d) => d.extra === extra && !d.wicket);
+    const these = played()
+      .innings.flatMap((i) => i.deliveries)
+      .filter((d) => d.extra === extra && !d.wicket);
     const seen = (f: (d: Delivery) => number) => [...new Set(these.map(f))].sort((x, y) => x - y);
     expect(seen((d) => d.bat)).toEqual(bat);
     expect(seen((d) => d.extraRuns)).toEqual(extraRuns);
@@ -448,7 +455,7 @@ describe("the balls, whatever the seed", () => {
 
   it("tell each ball in commentary as bowler to batter and what came of it", () => {
     const found: string[] = [];
-    for (const { sim, deliveries } of innings) {
+    for (const { sim, deliveries } of played().innings) {
       const name = new Map([...sim.setup.xiA, ...sim.setup.xiB].map((p) => [p.pid, p.shortName]));
       for (const d of deliveries) {
         const runs = (r: number) =>
@@ -503,15 +510,17 @@ describe("one match of each format, exactly", () => {
       result: "Match drawn",
     },
   ])("$format, seed 7", ({ format, figures, result }) => {
-    const sim = matches.find((m) => m.setup.seed === 7 && m.setup.format === format) as MatchSimulation;
-    const played = sim.innings.map((inn) => {
+    const sim = played().matches.find(
+      (m) => m.setup.seed === 7 && m.setup.format === format,
+    ) as MatchSimulation;
+    const figuresPlayed = sim.innings.map((inn) => {
       const t = sim.inningsTotals(inn.number);
       const balls = sim.deliveries.filter((d) => d.inning === inn.number);
       const fours = balls.filter((d) => d.bat === 4).length;
       const sixes = balls.filter((d) => d.bat === 6).length;
       return `${inn.batting} ${t.runs}/${t.wickets} in ${t.legalBalls} balls, ${fours}x4 ${sixes}x6, ${inn.end}`;
     });
-    expect(played).toEqual(figures);
+    expect(figuresPlayed).toEqual(figures);
     expect(sim.result?.note).toBe(result);
   });
 });
