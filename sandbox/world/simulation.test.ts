@@ -8,7 +8,14 @@ import { describe, expect, it } from "vitest";
 import type { Delivery, Side } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven } from "./people";
 import { type Format, rates } from "./rates";
-import { type BreakKind, DAY_MS, type InningsRecord, type MatchResult, MatchSimulation } from "./simulation";
+import {
+  type BreakKind,
+  DAY_MS,
+  type InningsRecord,
+  type MatchResult,
+  MatchSimulation,
+  scorersName,
+} from "./simulation";
 import { type InningsCard, inningsCard, momentAt } from "./state";
 import { buildTeams } from "./teams";
 
@@ -307,7 +314,10 @@ describe("the match around the balls, whatever the seed", () => {
       if (r.endT !== r.knownAt + 5 * 60_000 || r.knownAt !== known)
         fail(`known ${r.knownAt}, ends ${r.endT}`);
       if (last.end === "rain") {
-        if (r.kind !== "nr" || r.statusStr !== "No result" || r.winner) fail(`rain, then ${r.kind}`);
+        if (r.kind !== "nr" || r.statusStr !== "No result" || r.note !== "No result" || r.winner || r.margin)
+          fail(`rain, then ${r.kind}`);
+        if (sim.deliveries.length !== sim.setup.rainAfterDeliveries)
+          fail(`rain after ${sim.deliveries.length} balls`);
         return;
       }
       if (r.statusStr !== "Completed") fail(r.statusStr);
@@ -319,6 +329,7 @@ describe("the match around the balls, whatever the seed", () => {
         if (r.kind !== expected || r.note !== (tie ? "Match tied" : "Match drawn"))
           fail(`${r.kind}: ${r.note}`);
         if (expected === "draw" && sim.setup.format !== "test") fail("a limited-overs match drawn");
+        if (r.margin !== "") fail(`a ${r.kind} by ${r.margin}`);
         return;
       }
       const loser = other(r.winner);
@@ -381,6 +392,15 @@ describe("the match around the balls, whatever the seed", () => {
       }
     });
     expect(found).toEqual([]);
+    const kinds = (format: Format) =>
+      [
+        ...new Set(
+          played().matches.flatMap((m) => (m.setup.format === format ? m.breaks.map((b) => b.kind) : [])),
+        ),
+      ].sort();
+    expect(kinds("t20")).toEqual(["innings", "rain"]);
+    expect(kinds("odi")).toEqual(["drinks", "innings", "rain"]);
+    expect(kinds("test")).toEqual(["drinks", "innings", "lunch", "rain", "stumps", "tea"]);
   });
 
   it("spaces the balls by the time a ball, a wicket and an over take", () => {
@@ -522,5 +542,107 @@ describe("one match of each format, exactly", () => {
     });
     expect(figuresPlayed).toEqual(figures);
     expect(sim.result?.note).toBe(result);
+  });
+});
+
+describe("the wickets, whatever the seed", () => {
+  it("credit the bowler with all but a run out, and name the fielder each kind of dismissal has", () => {
+    const found = breaches(({ sim, deliveries }, fail) => {
+      for (const d of deliveries) {
+        const w = d.wicket;
+        if (!w) continue;
+        const fielding = sim.xi(sim.innings[d.inning - 1]?.batting === "a" ? "b" : "a");
+        const keeper = fielding.find((p) => p.role === "wk")?.pid;
+        const bowler = fielding.find((p) => p.pid === d.bowler);
+        const what = `${w.kind} (${w.howOut})`;
+        if (w.bowler !== d.bowler || w.bowlerCredit !== (w.kind !== "runout"))
+          fail(`${what}: bowler's credit`);
+        if (w.out !== d.striker && (w.kind !== "runout" || w.out !== d.nonStriker))
+          fail(`${what}: not at the crease`);
+        const fielder: Record<typeof w.kind, boolean> = {
+          bowled: w.fielder === 0,
+          lbw: w.fielder === 0,
+          caught: w.fielder !== d.bowler && fielding.some((p) => p.pid === w.fielder),
+          runout: w.fielder !== d.bowler && fielding.some((p) => p.pid === w.fielder),
+          stumped: w.fielder === keeper && bowler?.bowlerKind === "spin",
+          caught_bowled: w.fielder === d.bowler,
+        };
+        if (!fielder[w.kind]) fail(`${what}: fielder ${w.fielder}`);
+        if (w.kind === "caught" && w.howOut.startsWith("c †") !== (w.fielder === keeper))
+          fail(`${what}: the keeper's mark`);
+      }
+    });
+    expect(found).toEqual([]);
+    const kinds = new Set(played().innings.flatMap((i) => i.deliveries.map((d) => d.wicket?.kind ?? "")));
+    expect([...kinds].sort()).toEqual(["", "bowled", "caught", "caught_bowled", "lbw", "runout", "stumped"]);
+  });
+
+  it.each([
+    { who: "a family name of his own", lastName: "Rahane", shortName: "A Rahane", named: "Rahane" },
+    { who: "a family name a team-mate shares", lastName: "Sharma", shortName: "R Sharma", named: "R Sharma" },
+    { who: "no family name", lastName: "", shortName: "Sikandar", named: "Sikandar" },
+  ])("name a player with $who", ({ lastName, shortName, named }) => {
+    const xi = playingEleven(buildSquad(3, teams[0] as (typeof teams)[number], 2025), 3);
+    const p = { ...(xi[0] as PlayerDef), lastName, shortName };
+    const mate = { ...(xi[1] as PlayerDef), lastName: "Sharma" };
+    expect(scorersName(p, [p, mate, ...xi.slice(2)])).toBe(named);
+  });
+});
+
+describe("a match on the clock", () => {
+  const setup = () => {
+    const [a, b] = teams.filter((t) => t.sex === (teams[0] as (typeof teams)[number]).sex) as [
+      (typeof teams)[number],
+      (typeof teams)[number],
+    ];
+    return {
+      mid: 77,
+      format: "t20" as const,
+      seed: 7,
+      teamA: { tid: a.tid, title: a.title },
+      teamB: { tid: b.tid, title: b.title },
+      xiA: playingEleven(buildSquad(7, a, 2025), 1),
+      xiB: playingEleven(buildSquad(7, b, 2025), 2),
+    };
+  };
+
+  it("bowls by each moment asked for exactly the balls due by then, and the same balls as a whole match", () => {
+    const whole = new MatchSimulation(setup());
+    whole.complete();
+    const sim = new MatchSimulation(setup());
+    for (const t of [0, 45_000, 3_600_000, 3_600_000, 7_200_000]) {
+      sim.advance(t);
+      const next = whole.deliveries[sim.deliveries.length];
+      expect(sim.deliveries.every((d) => d.t <= t)).toBe(true);
+      expect(next === undefined || next.t > t).toBe(true);
+      expect(sim.finished).toBe(false);
+    }
+    sim.advance(Number.POSITIVE_INFINITY);
+    expect(sim.finished).toBe(true);
+    expect(sim.deliveries).toEqual(whole.deliveries);
+    expect(sim.result).toEqual(whole.result);
+  });
+
+  it("stops where it is asked to, at the first moment the condition holds", () => {
+    const sim = new MatchSimulation(setup());
+    const at = sim.advanceUntil((s) => s.innings.length === 2);
+    expect(sim.deliveries.filter((d) => d.inning === 2)).toEqual([]);
+    expect(at).toBe(sim.innings[1]?.startT);
+    expect(sim.finished).toBe(false);
+  });
+
+  it("calls off an abandoned match without a ball, after two and a half hours of rain", () => {
+    const sim = new MatchSimulation({ ...setup(), abandoned: true });
+    expect(sim.finished).toBe(true);
+    expect(sim.deliveries).toEqual([]);
+    expect(sim.breaks).toEqual([{ from: 0, to: 150 * 60_000, kind: "rain", day: 1 }]);
+    expect(sim.result).toEqual({
+      endT: 150 * 60_000,
+      knownAt: 145 * 60_000,
+      statusStr: "Abandoned",
+      note: "Match abandoned without a ball bowled",
+      kind: "abandoned",
+      margin: "",
+    });
   });
 });
