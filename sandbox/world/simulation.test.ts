@@ -4,7 +4,7 @@
  * a no-ball is never a legal ball, whatever the engine's own counters say). Each check gathers
  * every breach it finds, so that a failure lists them.
  */
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Delivery, Side } from "./delivery";
 import { buildSquad, type PlayerDef, playingEleven } from "./people";
 import { type Format, rates } from "./rates";
@@ -75,8 +75,10 @@ function playedInnings(): Innings[] {
 }
 
 /**
- * The matches, played by the first test that asks rather than as the file loads or in a hook:
- * an engine that throws then fails every test, where a failing file or hook counts as no test.
+ * The matches, played once before the tests. A failure there is swallowed and each test plays
+ * again, so that an engine that throws fails every test: in a mutation run a failing file or
+ * hook counts as no failed test, and a match first played inside one test counts as reached by
+ * that test alone.
  */
 let playedCache: { innings: Innings[]; matches: MatchSimulation[] } | undefined;
 function played(): { innings: Innings[]; matches: MatchSimulation[] } {
@@ -86,6 +88,13 @@ function played(): { innings: Innings[]; matches: MatchSimulation[] } {
   }
   return playedCache;
 }
+beforeAll(() => {
+  try {
+    played();
+  } catch {
+    // Each test plays again, and fails.
+  }
+});
 
 const isLegal = (d: Delivery) => d.extra !== "wd" && d.extra !== "nb";
 
