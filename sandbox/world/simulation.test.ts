@@ -635,6 +635,7 @@ describe("a match on the clock", () => {
   it("stops where it is asked to, at the first moment the condition holds", () => {
     const sim = new MatchSimulation(setup());
     const at = sim.advanceUntil((s) => s.innings.length === 2);
+    expect(sim.innings).toHaveLength(2);
     expect(sim.deliveries.filter((d) => d.inning === 2)).toEqual([]);
     expect(at).toBe(sim.innings[1]?.startT);
     expect(sim.finished).toBe(false);
