@@ -4,8 +4,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openEventStream } from "./testSupport";
 
 const root = resolve(import.meta.dirname, "..");
-const tsx = resolve(root, "node_modules/.bin/tsx");
 let child: ChildProcess | undefined;
+
+/**
+ * The sandbox in one Node process, with tsx as its loader: the `tsx` command would put a
+ * process of its own in front that relays a signal to the sandbox and, if the sandbox does
+ * not acknowledge it within a few tens of milliseconds (a loaded machine), kills it and
+ * exits 130 itself.
+ */
+function spawnCli(args: string[]): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts", ...args], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
 
 afterEach(() => {
   if (child && child.exitCode === null) child.kill("SIGKILL");
@@ -13,7 +25,7 @@ afterEach(() => {
 });
 
 function startCli(args: string[]): Promise<string> {
-  child = spawn(tsx, ["sandbox/main.ts", ...args], { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+  child = spawnCli(args);
   return new Promise((resolveUrl, reject) => {
     let out = "";
     child?.stdout?.on("data", (chunk: Buffer) => {
@@ -57,10 +69,7 @@ describe("sandbox command line", () => {
   }, 20_000);
 
   it("explains a bad option and exits 2", async () => {
-    child = spawn(tsx, ["sandbox/main.ts", "--ad-fill-rate", "2"], {
-      cwd: root,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+    child = spawnCli(["--ad-fill-rate", "2"]);
     let err = "";
     child.stderr?.on("data", (chunk: Buffer) => {
       err += chunk.toString();

@@ -188,7 +188,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 export async function runUntilSignal(options: SandboxOptions): Promise<Sandbox> {
   const sandbox = createSandbox(options);
   const url = await sandbox.start();
-  console.log(`Valdora: ${url}`);
   let stopping = false;
   const shutdown = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -204,5 +203,7 @@ export async function runUntilSignal(options: SandboxOptions): Promise<Sandbox> 
   };
   process.on("SIGINT", shutdown);
   process.on("SIGTERM", shutdown);
+  // Printed once the handlers are in place: a signal sent on reading the address stops cleanly.
+  console.log(`Valdora: ${url}`);
   return sandbox;
 }

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../kit/registry";
+import { adPlatform } from "../platform/ads";
+import { RemoteServices } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { matchInPlay } from "../testing/builders";
+import { FakeAdPlatform } from "../testing/fakeAdPlatform";
+import { LiveMatchesController } from "./liveMatchesController";
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+let ads: FakeAdPlatform;
+
+beforeEach(() => {
+  setLogSink(() => {});
+  vi.useFakeTimers();
+  ads = new FakeAdPlatform();
+  adPlatform.set(ads);
+  vi.spyOn(RemoteServices, "fetchLiveMatchList").mockResolvedValue([matchInPlay("A")]);
+});
+
+afterEach(() => {
+  registry.reset();
+  adPlatform.set(undefined);
+  setLogSink(undefined, false);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("LiveMatchesController's banner", () => {
+  it("is released when the list closes", async () => {
+    registry.put(new LiveMatchesController());
+    await settle();
+    ads.fillBanner(0);
+    await settle();
+    expect(ads.released).toEqual([]);
+    registry.delete(LiveMatchesController);
+    expect(ads.released).toEqual(["ad 0"]);
+  });
+});
