@@ -94,7 +94,7 @@ describe("the ball badge", () => {
     ["1", /other/],
     ["1lb", /other/],
   ])("score %s", (score, colour) => {
-    view.draw(<>{commentryevryBall("19.4", score, "a ball")}</>);
+    view.draw(commentryevryBall("19.4", score, "a ball"));
     const badge = [...view.host.querySelectorAll("span")].find((s) => s.textContent === score);
     expect(badge?.className).toMatch(colour);
   });
