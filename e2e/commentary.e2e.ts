@@ -36,8 +36,9 @@ test("the commentary of a live match grows at the top as balls are bowled", asyn
   const before = await rows(page).allTextContents();
   expect(before.length).toBeGreaterThan(0);
 
-  // A few minutes of the match pass; the next refresh of the live innings brings the new balls.
-  await sandbox.admin("/admin/clock", { advanceSeconds: 240 });
+  // A minute of the match passes (a few balls, fewer than the ten listed, and no new innings);
+  // the next refresh of the live innings brings them.
+  await sandbox.admin("/admin/clock", { advanceSeconds: 60 });
   await expect
     .poll(async () => (await rows(page).first().textContent()) !== before[0], { timeout: 40_000 })
     .toBe(true);
