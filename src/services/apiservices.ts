@@ -24,6 +24,7 @@
  *     return getJson(addresses.liveScore(matchId)).then((json) => dataReply(json, ["response"], readLive, emptyLive));
  *   }
  */
+import * as commentriesModel from "../models/commentriesModel";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchPointTableModel from "../models/matchPointTableModel";
@@ -197,6 +198,20 @@ export const RemoteServices = {
     const { MatchLiveModel } = matchLiveModel;
     if (!isOk(json) || !isObject(json.response)) return MatchLiveModel.empty();
     return readAt(json, ["response"], MatchLiveModel.reader);
+  },
+
+  /**
+   * One innings' commentary. A reply that is not "ok", or whose `response` has no
+   * `commentaries`, gives the empty record; a reply that breaks the reading rules fails.
+   */
+  async fetchCommentries(matchId: string, inning: number): Promise<commentriesModel.CommentriesModel> {
+    const json = await getJson(addresses.commentary(matchId, inning));
+    log("Commentary", json);
+    const { CommentriesModel } = commentriesModel;
+    if (!isOk(json) || !isObject(json.response) || json.response.commentaries == null) {
+      return CommentriesModel.empty();
+    }
+    return readAt(json, ["response"], CommentriesModel.reader);
   },
 
   /** Matches completed yesterday and today, by the device's own dates, in reply order. */

@@ -166,3 +166,57 @@ export function aStandingsResponse(groups: readonly StandingsGroup[]): Record<st
     })),
   };
 }
+
+/** One ball of a commentary reply, in the service's form (over and ball as texts). */
+export function aBall(
+  over: number,
+  ball: number,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    event: "ball",
+    batsman_id: 115,
+    bowler_id: 67,
+    over: String(over),
+    ball: String(ball),
+    score: 1,
+    commentary: `Ball ${over}.${ball}, one run`,
+    ...fields,
+  };
+}
+
+/** An over's end entry of a commentary reply: both batsmen and the bowler by id. */
+export function anOverEnd(over: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    event: "overend",
+    over,
+    runs: 5,
+    score: "6/0",
+    bats: [
+      { runs: 1, balls_faced: 3, fours: 0, sixes: 0, batsman_id: 115 },
+      { runs: 4, balls_faced: 3, fours: 1, sixes: 0, batsman_id: 117 },
+    ],
+    bowls: [{ runs_conceded: 28, overs: 4, wickets: 2, maidens: 0, bowler_id: 67 }],
+    commentary: `End of over ${over} (5 runs), India 6/0`,
+    ...fields,
+  };
+}
+
+/** A commentary reply's `response`: its entries oldest first, and the players they name. */
+export function aCommentaryResponse(
+  commentaries: readonly object[],
+  players: readonly object[] = [
+    { pid: 115, short_name: "RG Sharma" },
+    { pid: 117, short_name: "S Dhawan" },
+    { pid: 67, short_name: "SL Malinga" },
+  ],
+): Record<string, unknown> {
+  return { commentaries, players };
+}
+
+/** `count` balls of one innings, oldest first, each commentary naming its innings. */
+export function ballsOfInnings(inning: number, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) =>
+    aBall(Math.floor(i / 6), (i % 6) + 1, { commentary: `innings ${inning} ball ${i + 1}` }),
+  );
+}

@@ -1,0 +1,251 @@
+/**
+ * The commentary of a long Test innings in a real browser, against the built app and the
+ * sandbox on loopback, the live innings' commentary replaced by 1,000 entries (balls and an
+ * over's end every six):
+ *
+ * - at 4x CPU slowdown, the time from the tap on "More" to the first frame with all 1,000
+ *   rows drawn (goal under 100 ms, median of several openings of the match centre, each on a
+ *   fresh controller, since the count "More" sets stays while its controller lives);
+ * - then one refresh that adds one ball: the changes it makes to the list's document, counted
+ *   by a mutation observer (goal: the new row added at the top, and the oldest row, pushed
+ *   below the cut, removed; nothing else).
+ *
+ * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
+ * into a temporary folder when unset), BENCH_TIMED (default 5).
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const timed = Number(process.env.BENCH_TIMED ?? 5);
+const CPU_SLOWDOWN = 4;
+const FULL_LIST_GOAL_MS = 100;
+const ENTRIES = 1000;
+/** The data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
+/** A little over the commentary's refresh period. */
+const REFRESH_WAIT_MS = 32_000;
+
+function buildApp(): { dir: string; cleanup: () => void } {
+  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
+  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
+  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+  const run = spawnSync(
+    process.execPath,
+    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (run.status !== 0) throw new Error("the app did not build");
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Valdora: (\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
+  });
+  return { url, process: child };
+}
+
+/** `count` commentary entries of a Test innings, oldest first: six balls, then the over's end. */
+function testInnings(count: number): object[] {
+  const out: object[] = [];
+  for (let over = 0; out.length < count; over++) {
+    for (let ball = 1; ball <= 6 && out.length < count; ball++) {
+      const score = [0, 1, 4, 0, 2, 6][(over + ball) % 6] ?? 0;
+      out.push({
+        event: "ball",
+        batsman_id: 1,
+        bowler_id: 3,
+        over: String(over),
+        ball: String(ball),
+        score,
+        commentary: `Bowler to Batsman, ${score} run${score === 1 ? "" : "s"}, ball ${over}.${ball} of a long day`,
+      });
+    }
+    if (out.length < count) {
+      out.push({
+        event: "overend",
+        over: over + 1,
+        runs: 13,
+        score: `${13 * (over + 1)}/0`,
+        bats: [
+          { runs: 7 * over, balls_faced: 3 * over, fours: 0, sixes: 0, batsman_id: 1 },
+          { runs: 6 * over, balls_faced: 3 * over, fours: 0, sixes: 0, batsman_id: 2 },
+        ],
+        bowls: [{ runs_conceded: 13, overs: 1, wickets: 0, maidens: 0, bowler_id: 3 }],
+        commentary: `End of over ${over + 1} (13 runs), Home ${13 * (over + 1)}/0`,
+      });
+    }
+  }
+  return out;
+}
+
+const players = [
+  { pid: 1, short_name: "A Opener" },
+  { pid: 2, short_name: "B Partner" },
+  { pid: 3, short_name: "C Bowler" },
+];
+
+const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
+const firstCard = (page: Page) =>
+  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article").first();
+const commentary = (page: Page) => centre(page).getByRole("region", { name: "Overs" });
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+};
+const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
+
+async function liveInningNumber(sandbox: string, matchId: string): Promise<number> {
+  const reply = await fetch(new URL(`data/v2/matches/${matchId}/live?token=${TOKEN}`, sandbox));
+  const json = (await reply.json()) as { response: { live_inning?: { number?: number } } };
+  const n = json.response.live_inning?.number;
+  if (n === undefined) throw new Error(`match ${matchId} has no live innings`);
+  return n;
+}
+
+/** Taps "More" and answers the milliseconds to the first frame with `rows` rows drawn. */
+function timeMore(page: Page, rows: number): Promise<number> {
+  return page.evaluate(
+    (want) =>
+      new Promise<number>((resolve) => {
+        const region = document.querySelector('[data-route="matchDetails"] section ol');
+        const button = [...document.querySelectorAll('[data-route="matchDetails"] section button')].find(
+          (b) => b.textContent === "More",
+        ) as HTMLButtonElement | undefined;
+        if (!region || !button) throw new Error("no commentary list with its More button");
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (region.children.length < want) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        observer.observe(region, { childList: true });
+        button.click();
+      }),
+    rows,
+  );
+}
+
+async function main(): Promise<void> {
+  const app = buildApp();
+  const sandbox = await startSandbox(app.dir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  let failed = false;
+  try {
+    const fill = await fetch(new URL("admin/ads", sandbox.url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ fillRate: 0 }),
+    });
+    if (!fill.ok) throw new Error(`admin/ads: ${fill.status}`);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(sandbox.url);
+    await firstCard(page).waitFor();
+    const matchId = await firstCard(page).getAttribute("data-match-id");
+    if (!matchId) throw new Error("the first live card names no match");
+    const live = await liveInningNumber(sandbox.url, matchId);
+
+    let entries = testInnings(ENTRIES);
+    await page.route(/\/innings\/\d+\/commentary/, async (route) => {
+      const k = Number(/\/innings\/(\d+)\//.exec(route.request().url())?.[1]);
+      const commentaries = k === live ? entries : [];
+      await route.fulfill({ json: { status: "ok", response: { commentaries, players } } });
+    });
+
+    const times: number[] = [];
+    for (let n = 1; n <= timed; n++) {
+      await firstCard(page).getByRole("button").last().tap();
+      await commentary(page).getByRole("button", { name: "More" }).waitFor({ timeout: 20_000 });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      times.push(await timeMore(page, ENTRIES));
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      if (n === timed) break;
+      await centre(page).getByRole("button", { name: "Back" }).click();
+      await centre(page).waitFor({ state: "detached" });
+    }
+    const full = median(times);
+    console.log(
+      `"More" to ${ENTRIES} rows drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${full.toFixed(0)} ms of ${times.length} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) (goal under ${FULL_LIST_GOAL_MS} ms, ${verdict(full < FULL_LIST_GOAL_MS)})`,
+    );
+    failed ||= full >= FULL_LIST_GOAL_MS;
+
+    // One more ball: the next refresh of the live innings brings it.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-route="matchDetails"] section ol');
+      if (!list) throw new Error("no commentary list");
+      const seen = { added: [] as string[], removed: [] as string[], other: 0 };
+      (window as unknown as { __changes: typeof seen }).__changes = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.target === list && r.type === "childList") {
+            for (const n of r.addedNodes) seen.added.push((n.textContent ?? "").slice(0, 40));
+            for (const n of r.removedNodes) seen.removed.push((n.textContent ?? "").slice(0, 40));
+          } else seen.other++;
+        }
+      }).observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    entries = [
+      ...entries,
+      {
+        event: "ball",
+        batsman_id: 1,
+        bowler_id: 3,
+        over: "999",
+        ball: "1",
+        score: 4,
+        commentary: "the new ball, four",
+      },
+    ];
+    const deadline = Date.now() + REFRESH_WAIT_MS;
+    let changes = { added: [] as string[], removed: [] as string[], other: 0 };
+    while (Date.now() < deadline && changes.added.length === 0) {
+      await page.waitForTimeout(500);
+      changes = await page.evaluate(() => (window as unknown as { __changes: typeof changes }).__changes);
+    }
+    await page.waitForTimeout(500);
+    changes = await page.evaluate(() => (window as unknown as { __changes: typeof changes }).__changes);
+    const onlyNew =
+      changes.added.length === 1 &&
+      (changes.added[0] ?? "").startsWith("999.1") &&
+      changes.removed.length === 1 &&
+      changes.other === 0;
+    console.log(
+      `a refresh that adds one ball: rows added ${changes.added.length} (${JSON.stringify(changes.added)}), rows removed ${changes.removed.length} (the oldest, below the cut: ${JSON.stringify(changes.removed)}), other changes ${changes.other} (goal: only the new row, ${verdict(onlyNew)})`,
+    );
+    failed ||= !onlyNew;
+  } finally {
+    await browser.close();
+    sandbox.process.kill("SIGTERM");
+    app.cleanup();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+await main();

@@ -1,0 +1,60 @@
+/**
+ * The commentary of a live match in the browser against the sandbox: it shows under the live
+ * score once every innings up to the live one is fetched, and grows at the top as the match
+ * goes on; its look in both themes.
+ */
+import type { Page } from "@playwright/test";
+import { expect, openHome, test } from "./fixtures";
+
+const liveCards = (page: Page) =>
+  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article");
+const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
+const commentary = (page: Page) =>
+  centre(page).getByRole("tabpanel", { name: "Live" }).getByRole("region", { name: "Overs" });
+const rows = (page: Page) => commentary(page).getByRole("listitem");
+
+test.beforeEach(async ({ sandbox }) => {
+  // No full-screen ads in the way of the cards: every interstitial load goes unfilled.
+  await sandbox.admin("/admin/ads", { fillRate: 0 });
+});
+
+test.afterEach(async ({ sandbox }) => {
+  await sandbox.admin("/admin/ads", { fillRate: 1 });
+});
+
+/** Opens the first live match whose commentary has entries, and scrolls to it. */
+async function openCommentary(page: Page): Promise<void> {
+  await liveCards(page).first().getByRole("button").last().tap();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await commentary(page).scrollIntoViewIfNeeded();
+}
+
+test("the commentary of a live match grows at the top as balls are bowled", async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  await openHome(page, sandbox.url);
+  await openCommentary(page);
+  const before = await rows(page).allTextContents();
+  expect(before.length).toBeGreaterThan(0);
+
+  // A minute of the match passes (a few balls, fewer than the ten listed, and no new innings);
+  // the next refresh of the live innings brings them.
+  await sandbox.admin("/admin/clock", { advanceSeconds: 60 });
+  await expect
+    .poll(async () => (await rows(page).first().textContent()) !== before[0], { timeout: 40_000 })
+    .toBe(true);
+  const after = await rows(page).allTextContents();
+  // The entries shown before are still there, below the new ones (the list keeps ten).
+  const at = after.indexOf(before[0] ?? "");
+  expect(at).toBeGreaterThan(0);
+  expect(after.slice(at)).toEqual(before.slice(0, after.length - at));
+});
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the commentary under the live score, ${theme}`, async ({ page, sandbox, saveScreenshot }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });
+    await openCommentary(page);
+    await commentary(page).getByRole("heading", { name: "Overs" }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await saveScreenshot(`live-${theme}`);
+  });
+}

@@ -1,0 +1,114 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHttpOverrides } from "../platform/http";
+import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aBall, aCommentaryResponse } from "../testing/builders";
+import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import * as commentriesModel from "./commentriesModel";
+import { ReadError } from "./readers";
+
+const { CommentriesModel } = commentriesModel;
+const replies = new URL("../testing/replies", import.meta.url).pathname;
+const realReply = (name: string): unknown => JSON.parse(readFileSync(`${replies}/${name}`, "utf8"));
+
+function readError(json: unknown): string {
+  try {
+    CommentriesModel.fromJson(json);
+  } catch (e) {
+    if (e instanceof ReadError) return e.message;
+    throw e;
+  }
+  return "read";
+}
+
+beforeEach(() => {
+  setLogSink(() => {});
+  vi.stubGlobal("location", { href: "http://localhost/" });
+  resetRemoteServicesForTests();
+});
+
+afterEach(() => {
+  installHttpOverrides(undefined);
+  vi.unstubAllGlobals();
+  setLogSink(undefined, false);
+});
+
+describe("the service's published commentary replies", () => {
+  it.each([
+    ["innings-commentary-1.txt", 14, 2],
+    ["innings-commentary-2.txt", 356, 32],
+  ])("%s reads %i entries and %i player names", async (name, entries, players) => {
+    answerRequests(() => jsonReply(realReply(name)));
+    const model = await RemoteServices.fetchCommentries("40152", 1);
+    expect(model.commentaries).toHaveLength(entries);
+    expect(model.playerNames?.size).toBe(players);
+  });
+
+  it("keeps the quirks the rows rely on: texts for over and ball, an integer or a text score", async () => {
+    answerRequests(() => jsonReply(realReply("innings-commentary-2.txt")));
+    const entries = (await RemoteServices.fetchCommentries("40152", 1)).commentaries ?? [];
+    const first = entries[0];
+    expect(first).toMatchObject({ event: "ball", over: "0", ball: "1", score: 0 });
+    const overEnd = entries.find((e) => e.event === "overend");
+    expect(overEnd?.over).toBe(1);
+    expect(overEnd?.bowls).toHaveLength(1);
+    expect(new Set(entries.map((e) => typeof e.score))).toEqual(new Set(["number", "string"]));
+  });
+});
+
+describe("player names", () => {
+  it("maps the text form of each pid to its short name, a later element replacing an earlier", () => {
+    const model = CommentriesModel.fromJson(
+      aCommentaryResponse(
+        [],
+        [{ pid: 1, short_name: "A" }, { short_name: "Nobody" }, { pid: "1", short_name: "B" }],
+      ),
+    );
+    expect([...(model.playerNames ?? [])]).toEqual([
+      ["1", "B"],
+      ["null", "Nobody"],
+    ]);
+  });
+
+  it.each([
+    [{ commentaries: [] }, "players: expected list, got absent"],
+    [{ commentaries: [], players: [{ pid: 1 }] }, "players[0].short_name: expected text, got absent"],
+    [
+      { commentaries: [], players: [{ pid: 1, short_name: 7 }] },
+      "players[0].short_name: expected text, got number",
+    ],
+    [{ commentaries: [{ ball: 1 }], players: [] }, "commentaries[0].ball: expected text, got number"],
+  ])("%j fails: %s", (json, message) => {
+    expect(readError(json)).toBe(message);
+  });
+
+  it("a missing or null commentaries list reads as empty", () => {
+    expect(CommentriesModel.fromJson({ commentaries: null, players: [] }).commentaries).toEqual([]);
+  });
+});
+
+describe("fetchCommentries", () => {
+  it("asks for the innings' commentary of the match", async () => {
+    const asked = answerRequests(() =>
+      jsonReply({ status: "ok", response: aCommentaryResponse([aBall(0, 1)]) }),
+    );
+    await RemoteServices.fetchCommentries("40152", 2);
+    expect(asked[0]).toMatch(/\/v2\/matches\/40152\/innings\/2\/commentary\?token=/);
+  });
+
+  it.each([
+    ["a status that is not ok", { status: "error", response: aCommentaryResponse([]) }],
+    ["no commentaries", { status: "ok", response: { players: [] } }],
+    ["null commentaries", { status: "ok", response: { commentaries: null, players: [] } }],
+    ["a response that is not an object", { status: "ok", response: [] }],
+  ])("%s gives the empty record", async (_, json) => {
+    answerRequests(() => jsonReply(json));
+    expect(await RemoteServices.fetchCommentries("1", 1)).toEqual({});
+  });
+
+  it("a body that is not JSON fails", async () => {
+    answerRequests(() => textReply(200, "<html>"));
+    await expect(RemoteServices.fetchCommentries("1", 1)).rejects.toThrow();
+  });
+});
