@@ -132,7 +132,8 @@ test("a live match shows only a spinner until its standings come, then its tabs"
   await expect(centre(page).getByRole("heading", { level: 1 })).toHaveText(match.subtitle ?? "null");
   await expect(centre(page).getByTestId("bottom-banner-strip")).toBeVisible();
   const live = await liveReply(sandbox, match.match_id);
-  if (live.live_inning_number !== undefined && live.live_score) await expectScoreBlock(page, live);
+  expect(live.live_inning_number, "the live match is in play").toBeDefined();
+  await expectScoreBlock(page, live);
 });
 
 test("the system's back closes the centre while its spinner shows", async ({ page, sandbox }) => {
@@ -283,5 +284,30 @@ for (const theme of ["light", "dark"] as const) {
       }
       await closeCentre(page);
     }
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`screens of the live page of a match about to start and of a completed one, ${theme}`, async ({
+    page,
+    sandbox,
+    saveScreenshot,
+  }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });
+    await subTab(page, "Upcomings").click();
+    await page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first().tap();
+    await expect(livePage(page).getByRole("timer")).toBeVisible();
+    // The browser's highlight of the tapped card fades over the new screen for a moment.
+    await page.waitForTimeout(1000);
+    await saveScreenshot(`about-to-start-${theme}`);
+    await closeCentre(page);
+
+    await subTab(page, "Results").click();
+    const results = page.getByRole("tabpanel", { name: "Results" }).getByRole("article");
+    await results.first().getByRole("button").last().tap();
+    await expect(livePage(page)).toBeVisible();
+    await expect(livePage(page).getByRole("progressbar")).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await saveScreenshot(`completed-${theme}`);
   });
 }
