@@ -7,8 +7,7 @@
  *   each measured after a forced garbage collection (goal under 1 MB);
  * - at 4x CPU slowdown, the time from a card tap to the first frame with the centre's tabs
  *   drawn (the standings request included), and to the first frame whose "Live" page shows
- *   no spinner any more, where the live page draws something within the wait (goal under
- *   400 ms, median of several openings).
+ *   the batting side's score (goal under 400 ms for both, median of several openings).
  *
  * Timers are counted by wrapping the page's setTimeout and setInterval before the app loads;
  * the live list's requests after the first run in a worker, whose timers are its own. House
@@ -31,8 +30,8 @@ const timedOpenings = Number(process.env.BENCH_TIMED ?? 9);
 const CPU_SLOWDOWN = 4;
 const HEAP_GOAL_BYTES = 1024 * 1024;
 const TAP_GOAL_MS = 400;
-/** How long a timed opening waits for the live page to draw more than a spinner. */
-const LIVE_PAGE_WAIT_MS = 3000;
+/** How long a timed opening waits for the live page to draw its score. */
+const SCORE_WAIT_MS = 3000;
 
 function buildApp(): { dir: string; cleanup: () => void } {
   if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
@@ -68,7 +67,7 @@ async function startSandbox(appDir: string): Promise<{ url: string; process: Chi
 /**
  * Runs in the page before the app: keeps the timers alive (an interval until cleared, a
  * timeout until it fires or is cleared) with the opening during which each was started, and
- * stamps the tap on a card and the first frames after the tabs and the live page are drawn.
+ * stamps the tap on a card and the first frames after the tabs and the live score are drawn.
  */
 function instrument(): void {
   interface Probe {
@@ -78,7 +77,7 @@ function instrument(): void {
     alive: Map<number, { kind: "interval" | "timeout"; delay: number; opening: number }>;
     tapAt: number | undefined;
     tabsAt: number | undefined;
-    livePageAt: number | undefined;
+    scoreAt: number | undefined;
   }
   const probe: Probe = {
     opening: 0,
@@ -86,7 +85,7 @@ function instrument(): void {
     alive: new Map(),
     tapAt: undefined,
     tabsAt: undefined,
-    livePageAt: undefined,
+    scoreAt: undefined,
   };
   (window as unknown as { __centreProbe: Probe }).__centreProbe = probe;
   const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
@@ -124,7 +123,7 @@ function instrument(): void {
       if ((e.target as Element | null)?.closest?.("article[data-match-id]")) {
         probe.tapAt = e.timeStamp;
         probe.tabsAt = undefined;
-        probe.livePageAt = undefined;
+        probe.scoreAt = undefined;
       }
     },
     true,
@@ -142,15 +141,17 @@ function instrument(): void {
       });
     }
     const live = centre.querySelector('[role="tabpanel"][data-tab="Live"]');
+    // The score block: the batting side's "runs/wickets (overs)".
     if (
-      probe.livePageAt === undefined &&
+      probe.scoreAt === undefined &&
       live &&
-      live.childElementCount > 0 &&
-      !live.querySelector(':scope > [role="progressbar"], :scope > * > [role="progressbar"]')
+      [...live.querySelectorAll("span")].some((s) =>
+        /^\d+\/\d+ \(\d+(\.\d+)?\)$/.test(s.textContent?.trim() ?? ""),
+      )
     ) {
-      probe.livePageAt = Number.NaN;
+      probe.scoreAt = Number.NaN;
       requestAnimationFrame(() => {
-        probe.livePageAt = performance.now();
+        probe.scoreAt = performance.now();
       });
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
@@ -159,13 +160,13 @@ function instrument(): void {
 interface ProbeState {
   tapAt?: number;
   tabsAt?: number;
-  livePageAt?: number;
+  scoreAt?: number;
 }
 
 const probeState = (page: Page) =>
   page.evaluate(() => {
     const p = (window as unknown as { __centreProbe: ProbeState }).__centreProbe;
-    return { tapAt: p.tapAt, tabsAt: p.tabsAt, livePageAt: p.livePageAt };
+    return { tapAt: p.tapAt, tabsAt: p.tabsAt, scoreAt: p.scoreAt };
   });
 
 /** Timers alive now that were started during an opening (numbered from 1). */
@@ -288,16 +289,16 @@ async function main(): Promise<void> {
     // Card tap to the tabs drawn, at 4x CPU slowdown.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const toTabs: number[] = [];
-    const toLivePage: number[] = [];
+    const toScore: number[] = [];
     for (let n = 0; n < timedOpenings; n++) {
       await open(page, n % 2);
-      const deadline = Date.now() + LIVE_PAGE_WAIT_MS;
+      const deadline = Date.now() + SCORE_WAIT_MS;
       let state = await probeState(page);
       while (
         (state.tabsAt === undefined ||
           Number.isNaN(state.tabsAt) ||
-          state.livePageAt === undefined ||
-          Number.isNaN(state.livePageAt)) &&
+          state.scoreAt === undefined ||
+          Number.isNaN(state.scoreAt)) &&
         Date.now() < deadline
       ) {
         await sleep(50);
@@ -306,8 +307,8 @@ async function main(): Promise<void> {
       if (state.tapAt !== undefined && state.tabsAt !== undefined && !Number.isNaN(state.tabsAt)) {
         toTabs.push(state.tabsAt - state.tapAt);
       }
-      if (state.tapAt !== undefined && state.livePageAt !== undefined && !Number.isNaN(state.livePageAt)) {
-        toLivePage.push(state.livePageAt - state.tapAt);
+      if (state.tapAt !== undefined && state.scoreAt !== undefined && !Number.isNaN(state.scoreAt)) {
+        toScore.push(state.scoreAt - state.tapAt);
       }
       await close(page);
     }
@@ -316,16 +317,15 @@ async function main(): Promise<void> {
     console.log(
       `card tap to the tabs drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${tabs.toFixed(0)} ms of ${toTabs.length} (min ${Math.min(...toTabs).toFixed(0)}, max ${Math.max(...toTabs).toFixed(0)}) (goal under ${TAP_GOAL_MS} ms, ${verdict(tabs < TAP_GOAL_MS)})`,
     );
-    if (toLivePage.length > 0) {
-      const live = median(toLivePage);
+    if (toScore.length > 0) {
+      const live = median(toScore);
       console.log(
-        `card tap to the live page drawn: median ${live.toFixed(0)} ms of ${toLivePage.length} (goal under ${TAP_GOAL_MS} ms, ${verdict(live < TAP_GOAL_MS)})`,
+        `card tap to the score drawn: median ${live.toFixed(0)} ms of ${toScore.length} (goal under ${TAP_GOAL_MS} ms, ${verdict(live < TAP_GOAL_MS)})`,
       );
       failed ||= live >= TAP_GOAL_MS;
     } else {
-      console.log(
-        `card tap to the live page drawn: the live page showed only its spinner for ${LIVE_PAGE_WAIT_MS} ms`,
-      );
+      console.log(`card tap to the score drawn: no score on the live page within ${SCORE_WAIT_MS} ms`);
+      failed = true;
     }
     failed ||= tabs >= TAP_GOAL_MS;
     await context.close();

@@ -66,6 +66,37 @@ async function openFromCard(page: Page, card: Locator, match: ListedMatch): Prom
   return withTable;
 }
 
+interface LiveReply {
+  status_str?: string;
+  status_note?: string;
+  team_batting?: string;
+  live_inning_number?: number;
+  live_score?: { runs?: number | string; wickets?: number | string; overs?: number | string };
+}
+
+const liveReply = (sandbox: Sandbox, id: ListedMatch["match_id"]) =>
+  dataService<LiveReply>(sandbox, `matches/${id}/live`);
+
+/** Overs as the score block writes them: a whole number of overs gains ".0". */
+const oversText = (overs: number | string | undefined) =>
+  String(overs).includes(".") ? String(overs) : `${String(overs)}.0`;
+
+const livePage = (page: Page) => centre(page).getByRole("tabpanel", { name: "Live" });
+
+/** The batting side's name and "runs/wickets (overs)" on the live page, as the live reply gives them. */
+async function expectScoreBlock(page: Page, live: LiveReply): Promise<void> {
+  const score = live.live_score;
+  await expect(livePage(page).getByText(String(live.team_batting), { exact: true }).first()).toBeVisible();
+  await expect(
+    livePage(page).getByText(
+      `${String(score?.runs)}/${String(score?.wickets)} (${oversText(score?.overs)})`,
+      {
+        exact: true,
+      },
+    ),
+  ).toBeVisible();
+}
+
 async function closeCentre(page: Page): Promise<void> {
   await centre(page).getByRole("button", { name: "Back" }).click();
   await expect(centre(page)).toHaveCount(0);
@@ -100,6 +131,9 @@ test("a live match shows only a spinner until its standings come, then its tabs"
   await expectTabs(page, match.standings);
   await expect(centre(page).getByRole("heading", { level: 1 })).toHaveText(match.subtitle ?? "null");
   await expect(centre(page).getByTestId("bottom-banner-strip")).toBeVisible();
+  const live = await liveReply(sandbox, match.match_id);
+  expect(live.live_inning_number, "the live match is in play").toBeDefined();
+  await expectScoreBlock(page, live);
 });
 
 test("the system's back closes the centre while its spinner shows", async ({ page, sandbox }) => {
@@ -131,6 +165,14 @@ test("a match about to start and a completed one open on their tabs from their c
   );
   if (!soonest) throw new Error(`no listed match for the card "${upcomingText}"`);
   await openFromCard(page, firstUpcoming, soonest);
+  await expect(livePage(page).getByText("Match will be start soon", { exact: true })).toBeVisible();
+  const timer = livePage(page).getByRole("timer");
+  await expect(timer).toHaveText(/\d+s$/);
+  const before = (await timer.textContent()) ?? "";
+  // The countdown moves on by itself, once a second.
+  await expect(timer).not.toHaveText(before, { timeout: 2500 });
+  const after = (await timer.textContent()) ?? "";
+  await expect(timer).not.toHaveText(after, { timeout: 2500 });
   await closeCentre(page);
 
   await subTab(page, "Results").click();
@@ -142,6 +184,14 @@ test("a match about to start and a completed one open on their tabs from their c
   const finished = completed.find((m) => String(m.match_id) === id);
   if (!finished) throw new Error(`no listed result ${id}`);
   await openFromCard(page, results.first().getByRole("button").last(), finished);
+  const over = await liveReply(sandbox, finished.match_id);
+  await expect(
+    livePage(page)
+      .getByText(over.status_note ?? String(over.status_str), { exact: true })
+      .first(),
+  ).toBeVisible();
+  await expect(livePage(page).getByText("Match will be start soon")).toHaveCount(0);
+  await expect(livePage(page).getByRole("timer")).toHaveCount(0);
 });
 
 test("closing one match and opening another shows only the second one's data", async ({ page, sandbox }) => {
@@ -170,6 +220,15 @@ test("closing one match and opening another shows only the second one's data", a
   page.on("request", (r) => asked.push(r.url()));
   await openFromCard(page, cardOf(second), second);
   await expect(centre(page)).toHaveCount(1);
+  const secondLive = await liveReply(sandbox, second.match_id);
+  if (secondLive.live_inning_number !== undefined && secondLive.live_score) {
+    await expectScoreBlock(page, secondLive);
+  }
+  for (const name of [first.teama.name, first.teamb.name]) {
+    if (name !== second.teama.name && name !== second.teamb.name) {
+      await expect(livePage(page).getByText(name)).toHaveCount(0);
+    }
+  }
   const standingsAsked = asked.filter((u) => u.includes("/standings/"));
   expect(standingsAsked.every((u) => u.includes(`/competitions/${second.competition.cid}/`))).toBe(true);
   if (second.standings) {
@@ -225,5 +284,30 @@ for (const theme of ["light", "dark"] as const) {
       }
       await closeCentre(page);
     }
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`screens of the live page of a match about to start and of a completed one, ${theme}`, async ({
+    page,
+    sandbox,
+    saveScreenshot,
+  }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });
+    await subTab(page, "Upcomings").click();
+    await page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first().tap();
+    await expect(livePage(page).getByRole("timer")).toBeVisible();
+    // The browser's highlight of the tapped card fades over the new screen for a moment.
+    await page.waitForTimeout(1000);
+    await saveScreenshot(`about-to-start-${theme}`);
+    await closeCentre(page);
+
+    await subTab(page, "Results").click();
+    const results = page.getByRole("tabpanel", { name: "Results" }).getByRole("article");
+    await results.first().getByRole("button").last().tap();
+    await expect(livePage(page)).toBeVisible();
+    await expect(livePage(page).getByRole("progressbar")).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await saveScreenshot(`completed-${theme}`);
   });
 }
