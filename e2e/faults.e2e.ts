@@ -211,7 +211,9 @@ test("with a hanging live list, the Upcomings page and a match screen open in no
     await expect(cards).not.toHaveCount(0);
     startedAt = Date.now();
     await cards.first().getByRole("button").last().tap();
-    await expect(page.locator('[data-route="matchDetails"]').getByRole("heading", { level: 1 })).toBeVisible();
+    await expect(
+      page.locator('[data-route="matchDetails"]').getByRole("heading", { level: 1 }),
+    ).toBeVisible();
     const matchMs = Date.now() - startedAt;
 
     note(
