@@ -3,7 +3,7 @@
  * score once every innings up to the live one is fetched, and grows at the top as the match
  * goes on; its look in both themes.
  */
-import type { Page } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
 const liveCards = (page: Page) =>
@@ -22,10 +22,38 @@ test.afterEach(async ({ sandbox }) => {
   await sandbox.admin("/admin/ads", { fillRate: 1 });
 });
 
-/** Opens the first live match whose commentary has entries, and scrolls to it. */
+/**
+ * Opens the first live match and waits until its commentary holds the live innings: the
+ * innings before it are fetched first and may show for a moment on their own.
+ */
 async function openCommentary(page: Page): Promise<void> {
+  const asked: string[] = [];
+  const onResponse = (r: Response) => {
+    if (/\/innings\/\d+\/commentary/.test(r.url())) asked.push(r.url());
+  };
+  page.on("response", onResponse);
+  const liveReply = page.waitForResponse((r) => /\/v2\/matches\/\d+\/live\?/.test(r.url()));
   await liveCards(page).first().getByRole("button").last().tap();
+  const live = (await (await liveReply).json()) as { response?: { live_inning_number?: number } };
+  const inning = live.response?.live_inning_number;
+  await expect
+    .poll(() => asked.some((url) => url.includes(`/innings/${inning}/commentary`)), { timeout: 20_000 })
+    .toBe(true);
+  page.off("response", onResponse);
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  // The list is drawn from that reply within a few frames; read it once it holds still.
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = (await rows(page).allTextContents()).join("\n");
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   await commentary(page).scrollIntoViewIfNeeded();
 }
 
