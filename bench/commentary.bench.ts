@@ -13,15 +13,9 @@
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_TIMED (default 5).
  */
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const timed = Number(process.env.BENCH_TIMED ?? 5);
 const CPU_SLOWDOWN = 4;
 const FULL_LIST_GOAL_MS = 100;
@@ -30,37 +24,6 @@ const ENTRIES = 1000;
 const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
 /** A little over the commentary's refresh period. */
 const REFRESH_WAIT_MS = 32_000;
-
-function buildApp(): { dir: string; cleanup: () => void } {
-  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
-  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const run = spawnSync(
-    process.execPath,
-    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (run.status !== 0) throw new Error("the app did not build");
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /Valdora: (\S+)/.exec(seen);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
-  });
-  return { url, process: child };
-}
 
 /** `count` commentary entries of a Test innings, oldest first: six balls, then the over's end. */
 function testInnings(count: number): object[] {

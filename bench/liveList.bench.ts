@@ -22,12 +22,7 @@
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_TICKS (default 20), BENCH_LOADS (default 7).
  */
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import {
   type Browser,
   type BrowserContext,
@@ -36,9 +31,8 @@ import {
   type Page,
   type Route,
 } from "@playwright/test";
+import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const ticks = Number(process.env.BENCH_TICKS ?? 20);
 const loads = Number(process.env.BENCH_LOADS ?? 7);
 const MATCHES = 50;
@@ -114,43 +108,6 @@ function median(values: readonly number[]): number {
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function buildApp(): { dir: string; cleanup: () => void } {
-  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
-  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const run = spawnSync(
-    process.execPath,
-    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (run.status !== 0) throw new Error("the app did not build");
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
-    {
-      cwd: root,
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /Valdora: (\S+)/.exec(seen);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
-  });
-  return { url, process: child };
-}
 
 async function admin(base: string, path: string, body: unknown): Promise<void> {
   const reply = await fetch(new URL(path, base), {

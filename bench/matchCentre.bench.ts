@@ -16,15 +16,9 @@
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_OPENINGS (default 100), BENCH_TIMED (default 9).
  */
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
 const timedOpenings = Number(process.env.BENCH_TIMED ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -32,37 +26,6 @@ const HEAP_GOAL_BYTES = 1024 * 1024;
 const TAP_GOAL_MS = 400;
 /** How long a timed opening waits for the live page to draw its score. */
 const SCORE_WAIT_MS = 3000;
-
-function buildApp(): { dir: string; cleanup: () => void } {
-  if (process.env.BENCH_APP_DIR) return { dir: process.env.BENCH_APP_DIR, cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), "valdora-bench-"));
-  const vite = join(root, "node_modules", "vite", "bin", "vite.js");
-  const run = spawnSync(
-    process.execPath,
-    [vite, "build", "--bypass-lock", "--outDir", dir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (run.status !== 0) throw new Error("the app did not build");
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-async function startSandbox(appDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "sandbox/main.ts", "--port", "0", "--app", appDir],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /Valdora: (\S+)/.exec(seen);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
-  });
-  return { url, process: child };
-}
 
 /**
  * Runs in the page before the app: keeps the timers alive (an interval until cleared, a
