@@ -27,6 +27,7 @@
 import * as commentriesModel from "../models/commentriesModel";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
+import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
@@ -235,6 +236,14 @@ export const RemoteServices = {
     log("pointTable", json);
     const { PointTableModel } = matchPointTableModel;
     return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
+  },
+
+  /** Both squads of a match; the empty record (no squads) for a reply not "ok". */
+  async fetchPlayers(matchId: string): Promise<matchPlaying11.Playing11> {
+    const json = await getJson(addresses.squads(matchId));
+    log("playing 11", json);
+    const { Playing11 } = matchPlaying11;
+    return dataReply(json, ["response"], Playing11.fromJson, Playing11.empty);
   },
 
   /** One post or page of the content site, as a plain object. */

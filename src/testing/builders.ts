@@ -220,3 +220,82 @@ export function ballsOfInnings(inning: number, count: number): Record<string, un
     aBall(Math.floor(i / 6), (i % 6) + 1, { commentary: `innings ${inning} ball ${i + 1}` }),
   );
 }
+
+// ---- squads ----
+
+/** One squad member as the squads reply lists it (JSON keys). */
+export function aSquadMember(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    player_id: "115",
+    name: "Rohit Sharma",
+    thumbUrl: "",
+    role: "bat",
+    role_str: "",
+    playing11: "true",
+    ...over,
+  };
+}
+
+/** One player's details in the squads reply's `players` (JSON keys). */
+export function aSquadPlayer(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    pid: 115,
+    title: "Rohit Sharma",
+    short_name: "RG Sharma",
+    first_name: "Rohit",
+    last_name: "Sharma",
+    middle_name: "Gurunath",
+    birthdate: "1987-04-30",
+    birthplace: "",
+    country: "in",
+    primary_team: [],
+    thumb_url: "",
+    logo_url: "",
+    playing_role: "bat",
+    batting_style: "Right-hand bat",
+    bowling_style: "Right-arm offbreak",
+    fielding_position: "",
+    recent_match: 40152,
+    recent_appearance: 1513949400,
+    ...over,
+  };
+}
+
+/**
+ * A squads reply's `response`: team 25 with `teama` members and team 21 with `teamb`
+ * members, and one player in `players` unless given.
+ */
+export function aSquadsResponse(
+  sides: { teama?: readonly object[]; teamb?: readonly object[]; players?: readonly object[] } = {},
+): Record<string, unknown> {
+  return {
+    teama: { team_id: 25, squads: sides.teama ?? [aSquadMember()] },
+    teamb: {
+      team_id: 21,
+      squads: sides.teamb ?? [aSquadMember({ player_id: "67", name: "Lasith Malinga" })],
+    },
+    teams: [
+      {
+        tid: 25,
+        title: "India",
+        abbr: "IND",
+        thumb_url: "",
+        logo_url: "",
+        type: "country",
+        country: "in",
+        alt_name: "India",
+      },
+      {
+        tid: 21,
+        title: "Sri Lanka",
+        abbr: "SL",
+        thumb_url: "",
+        logo_url: "",
+        type: "country",
+        country: "lk",
+        alt_name: "Sri Lanka",
+      },
+    ],
+    players: sides.players ?? [aSquadPlayer()],
+  };
+}

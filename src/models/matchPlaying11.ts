@@ -1,0 +1,111 @@
+/**
+ * A match's squads (`/matches/{mid}/squads`): both sides' members with the announced playing
+ * eleven, the two teams, and every player's details.
+ *
+ * Import as a namespace: `import * as matchPlaying11 from "./matchPlaying11"`; its `Player`
+ * is not the player record of another reply family.
+ */
+import { parseWallClock, type WallClock } from "../services/wallClock";
+import { at, dateText, integer, list, object, type Reader, record, text } from "./readers";
+
+/** Text, with a missing or null value read as the empty text. */
+const textOrEmpty: Reader<string> = (v) => text(v) ?? "";
+
+/**
+ * A birth date: the value must be a string, but a string that is not a date ("", "0000-00-00")
+ * only leaves the date out rather than refusing the whole squads reply.
+ */
+const birthDate: Reader<WallClock | undefined> = (v) => {
+  if (typeof v !== "string") return dateText(v);
+  try {
+    return parseWallClock(v);
+  } catch {
+    return undefined;
+  }
+};
+
+const readSquad = record({
+  name: at("name", text),
+  thumbUrl: at("thumbUrl", textOrEmpty),
+  playerId: at("player_id", text),
+  role: at("role", text),
+  roleStr: at("role_str", text),
+  // "true" for a member of the announced eleven, "false" otherwise; older replies omit it.
+  playing11: at("playing11", text),
+});
+
+const readTeamaClass = record({
+  teamId: at("team_id", integer),
+  squads: at("squads", list(readSquad)),
+});
+
+const readTeamElement = record({
+  tid: at("tid", integer),
+  title: at("title", text),
+  abbr: at("abbr", text),
+  thumbUrl: at("thumb_url", text),
+  logoUrl: at("logo_url", text),
+  type: at("type", text),
+  country: at("country", text),
+  altName: at("alt_name", text),
+});
+
+const readPlayer = record({
+  pid: at("pid", integer),
+  title: at("title", text),
+  shortName: at("short_name", text),
+  firstName: at("first_name", text),
+  lastName: at("last_name", text),
+  middleName: at("middle_name", text),
+  birthdate: at("birthdate", birthDate),
+  birthplace: at("birthplace", text),
+  country: at("country", text),
+  thumbUrl: at("thumb_url", text),
+  logoUrl: at("logo_url", text),
+  playingRole: at("playing_role", text),
+  battingStyle: at("batting_style", text),
+  bowlingStyle: at("bowling_style", text),
+  fieldingPosition: at("fielding_position", text),
+  recentMatch: at("recent_match", integer),
+  recentAppearance: at("recent_appearance", integer),
+});
+
+const readPlaying11 = record({
+  teama: at("teama", object(readTeamaClass)),
+  teamb: at("teamb", object(readTeamaClass)),
+  teams: at("teams", list(readTeamElement)),
+  players: at("players", list(readPlayer)),
+});
+
+export type Squad = ReturnType<typeof readSquad>;
+export type TeamaClass = ReturnType<typeof readTeamaClass>;
+export type TeamElement = ReturnType<typeof readTeamElement>;
+export type Player = ReturnType<typeof readPlayer>;
+
+/**
+ * The squads. A read one has every field; the empty record, made without a reply, has none
+ * and stands for "no squads".
+ */
+export type Playing11 = Partial<ReturnType<typeof readPlaying11>>;
+
+export const Playing11 = {
+  reader: readPlaying11,
+
+  /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere. */
+  fromJson(response: unknown): Playing11 {
+    return readPlaying11(response);
+  },
+
+  /** The record with every field absent. */
+  empty(): Playing11 {
+    return {};
+  },
+
+  /**
+   * True when the reply lists players. The empty record has none, and a reply whose
+   * `players` list is empty counts as no squads either, whatever its teams hold.
+   */
+  hasPlayers(playing11: Playing11 | undefined): boolean {
+    return (playing11?.players?.length ?? 0) > 0;
+  },
+};
