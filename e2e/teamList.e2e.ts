@@ -4,6 +4,7 @@
  * the spinner of the first fetch, a failed pull that keeps the rows, and a row that opens the
  * player's profile.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
@@ -113,6 +114,7 @@ test("lists the team asked for with pictures and badges, and a row opens the pla
   try {
     await openTeamList(page, sandbox, { teamId: String(team.team_id), matchId, teamName });
     await expect(teamList(page).getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+    await saveScreenshot("loading");
     await expect(teamList(page).getByRole("heading", { level: 1 })).toHaveText(teamName);
 
     const names = team.squads.map((m) => m.name ?? "");
@@ -142,6 +144,8 @@ test("lists the team asked for with pictures and badges, and a row opens the pla
       }
     }
     await saveScreenshot("light");
+    const audit = await new AxeBuilder({ page }).include('[data-route="teamList"]').analyze();
+    expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 
     const chosen = team.squads.find((m) => withPicture.includes(m.name ?? "")) as Member;
     await playerRow(page, chosen.name ?? "").tap();
