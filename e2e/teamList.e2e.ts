@@ -77,7 +77,7 @@ async function openTeamList(page: Page, sandbox: Sandbox, args: Record<string, s
   await expect(teamList(page)).toBeVisible({ timeout: 15_000 });
 }
 
-test("the sandbox's squads read as the service's: members by id and role, and every named one has a picture answer", async ({
+test("the sandbox's squads are shaped as the service's, and its image service knows squad players by name", async ({
   sandbox,
 }) => {
   const { squads } = await aMatchWithSquads(sandbox);
