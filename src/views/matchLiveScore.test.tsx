@@ -98,7 +98,8 @@ describe("a live match in play", () => {
     expect(byText(view.host, "Kestrels won the toss")).toBeTruthy();
     expect(byRole(view.host, "article")).toBeTruthy();
     expect(queryByText(view.host, "09 Mar, 2024 Saturday 19:30 PM")).toBeNull();
-    expect(view.host.querySelector("table")).toBeNull();
+    expect(queryByText(view.host, "Batsmen")).toBeNull();
+    expect(byRole(view.host, "heading", { name: "Squads:" })).toBeTruthy();
   });
 });
 
