@@ -71,6 +71,7 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 test.afterEach(async ({ sandbox }) => {
+  await sandbox.admin("/admin/faults", undefined, "DELETE");
   await sandbox.admin("/admin/ads", { fillRate: 1 });
 });
 
@@ -101,6 +102,35 @@ test("a match about to start shows both squads with their announced elevens", as
   const announced = [...teamA, ...teamB].filter((m) => m.playing11 === "true").length;
   expect(announced, "both elevens are announced").toBe(22);
   await expect(section(page).getByText("Announced", { exact: true })).toHaveCount(announced);
+});
+
+test("a slow squads reply shows a spinner under the team cards; a failed one leaves the team cards", async ({
+  page,
+  sandbox,
+}) => {
+  const { match, squads } = await matchAboutToStart(sandbox);
+  const squadsRoute = `/data/v2/matches/${match.match_id}/squads`;
+  await openHome(page, sandbox.url);
+  await sandbox.admin("/admin/faults", { route: squadsRoute, kind: "delay", ms: 2500, count: 1 });
+  await openLiveTab(page, match);
+  await expect(section(page).getByRole("progressbar", { name: "Loading squads" })).toBeVisible();
+  await expect(section(page).locator("thead th")).toHaveText([match.teama.name, match.teamb.name]);
+  await expect(section(page).locator("tbody tr")).toHaveCount(
+    Math.max(squads.teama.squads.length, squads.teamb.squads.length),
+  );
+  await expect(section(page).getByRole("progressbar")).toHaveCount(0);
+  await centre(page).getByRole("button", { name: "Back" }).click();
+  await expect(centre(page)).toHaveCount(0);
+
+  // The squads request and every picture lookup fail: the section keeps its team cards.
+  await sandbox.admin("/admin/faults", { route: squadsRoute, kind: "status", status: 500 });
+  await sandbox.admin("/admin/faults", { route: "/image/v1", kind: "status", status: 500 });
+  await openLiveTab(page, match);
+  await expect(section(page).getByRole("heading", { name: "Squads:" })).toBeVisible();
+  await expect(section(page).locator("thead th")).toHaveText([match.teama.name, match.teamb.name]);
+  await expect(section(page).getByRole("progressbar")).toHaveCount(0);
+  await expect(section(page).locator("tbody tr")).toHaveCount(0);
+  await expect(livePage(page).getByRole("timer")).toBeVisible();
 });
 
 for (const theme of ["light", "dark"] as const) {
