@@ -3,6 +3,7 @@
  * within half an hour, whose elevens are announced, opened from its upcoming card, shows
  * both squads side by side with "Announced" for each member of an eleven.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
@@ -102,6 +103,8 @@ test("a match about to start shows both squads with their announced elevens", as
   const announced = [...teamA, ...teamB].filter((m) => m.playing11 === "true").length;
   expect(announced, "both elevens are announced").toBe(22);
   await expect(section(page).getByText("Announced", { exact: true })).toHaveCount(announced);
+  const audit = await new AxeBuilder({ page }).include('[data-route="matchDetails"] section').analyze();
+  expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 });
 
 test("a slow squads reply shows a spinner under the team cards; a failed one leaves the team cards", async ({
