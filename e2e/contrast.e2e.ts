@@ -1,14 +1,25 @@
 /**
  * Text that must be read against what is behind it, in both themes: the title and back arrow
- * of every pushed screen's bar (a match, a series) and the lists' "Refresh" and "Load more"
- * buttons on a wide window (on a phone they take no room until focused), and the squads
- * section of the live tab (team names, roles, "Announced", names, styles). Contrast as WCAG
+ * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
+ * with their "Announced" badge, the squads section of the live tab (team names, roles,
+ * "Announced", names, styles), and the lists' "Refresh" and "Load more" buttons on a wide
+ * window (on a phone they take no room until focused). Contrast as WCAG
  * computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
 const MIN_CONTRAST = 4.5;
+
+/** The default data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
+
+/** A live match of the sandbox, whose squads are out. */
+async function aLiveMatchId(url: string): Promise<string> {
+  const reply = await fetch(new URL(`data/v2/matches/?status=3&token=${TOKEN}`, url));
+  const { response } = (await reply.json()) as { response: { items: { match_id: number }[] } };
+  return String(response.items[0]?.match_id);
+}
 
 const livePage = (page: Page) => page.getByRole("tabpanel", { name: "Live" });
 const firstCard = (page: Page) => livePage(page).getByRole("article").first();
@@ -95,6 +106,27 @@ for (const isDark of [false, true]) {
         }
       } finally {
         await sandbox.admin("/admin/ads", { fillRate: 1 });
+      }
+    });
+
+    test("the team list's bar and player rows", async ({ page, sandbox }) => {
+      const matchId = await aLiveMatchId(sandbox.url);
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await page.evaluate((id) => {
+        const args = { teamId: "none", matchId: id, teamName: "Squad" };
+        history.pushState({ valdoraStack: [{ id: "s-team", route: "teamList", args }] }, "");
+      }, matchId);
+      await page.reload();
+      const screen = page.locator('[data-route="teamList"]');
+      await expectReadable(screen.getByRole("heading", { level: 1 }), "team list title");
+      await expectReadable(screen.getByRole("button", { name: "Back" }), "team list back arrow");
+      const announced = screen.getByText("Announced", { exact: true }).first();
+      await expect(announced).toBeVisible();
+      await expectReadable(announced, "Announced badge");
+      const row = screen.getByRole("button").filter({ has: announced });
+      for (const part of await row.locator("span").all()) {
+        if ((await part.evaluate((el) => el.childNodes[0]?.nodeType === Node.TEXT_NODE)) === false) continue;
+        await expectReadable(part, `team list row text "${await part.textContent()}"`);
       }
     });
 

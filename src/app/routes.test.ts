@@ -33,4 +33,14 @@ describe("route arguments", () => {
   ])("the player profile accepts $name: $ok", ({ args, ok }) => {
     expect(readArgs(Routes.playerProfile, args) !== undefined).toBe(ok);
   });
+
+  it.each([
+    { name: "all three", args: { teamId: "25", matchId: "81", teamName: "India" }, ok: true },
+    { name: "none of them", args: {}, ok: true },
+    { name: "a numeric team id", args: { teamId: 25, matchId: "81", teamName: "India" }, ok: false },
+    { name: "a numeric match id", args: { teamId: "25", matchId: 81 }, ok: false },
+    { name: "a name that is not text", args: { teamName: null }, ok: false },
+  ])("the team list accepts $name: $ok", ({ args, ok }) => {
+    expect(readArgs(Routes.teamList, args) !== undefined).toBe(ok);
+  });
 });

@@ -9,6 +9,7 @@ import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
 import type { PlayerProfileArgs } from "../views/playerProfile";
 import type { SeriesDetailsArgs } from "../views/seriesDetails";
+import type { TeamListArgs } from "../views/teamListScreen";
 import { Routes } from "./routeNames";
 
 const LazyMatchDetails = lazy(() =>
@@ -33,6 +34,12 @@ function SeriesDetailsRoute(props: { args: SeriesDetailsArgs }) {
 
 function PlayerProfileRoute(props: { args: PlayerProfileArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyPlayerProfile, props));
+}
+
+const LazyTeamList = lazy(() => import("../views/teamListScreen").then((m) => ({ default: m.TeamList })));
+
+function TeamListRoute(props: { args: TeamListArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyTeamList, props));
 }
 
 function isRecordLike(value: unknown): value is Record<string, unknown> {
@@ -76,6 +83,14 @@ export const routeTable: RouteTable = {
     readArgs: (args: RouteArguments): PlayerProfileArgs | undefined => {
       const { pid, pname } = args;
       return typeof pid === "string" && typeof pname === "string" ? { pid, pname } : undefined;
+    },
+  },
+  [Routes.teamList]: {
+    component: TeamListRoute,
+    readArgs: (args: RouteArguments): TeamListArgs | undefined => {
+      const { teamId, matchId, teamName } = args;
+      if (!optionalText(teamId) || !optionalText(matchId) || !optionalText(teamName)) return undefined;
+      return { teamId, matchId, teamName };
     },
   },
 };

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { registry } from "../kit/registry";
 import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
+import { resetRemoteServicesForTests } from "../services/apiservices";
 import { setLogSink } from "../services/log";
-import { settings } from "../settings";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import {
   MAX_TIMER_DELAY_MS,
   type Playing11Model,
-  pictureFor,
   SQUADS_REFRESH_MS,
   SquadController,
   styleLinesOf,
@@ -190,18 +188,6 @@ describe("style lines", () => {
 
   it("shows no line for a style that is not known, and an empty line for one given as empty", () => {
     expect(styleLinesOf(card("all", undefined, ""))).toEqual([{ kind: "bowling", text: "" }]);
-  });
-});
-
-describe("the picture lookup", () => {
-  it.each([
-    ["the placeholder address keeps the card's picture", settings.imagePlaceholderUrl, undefined],
-    ["another address replaces it", "/image/img/players/7.svg", "/image/img/players/7.svg"],
-    ["the empty text (not found) replaces it too", "", ""],
-  ])("%s", async (_, found, shown) => {
-    const lookup = vi.spyOn(RemoteServices, "fetchPlayerProfileImage").mockResolvedValue(found);
-    await expect(pictureFor(undefined)).resolves.toBe(shown);
-    expect(lookup).toHaveBeenCalledWith("");
   });
 });
 

@@ -16,7 +16,6 @@ import * as matchPlaying11 from "../models/matchPlaying11";
 import { RemoteServices } from "../services/apiservices";
 import { instantOfIstText } from "../services/dateFormat";
 import { log } from "../services/log";
-import { settings } from "../settings";
 import { PollingController } from "./pollingController";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
@@ -96,16 +95,6 @@ export function styleLinesOf(player: Playing11Model): StyleLine[] {
     lines.push({ kind: "bowling", text: player.bowlingStyle });
   }
   return lines;
-}
-
-/**
- * A player's picture address by name for a card, or undefined when the card keeps the
- * picture it has: the image service answers its placeholder address for a player without a
- * picture of their own. Any other answer, the empty text too, replaces the card's picture.
- */
-export async function pictureFor(name: string | undefined): Promise<string | undefined> {
-  const found = await RemoteServices.fetchPlayerProfileImage(name ?? "");
-  return found === settings.imagePlaceholderUrl ? undefined : found;
 }
 
 function sameModels(a: readonly Playing11Model[], b: readonly Playing11Model[]): boolean {

@@ -273,4 +273,28 @@ describe("RefreshList", () => {
     touch("touchend", 0);
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
+
+  it("without load-more asks for none, by pull, scroll or button, and still refreshes", () => {
+    const state = new RefreshState({ initialRefresh: false });
+    view.draw(
+      <RefreshList state={state} onRefresh={onRefresh} onLoading={onLoading} canLoadMore={false}>
+        <p>items</p>
+      </RefreshList>,
+    );
+    expect(button("Load more")).toBeNull();
+    setBox(scroller(), { scrollTop: 1200, clientHeight: 800, scrollHeight: 2000 });
+    drag(500, 500 - PULL_TRIGGER_PX * 2);
+    expect(footerText()).toBe("");
+    touch("touchend", 0);
+    act(() => {
+      for (const o of observers) {
+        o.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+      }
+    });
+    expect(onLoading).not.toHaveBeenCalled();
+    setBox(scroller(), { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 });
+    drag(100, 100 + PULL_TRIGGER_PX * 2);
+    touch("touchend", 0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

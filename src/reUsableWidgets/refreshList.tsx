@@ -30,6 +30,8 @@ export interface RefreshListProps {
   onLoading: () => void;
   /** False turns the pull-down (and its "Refresh" button) off; load-more stays. */
   canRefresh?: boolean;
+  /** False turns load-more off: no pull-up, no footer button, no asking near the end. */
+  canLoadMore?: boolean;
   children: ReactNode;
   /** A class of the user's own module that sets the list's knobs (and nothing else). */
   className?: string;
@@ -50,6 +52,7 @@ export function RefreshList({
   onRefresh,
   onLoading,
   canRefresh = true,
+  canLoadMore = true,
   children,
   className,
 }: RefreshListProps) {
@@ -75,11 +78,11 @@ export function RefreshList({
   const loadStartHeight = useRef<number | undefined>(undefined);
 
   const loadMore = useCallback(() => {
-    if (state.status.footer !== "idle") return;
+    if (!canLoadMore || state.status.footer !== "idle") return;
     loadStartHeight.current = scrollRef.current?.scrollHeight ?? 0;
     state.startLoading();
     handlers.current.onLoading();
-  }, [state]);
+  }, [state, canLoadMore]);
 
   useEffect(() => {
     if (state.takeInitialRefresh()) refresh(true);
@@ -160,7 +163,8 @@ export function RefreshList({
         }
         if (dy > 0 && canRefresh && isAtTop(el) && state.status.header !== "refreshing")
           start.direction = "down";
-        else if (dy < 0 && isAtEnd(el) && state.status.footer === "idle") start.direction = "up";
+        else if (dy < 0 && canLoadMore && isAtEnd(el) && state.status.footer === "idle")
+          start.direction = "up";
         else {
           start = null;
           return;
@@ -195,7 +199,7 @@ export function RefreshList({
       el.removeEventListener("touchend", onEnd);
       el.removeEventListener("touchcancel", onEnd);
     };
-  }, [state, refresh, loadMore, canRefresh]);
+  }, [state, refresh, loadMore, canRefresh, canLoadMore]);
 
   const pullingDown = pull?.direction === "down" ? pull.distance : 0;
   const pullingUp = pull?.direction === "up" ? pull.distance : 0;
@@ -238,7 +242,7 @@ export function RefreshList({
           </span>
         ) : pullingUp > 0 ? (
           <span className={styles.note}>{armed ? "Release to load more" : "Pull up to load more"}</span>
-        ) : (
+        ) : !canLoadMore ? null : (
           <button type="button" className={styles.more} onClick={loadMore}>
             Load more
           </button>

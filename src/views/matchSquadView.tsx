@@ -8,16 +8,11 @@
  */
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { currentMatch } from "../constants";
-import {
-  type Playing11Model,
-  pictureFor,
-  SquadController,
-  styleLinesOf,
-} from "../controllers/playing11squadController";
+import { type Playing11Model, SquadController, styleLinesOf } from "../controllers/playing11squadController";
 import { useShownController } from "../kit/react";
+import { lookUpRowPicture } from "../reUsableWidgets/playerPicture";
 import { Spinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
-import { log } from "../services/log";
 import styles from "./matchSquadView.module.css";
 
 /** The stand-in for a player without a picture: a person in a 40 by 40 circle. */
@@ -86,12 +81,10 @@ export function PlayerCard({ player, alignRight }: { player: Playing11Model; ali
   const name = player.name;
   useEffect(() => {
     let isShown = true;
-    pictureFor(name).then(
-      (found) => {
-        if (isShown && found !== undefined) setImageUrl(found);
-      },
-      (error: unknown) => log("player picture lookup failed:", error),
-    );
+    // The placeholder answer, or a failed lookup, keeps the picture the card has.
+    void lookUpRowPicture(name ?? "").then((found) => {
+      if (isShown && found !== undefined) setImageUrl(found);
+    });
     return () => {
       isShown = false;
     };

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { admobInterstititalHelper } from "../constants";
+import { Playing11COntroller } from "../controllers/matchPlaying11Controller";
+import { ScreenNavigator, setNavigator } from "../kit/navigator";
+import { ScreenStack } from "../kit/react";
+import { registry } from "../kit/registry";
+import * as matchPlaying11 from "../models/matchPlaying11";
+import { RemoteServices } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aSquadMember, aSquadsResponse } from "../testing/builders";
+import { type Deferred, deferred } from "../testing/deferred";
+import { memoryHistory } from "../testing/memoryHistory";
+import { allByRole, byRole, queryByRole } from "../testing/queries";
+import { type MountedView, mountView } from "../testing/render";
+import { TeamList, UNNAMED_TEAM_TITLE } from "./teamListScreen";
+
+vi.mock("../constants", () => ({
+  admobInterstititalHelper: { showInterad: vi.fn() },
+}));
+vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({
+  BottomBannerStrip: () => <aside aria-label="banner strip" />,
+}));
+
+const routes = {
+  teamList: { component: TeamList, readArgs: (a: Record<string, unknown>) => a },
+  playerProfile: { component: () => <p>profile</p>, readArgs: (a: Record<string, unknown>) => a },
+};
+
+let view: MountedView;
+let nav: ScreenNavigator;
+let replies: Deferred<matchPlaying11.Playing11>[];
+
+const screen = () => view.host.querySelector('[data-route="teamList"]') as HTMLElement;
+const rowNames = () =>
+  allByRole(screen(), "button")
+    .filter((b) => !["Back", "Refresh"].includes(b.getAttribute("aria-label") ?? b.textContent ?? ""))
+    .map((b) => b.textContent);
+
+async function open(args: Record<string, string> = { teamId: "25", matchId: "81", teamName: "India" }) {
+  await act(async () => {
+    nav.push("teamList", args);
+  });
+}
+
+async function answer(response: Record<string, unknown>) {
+  await act(async () => replies.shift()?.resolve(matchPlaying11.Playing11.fromJson(response)));
+}
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  replies = [];
+  vi.spyOn(RemoteServices, "fetchPlayers").mockImplementation(() => {
+    const reply = deferred<matchPlaying11.Playing11>();
+    replies.push(reply);
+    return reply.promise;
+  });
+  vi.spyOn(RemoteServices, "fetchPlayerProfileImage").mockResolvedValue("");
+  vi.mocked(admobInterstititalHelper.showInterad).mockReset();
+  const history = memoryHistory();
+  nav = new ScreenNavigator(history, registry);
+  history.onPop = (s) => nav.onPopState(s);
+  setNavigator(nav);
+  view = mountView();
+  await view.show(<ScreenStack home={<p>home</p>} routes={routes} />);
+});
+
+afterEach(() => {
+  view.unmount();
+  registry.reset();
+  setNavigator(undefined);
+  vi.restoreAllMocks();
+  setLogSink(undefined, false);
+});
+
+describe("TeamList", () => {
+  it("fetches the match's squads at once, with the refresh spinner, under the team's name", async () => {
+    await open();
+    expect(RemoteServices.fetchPlayers).toHaveBeenCalledExactlyOnceWith("81");
+    expect(byRole(screen(), "heading").textContent).toBe("India");
+    expect(byRole(screen(), "progressbar", { name: "Refreshing" })).toBeDefined();
+    expect(byRole(screen(), "complementary", { name: "banner strip" })).toBeDefined();
+    expect(queryByRole(screen(), "button", { name: "Load more" })).toBeNull();
+  });
+
+  it("lists the chosen side's members in order, leaving out one without a name", async () => {
+    await open();
+    await answer(
+      aSquadsResponse({
+        teama: [
+          aSquadMember({ name: "Rohit Sharma", role: "cap", role_str: " (C)" }),
+          aSquadMember({ name: undefined, player_id: "9" }),
+          aSquadMember({ name: "Rishabh Pant", role: "wk", playing11: "false" }),
+          aSquadMember({ name: "Jasprit Bumrah", role: "bowl", playing11: undefined }),
+        ],
+      }),
+    );
+    expect(queryByRole(screen(), "progressbar", { name: "Refreshing" })).toBeNull();
+    expect(rowNames()).toEqual([
+      "Rohit Sharma  (C)CaptainAnnounced",
+      "Rishabh Pant Weeket Keeper",
+      "Jasprit Bumrah BowlerAnnounced",
+    ]);
+  });
+
+  it("opens the player's profile after the full-screen ad step", async () => {
+    await open();
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Rohit Sharma", player_id: "115" })] }));
+    const row = byRole(screen(), "button", { name: /Rohit Sharma/ });
+    act(() => row.click());
+    expect(nav.top?.route).toBe("teamList");
+    const continuation = vi.mocked(admobInterstititalHelper.showInterad).mock.calls[0]?.[0];
+    act(() => continuation?.());
+    expect(nav.top).toMatchObject({ route: "playerProfile", args: { pid: "115", pname: "Rohit Sharma" } });
+  });
+
+  it("keeps the list after a failed pull and fetches again on the next", async () => {
+    await open();
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Rohit Sharma" })] }));
+    act(() => byRole(screen(), "button", { name: "Refresh" }).click());
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Somebody Else" })], players: [] }));
+    expect(screen().textContent).toContain("Refresh failed");
+    expect(rowNames()).toEqual(["Rohit Sharma BatsmanAnnounced"]);
+    act(() => byRole(screen(), "button", { name: "Refresh" }).click());
+    expect(RemoteServices.fetchPlayers).toHaveBeenCalledTimes(3);
+  });
+
+  it("names an unnamed team's screen, and goes with its controller on back", async () => {
+    await open({ teamId: "25", matchId: "81" });
+    expect(byRole(screen(), "heading").textContent).toBe(UNNAMED_TEAM_TITLE);
+    expect(registry.isRegistered(Playing11COntroller)).toBe(true);
+    await act(async () => byRole(screen(), "button", { name: "Back" }).click());
+    expect(registry.isRegistered(Playing11COntroller)).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * One team's squad, opened from a team of the match information: a bar with the team's name,
+ * the squad as player rows that a pull refreshes, and the bottom banner. A row passes through
+ * the full-screen ad step and then opens the player's profile.
+ *
+ * The list asks for its first refresh by itself, so the fetch starts (with the refresh
+ * spinner showing) as soon as the screen opens.
+ */
+import { Routes } from "../app/routeNames";
+import { admobInterstititalHelper } from "../constants";
+import { getRole, Playing11COntroller, type TeamListArgs } from "../controllers/matchPlaying11Controller";
+import { navigator } from "../kit/navigator";
+import { useController } from "../kit/react";
+import type * as matchPlaying11 from "../models/matchPlaying11";
+import { textForm } from "../models/readers";
+import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
+import { PlayerPreviewWidget } from "../reUsableWidgets/playerPreviewWidget";
+import { RefreshList } from "../reUsableWidgets/refreshList";
+import styles from "./teamListScreen.module.css";
+
+export type { TeamListArgs } from "../controllers/matchPlaying11Controller";
+
+/** The title when the screen was opened without a team name. */
+export const UNNAMED_TEAM_TITLE = "Squad";
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+export function openPlayerProfile(member: matchPlaying11.Squad): void {
+  admobInterstititalHelper.showInterad(() => {
+    navigator().push(Routes.playerProfile, { pid: textForm(member.playerId), pname: member.name ?? "null" });
+  });
+}
+
+function SquadRows({ squad }: { squad: readonly matchPlaying11.Squad[] }) {
+  // Keys by player id; a player listed twice gets a second key rather than a lost row.
+  const seen = new Map<string, number>();
+  return squad.map((member) => {
+    // A member the service gives no name has no row.
+    if (member.name === undefined) return null;
+    const id = textForm(member.playerId);
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return (
+      <PlayerPreviewWidget
+        key={repeat === 0 ? id : `${id}#${repeat}`}
+        playing11={textForm(member.playing11)}
+        thumbUrl={member.thumbUrl}
+        name={member.name}
+        roleStr={member.roleStr ?? ""}
+        role={getRole(member.role)}
+        onTap={() => openPlayerProfile(member)}
+      />
+    );
+  });
+}
+
+export function TeamList({ args }: { args: TeamListArgs }) {
+  const controller = useController(() => new Playing11COntroller(args));
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
+          <BackArrow />
+        </button>
+        <h1 className={styles.title}>{args.teamName ?? UNNAMED_TEAM_TITLE}</h1>
+      </header>
+      <RefreshList
+        state={controller.refreshState}
+        onRefresh={() => void controller.onRefresh()}
+        onLoading={() => {}}
+        canLoadMore={false}
+        className={styles.list}
+      >
+        <div className={styles.rows}>
+          <SquadRows squad={controller.currentSquad} />
+        </div>
+      </RefreshList>
+      <BottomBannerStrip />
+    </div>
+  );
+}
