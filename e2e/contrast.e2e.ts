@@ -1,8 +1,9 @@
 /**
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
- * with their "Announced" badge, and the lists' "Refresh" and "Load more"
- * buttons on a wide window (on a phone they take no room until focused). Contrast as WCAG
+ * with their "Announced" badge, the squads section of the live tab (team names, roles,
+ * "Announced", names, styles), and the lists' "Refresh" and "Load more" buttons on a wide
+ * window (on a phone they take no room until focused). Contrast as WCAG
  * computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
@@ -77,6 +78,34 @@ for (const isDark of [false, true]) {
         await expectReadable(screen.getByRole("button", { name: "Back" }), `${route} back arrow`);
         await screen.getByRole("button", { name: "Back" }).click();
         await expect(screen).toHaveCount(0);
+      }
+    });
+
+    test("the squads section of a match about to start", async ({ page, sandbox }) => {
+      await sandbox.admin("/admin/ads", { fillRate: 0 });
+      try {
+        await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+        await page.getByRole("tab", { name: "Upcomings", exact: true }).click();
+        // The soonest match starts within half an hour: its elevens are announced.
+        await page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first().tap();
+        const squads = page
+          .locator('[data-route="matchDetails"]')
+          .locator("section")
+          .filter({ has: page.getByRole("table") });
+        const firstCell = squads.locator("tbody td").first();
+        await expect(squads.getByText("Announced", { exact: true }).first()).toBeVisible();
+        for (const [locator, what] of [
+          [squads.getByRole("heading"), "squads heading"],
+          [squads.locator("thead th").first().locator("span").last(), "team name"],
+          [firstCell.locator("p").first().locator("span").first(), "role"],
+          [squads.getByText("Announced", { exact: true }).first(), "Announced"],
+          [firstCell.locator("p").nth(1).locator("span").first(), "player name"],
+          [firstCell.locator("p").nth(2), "style line"],
+        ] as const) {
+          await expectReadable(locator, what);
+        }
+      } finally {
+        await sandbox.admin("/admin/ads", { fillRate: 1 });
       }
     });
 

@@ -7,13 +7,14 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import type { Controller } from "./controller";
 import { navigator, type RouteArguments, routeNamed, type ScreenEntry } from "./navigator";
 import type { Notifier, Observable, ObservableList } from "./observable";
-import { ROOT_SCOPE, registry } from "./registry";
+import { type ControllerType, ROOT_SCOPE, registry } from "./registry";
 import styles from "./screenStack.module.css";
 
 interface ScreenContextValue {
@@ -33,6 +34,38 @@ export function useController<T extends Controller>(create: () => T): T {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   return controller;
 }
+
+/**
+ * A controller that belongs to a part of a screen rather than to the screen: it is
+ * registered (in the screen's scope) when the component appears and removed, running its
+ * close hook, when the component leaves, while the screen stays. Undefined on the first
+ * draw, before it is registered; the component redraws whenever it calls `update()`.
+ *
+ * Registering in an effect rather than while drawing keeps a draw free of requests and
+ * timers, and a component drawn and removed again (React may do that) leaves nothing
+ * running: each appearance gets a controller of its own.
+ */
+export function useShownController<T extends Controller>(create: () => T): T | undefined {
+  const { scope } = useContext(ScreenContext);
+  const [controller, setController] = useState<T | undefined>(undefined);
+  // `create` is read once per appearance, as `useController` reads it once.
+  const createOnAppearance = useRef(create);
+  useEffect(() => {
+    const made = createOnAppearance.current();
+    const shown = registry.put(made, scope);
+    setController(shown);
+    return () => {
+      // Only the controller this component registered is its own to remove, and only while
+      // it is still the registered one (closing the screen may have removed it first).
+      const type = made.constructor as ControllerType<T>;
+      if (shown === made && registry.find(type) === made) registry.delete(type);
+    };
+  }, [scope]);
+  useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.version ?? 0);
+  return controller;
+}
+
+const noSubscription = (): (() => void) => () => {};
 
 /** Redraws whenever the controller calls `update()`; for controllers registered elsewhere. */
 export function useUpdates<T extends Controller>(controller: T): T {

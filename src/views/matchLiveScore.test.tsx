@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
+import { SquadController } from "../controllers/playing11squadController";
 import { ScreenNavigator, setNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import * as matchLiveModel from "../models/matchLiveModel";
@@ -13,7 +14,9 @@ import { allByRole, byRole, byText, queryByRole, queryByText } from "../testing/
 import { type MountedView, mountView } from "../testing/render";
 import { MatchLIveScore } from "./matchLiveScore";
 
-vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveScore: vi.fn() } }));
+vi.mock("../services/apiservices", () => ({
+  RemoteServices: { fetchLiveScore: vi.fn(), fetchPlayers: vi.fn(async () => ({})) },
+}));
 vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({ NativeAD: () => null }));
 
 const fetchLiveScore = vi.mocked(RemoteServices.fetchLiveScore);
@@ -98,8 +101,23 @@ describe("a live match in play", () => {
     expect(byText(view.host, "Kestrels won the toss")).toBeTruthy();
     expect(byRole(view.host, "article")).toBeTruthy();
     expect(queryByText(view.host, "09 Mar, 2024 Saturday 19:30 PM")).toBeNull();
-    expect(view.host.querySelector("table")).toBeNull();
+    expect(queryByText(view.host, "Batsmen")).toBeNull();
+    expect(byRole(view.host, "heading", { name: "Squads:" })).toBeTruthy();
   });
+});
+
+it("keeps the squads section, and its controller, when the countdown above it ends", async () => {
+  fetchLiveScore.mockResolvedValueOnce(record({ game_state: 2, status_note: "Toss: Kestrels" }));
+  fetchLiveScore.mockResolvedValue(record({ game_state: 2, status_note: "Kestrels chose to bat" }));
+  await showMatch({ statusStr: "Live", dateStartIst: "2024-03-09 17:30:02" });
+  expect(byRole(view.host, "timer")).toBeTruthy();
+  const squads = registry.require(SquadController);
+  // The next refresh redraws the page without the countdown block.
+  await act(() => vi.advanceTimersByTimeAsync(25_000));
+  expect(byText(view.host, "Kestrels chose to bat")).toBeTruthy();
+  expect(queryByRole(view.host, "timer")).toBeNull();
+  expect(registry.find(SquadController)).toBe(squads);
+  expect(squads.isClosed).toBe(false);
 });
 
 describe("a match that has not started", () => {

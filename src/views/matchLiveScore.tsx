@@ -190,6 +190,20 @@ function Block({ block }: { block: LiveBlock }): ReactNode {
   }
 }
 
+/**
+ * A key per block: its kind and how many of that kind came before it. A block keeps its key
+ * when another one above it comes or goes (the countdown ending), so the squads section is
+ * not drawn anew, with a new controller and fresh requests, while it stays on the page.
+ */
+function blockKeys(blocks: readonly LiveBlock[]): [string, LiveBlock][] {
+  const seen = new Map<string, number>();
+  return blocks.map((block) => {
+    const nth = seen.get(block.kind) ?? 0;
+    seen.set(block.kind, nth + 1);
+    return [`${block.kind}-${nth}`, block];
+  });
+}
+
 export function MatchLIveScore() {
   const controller = useController(() => new LiveScoreController());
   if (!controller.isLoaded) return <CentredSpinner label="Loading live score" />;
@@ -204,10 +218,8 @@ export function MatchLIveScore() {
       canRefresh={controller.canRefresh}
     >
       <div className={styles.column} data-live={isLive}>
-        {blocks.map((block, i) => (
-          // The blocks of one state keep their order; a position names a block well enough.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Block key={`${block.kind}-${i}`} block={block} />
+        {blockKeys(blocks).map(([key, block]) => (
+          <Block key={key} block={block} />
         ))}
       </div>
     </RefreshList>
