@@ -28,6 +28,7 @@ import * as commentriesModel from "../models/commentriesModel";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchPointTableModel from "../models/matchPointTableModel";
+import * as model from "../models/model";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
@@ -235,6 +236,14 @@ export const RemoteServices = {
     log("pointTable", json);
     const { PointTableModel } = matchPointTableModel;
     return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
+  },
+
+  /**
+   * The ICC rankings, read from the whole body. Unlike the other data-service fetches there is
+   * no look at `status`: a reply that is not "ok" reads as rankings without a `response`.
+   */
+  async fetchRanking(address: string): Promise<model.IccRanking> {
+    return model.IccRanking.fromJson(await getJson(address));
   },
 
   /** One post or page of the content site, as a plain object. */
