@@ -27,11 +27,25 @@ const heading = (page: Page) => page.getByTestId("ranking-heading").locator("spa
 
 const isRankingsReply = (response: Response) => /\/data\/v2\/iccranks\?/.test(response.url());
 
+/** Waits until the tab page has come to rest in place. */
+async function settled(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        Math.round((await page.getByRole("tabpanel", { name, exact: true }).boundingBox())?.x ?? -1),
+      {
+        timeout: 5_000,
+      },
+    )
+    .toBe(0);
+}
+
 /** Opens the Ranking tab; resolves with the rankings the app was sent (none if unreadable). */
 async function openRanking(page: Page, url: string, darkMode = false): Promise<Ranks> {
   await openHome(page, url, { preferences: { darkMode } });
   const reply = page.waitForResponse(isRankingsReply);
   await sections(page).getByRole("tab", { name: "Ranking" }).click();
+  await settled(page, "Ranking");
   const body = (await (await reply).json().catch(() => ({}))) as { response?: { ranks?: Ranks } };
   return body.response?.ranks ?? {};
 }
@@ -68,10 +82,8 @@ async function expectCategory(page: Page, name: string): Promise<void> {
   );
   await expect(heading(page)).toHaveText(name === "Teams" ? "Teams" : "Player");
   await expect(rowsOf(page, name)).toHaveCount(10);
-  // The page has settled in place, ready for the next swipe.
-  await expect
-    .poll(async () => Math.round((await categoryPage(page, name).boundingBox())?.x ?? -1), { timeout: 5_000 })
-    .toBe(0);
+  // Settled in place, ready for the next swipe.
+  await settled(page, name);
 }
 
 test.afterEach(async ({ sandbox }) => {
@@ -159,9 +171,7 @@ test("ten empty rows wait for the reply, which brings back ODI after Test was ta
   await expect(list).toHaveAttribute("aria-busy", "true");
   await expect(rowsOf(page, "Batsman")).toHaveCount(10);
   await expect(rowsOf(page, "Batsman")).toHaveText(Array(10).fill(""));
-  await expect
-    .poll(async () => Math.round((await categoryPage(page, "Batsman").boundingBox())?.x ?? -1))
-    .toBe(0);
+  await settled(page, "Ranking");
   await saveScreenshot("waiting");
 
   await formatButton(page, "Test").click();
