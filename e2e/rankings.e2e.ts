@@ -3,6 +3,7 @@
  * category tabs (tapped and swiped) choosing what the ten rows show, the empty rows while
  * the reply is on its way, and a failed reply that leaves them without a message.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page, Response } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
 
@@ -110,6 +111,8 @@ test("opens on ODI; buttons, tabs and swipes choose the format and the category"
     }
   }
   await saveScreenshot("batsmen-odi-light");
+  const results = await new AxeBuilder({ page }).include('[role="tabpanel"][data-tab="Ranking"]').analyze();
+  expect(results.violations).toEqual([]);
 
   await formatButton(page, "Test").click();
   await expect(formatButton(page, "Test")).toHaveAttribute("aria-pressed", "true");
@@ -149,13 +152,19 @@ test("opens on ODI; buttons, tabs and swipes choose the format and the category"
   expect(errors).toEqual([]);
 });
 
-test("the dark theme", async ({ page, sandbox, saveScreenshot }) => {
+test("the dark theme, and nothing for assistive technology to trip on", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
   const ranks = await openRanking(page, sandbox.url, true);
   await expect(rowsOf(page, "Batsman")).toHaveText(expectedRows(ranks.batsmen?.odis ?? [], false));
   await saveScreenshot("batsmen-odi-dark");
   await categories(page).getByRole("tab", { name: "Teams" }).click();
   await expectCategory(page, "Teams");
   await saveScreenshot("teams-odi-dark");
+  const results = await new AxeBuilder({ page }).include('[role="tabpanel"][data-tab="Ranking"]').analyze();
+  expect(results.violations).toEqual([]);
 });
 
 test("ten empty rows wait for the reply, which brings back ODI after Test was tapped", async ({

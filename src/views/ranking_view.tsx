@@ -77,7 +77,8 @@ function CategoryPage({
   isWaiting: boolean;
 }) {
   return (
-    <ol className={styles.rows} aria-label={`${label} rankings`} aria-busy={isWaiting}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list taller than the screen needs focus to scroll by keyboard
+    <ol className={styles.rows} aria-label={`${label} rankings`} aria-busy={isWaiting} tabIndex={0}>
       {pointRows(list, isTeams).map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: always ten rows, in rank order
         <PointView key={i} {...row} />
