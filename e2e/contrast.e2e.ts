@@ -2,9 +2,9 @@
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), and the lists' "Refresh" and "Load more" buttons on a wide
- * window (on a phone they take no room until focused). Contrast as WCAG
- * computes it, at least 4.5:1.
+ * "Announced", names, styles), the Ranking tab's format buttons, category tabs, heading and
+ * rows, and the lists' "Refresh" and "Load more" buttons on a wide window (on a phone they
+ * take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
@@ -127,6 +127,30 @@ for (const isDark of [false, true]) {
       for (const part of await row.locator("span").all()) {
         if ((await part.evaluate((el) => el.childNodes[0]?.nodeType === Node.TEXT_NODE)) === false) continue;
         await expectReadable(part, `team list row text "${await part.textContent()}"`);
+      }
+    });
+
+    test("the Ranking tab's buttons, tabs, heading and rows", async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Ranking" }).click();
+      const formats = page.getByRole("group", { name: "Format" });
+      await expect(formats.getByRole("button", { name: "ODI" })).toHaveAttribute("aria-pressed", "true");
+      for (const name of ["ODI", "Test"]) {
+        await expectReadable(formats.getByRole("button", { name }), `format button ${name}`);
+      }
+      const categories = page.getByRole("tablist", { name: "Categories" });
+      await expectReadable(categories.getByRole("tab", { name: "Batsman" }), "chosen category");
+      // The other categories are drawn at part strength: their colour is mixed with what is behind.
+      const dimmed = categories.getByRole("tab", { name: "Bolwers" });
+      const { text, background } = await colours(dimmed);
+      const opacity = Number(await dimmed.evaluate((el) => getComputedStyle(el).opacity));
+      const mixed = text.map((c, i) => c * opacity + (background[i] ?? 0) * (1 - opacity));
+      expect(contrast(mixed, background), "category not chosen").toBeGreaterThanOrEqual(MIN_CONTRAST);
+      await expectReadable(page.getByTestId("ranking-heading").getByText("Player"), "heading");
+      const row = page.getByRole("list", { name: "Batsman rankings" }).getByRole("listitem").first();
+      await expect(row).not.toHaveText("");
+      for (const part of await row.locator("span").all()) {
+        if ((await part.textContent())?.trim()) await expectReadable(part, "ranking row");
       }
     });
 

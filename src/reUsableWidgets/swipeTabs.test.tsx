@@ -51,3 +51,30 @@ describe("SwipeTabs", () => {
     expect(allByRole(view.host, "tabpanel").map((p) => p.textContent)).toEqual(["page One"]);
   });
 });
+
+describe("SwipeTabs page changes", () => {
+  it("tells of each change of the page once, not of the first page, and draws what sits between", () => {
+    const changes: number[] = [];
+    view.draw(
+      <SwipeTabs
+        labels={labels}
+        pages={pages}
+        initialIndex={0}
+        label="Parts"
+        onPageChange={(index) => changes.push(index)}
+        betweenTabsAndPages={<p>heading</p>}
+      />,
+    );
+    expect(changes).toEqual([]);
+    act(() => tabs()[2]?.click());
+    act(() => tabs()[2]?.click());
+    act(() => tabs()[0]?.click());
+    act(() => tabs()[0]?.focus());
+    press("ArrowRight");
+    expect(changes).toEqual([2, 0, 1]);
+    const order = [...view.host.querySelectorAll('[role="tablist"], p, [data-swipe-pages]')].map(
+      (el) => el.textContent,
+    );
+    expect(order[1]).toBe("heading");
+  });
+});

@@ -29,6 +29,10 @@ export interface SwipeTabsProps {
   readonly wrapAround?: boolean;
   /** Keeps the chosen tab centred when the row is wider than the screen and scrolls. */
   readonly centreSelectedTab?: boolean;
+  /** Told of every change of the page shown, by tab, key or swipe (not of the first page). */
+  readonly onPageChange?: (index: number) => void;
+  /** Drawn between the tab row and the pages, fixed while the pages move. */
+  readonly betweenTabsAndPages?: ReactNode;
 }
 
 /**
@@ -56,6 +60,8 @@ export function SwipeTabs({
   className,
   wrapAround = false,
   centreSelectedTab = false,
+  onPageChange,
+  betweenTabsAndPages,
 }: SwipeTabsProps) {
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: initialIndex,
@@ -71,6 +77,15 @@ export function SwipeTabs({
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const stripRef = useRef<HTMLDivElement>(null);
   const baseId = useId();
+  // The latest callback, so that a new one each drawing does not re-subscribe to the carousel.
+  const pageChange = useRef(onPageChange);
+  pageChange.current = onPageChange;
+  const reportedPage = useRef(initialIndex);
+  const reportPage = useCallback((index: number) => {
+    if (index === reportedPage.current) return;
+    reportedPage.current = index;
+    pageChange.current?.(index);
+  }, []);
 
   const markShown = useCallback((indexes: readonly number[]) => {
     setShown((before) => {
@@ -85,6 +100,7 @@ export function SwipeTabs({
       const index = embla.selectedScrollSnap();
       setSelected(index);
       markShown([index]);
+      reportPage(index);
     };
     const onScroll = () => markShown(pagesInSight(embla.scrollSnapList(), embla.scrollProgress()));
     embla.on("select", onSelect).on("scroll", onScroll);
@@ -92,7 +108,7 @@ export function SwipeTabs({
     return () => {
       embla.off("select", onSelect).off("scroll", onScroll);
     };
-  }, [embla, markShown]);
+  }, [embla, markShown, reportPage]);
 
   // This reads layout, so it waits for the next frame (by then the browser lays out anyway) and
   // touches nothing but the row's own scroll position.
@@ -111,6 +127,7 @@ export function SwipeTabs({
   const open = (index: number) => {
     setSelected(index);
     markShown([index]);
+    reportPage(index);
     embla?.scrollTo(index);
   };
 
@@ -152,6 +169,7 @@ export function SwipeTabs({
           </button>
         ))}
       </div>
+      {betweenTabsAndPages}
       <div className={styles.pages} ref={viewportRef} data-swipe-pages="">
         <div className={styles.track}>
           {pages.map((page, i) => (

@@ -29,6 +29,7 @@ import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
+import * as model from "../models/model";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
@@ -244,6 +245,14 @@ export const RemoteServices = {
     log("playing 11", json);
     const { Playing11 } = matchPlaying11;
     return dataReply(json, ["response"], Playing11.fromJson, Playing11.empty);
+  },
+
+  /**
+   * The ICC rankings, read from the whole body. Unlike the other data-service fetches there is
+   * no look at `status`: a reply that is not "ok" reads as rankings without a `response`.
+   */
+  async fetchRanking(address: string): Promise<model.IccRanking> {
+    return model.IccRanking.fromJson(await getJson(address));
   },
 
   /** One post or page of the content site, as a plain object. */

@@ -17,14 +17,15 @@ import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { HomeDrawer } from "./homeDrawer";
 import styles from "./homeScreen.module.css";
 import { MatchesScreen } from "./matchesScreen";
+import { RankingViews } from "./ranking_view";
 
-/** The tab pages in tab order. News, Fantasy, Series and Ranking are still empty pages. */
+/** The tab pages in tab order. News, Fantasy and Series are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
   () => null,
   () => null,
   () => <MatchesScreen />,
   () => null,
-  () => null,
+  () => <RankingViews />,
 ];
 
 export function Home() {
