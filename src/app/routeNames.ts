@@ -7,4 +7,5 @@ export const Routes = {
   seriesDetails: "seriesDetails",
   postDetail: "postDetail",
   playerProfile: "playerProfile",
+  teamList: "teamList",
 } as const;
