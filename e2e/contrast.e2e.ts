@@ -1,8 +1,8 @@
 /**
  * Text that must be read against what is behind it, in both themes: the title and back arrow
- * of every pushed screen's bar (a match, a series) and the lists' "Refresh" and "Load more"
- * buttons on a wide window (on a phone they take no room until focused). Contrast as WCAG
- * computes it, at least 4.5:1.
+ * of every pushed screen's bar (a match, a series), the match info tab, and the lists'
+ * "Refresh" and "Load more" buttons on a wide window (on a phone they take no room until
+ * focused). Contrast as WCAG computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
@@ -66,6 +66,23 @@ for (const isDark of [false, true]) {
         await expectReadable(screen.getByRole("button", { name: "Back" }), `${route} back arrow`);
         await screen.getByRole("button", { name: "Back" }).click();
         await expect(screen).toHaveCount(0);
+      }
+    });
+
+    test("the match info tab's heading, team cards and rows", async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await firstCard(page).getByRole("button").last().tap();
+      const centre = page.locator('[data-route="matchDetails"]');
+      await centre.getByRole("tab", { name: "Info" }).click();
+      const info = centre.getByRole("tabpanel", { name: "Info" });
+      await expect(info.getByRole("heading", { level: 2 })).toBeVisible();
+      await expectReadable(info.getByRole("heading", { level: 2 }), "info heading");
+      for (const [i, card] of (await info.getByRole("button").all()).entries()) {
+        await expectReadable(card.locator("span").last(), `team card ${i + 1}`);
+      }
+      for (const [i, row] of (await info.locator("dl > div").all()).entries()) {
+        await expectReadable(row.locator("dt"), `info row ${i + 1} label`);
+        await expectReadable(row.locator("dd"), `info row ${i + 1} value`);
       }
     });
 
