@@ -4,6 +4,7 @@
  * them (on a device outside India, so the start must not shift), a failed request that keeps
  * the spinner, and a team card that runs the full-screen ad step before the team list.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
@@ -129,9 +130,7 @@ test.describe("match info", () => {
       for (const picture of await rows
         .locator("dt")
         .evaluateAll((labels) =>
-          labels.map(
-            (l) => getComputedStyle(l.previousElementSibling?.firstElementChild as Element).maskImage,
-          ),
+          labels.map((l) => getComputedStyle(l.firstElementChild?.firstElementChild as Element).maskImage),
         )) {
         expect(picture).toMatch(/\/images\/(match|date|time|stadium|city)\.svg"\)$/);
       }
@@ -140,6 +139,10 @@ test.describe("match info", () => {
         theme === "dark" ? "rgb(30, 30, 30)" : "rgb(255, 255, 255)",
       );
       await saveScreenshot(`info-${theme}`);
+      const audit = await new AxeBuilder({ page })
+        .include('[data-route="matchDetails"] [data-tab="Info"]')
+        .analyze();
+      expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
       expect(asked).toHaveLength(1);
     });
   }

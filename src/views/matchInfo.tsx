@@ -60,10 +60,12 @@ export function MatchInfo() {
       <dl className={styles.rows}>
         {matchInfoRows(info).map((row) => (
           <div key={row.label} className={styles.row}>
-            <span className={styles.picture}>
-              <MaskIcon src={pictureOf(row.picture)} size={24} />
-            </span>
-            <dt className={styles.label}>{row.label}</dt>
+            <dt className={styles.label}>
+              <span className={styles.picture}>
+                <MaskIcon src={pictureOf(row.picture)} size={24} />
+              </span>
+              {row.label}
+            </dt>
             <dd className={styles.value}>{row.value}</dd>
           </div>
         ))}
