@@ -2,9 +2,9 @@
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), the Ranking tab's format buttons, category tabs, heading and
- * rows, and the lists' "Refresh" and "Load more" buttons on a wide window (on a phone they
- * take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
+ * "Announced", names, styles), the match info tab, the Ranking tab's format buttons, category
+ * tabs, heading and rows, and the lists' "Refresh" and "Load more" buttons on a wide window
+ * (on a phone they take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
@@ -151,6 +151,23 @@ for (const isDark of [false, true]) {
       await expect(row).not.toHaveText("");
       for (const part of await row.locator("span").all()) {
         if ((await part.textContent())?.trim()) await expectReadable(part, "ranking row");
+      }
+    });
+
+    test("the match info tab's heading, team cards and rows", async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await firstCard(page).getByRole("button").last().tap();
+      const centre = page.locator('[data-route="matchDetails"]');
+      await centre.getByRole("tab", { name: "Info" }).click();
+      const info = centre.getByRole("tabpanel", { name: "Info" });
+      await expect(info.getByRole("heading", { level: 2 })).toBeVisible();
+      await expectReadable(info.getByRole("heading", { level: 2 }), "info heading");
+      for (const [i, card] of (await info.getByRole("button").all()).entries()) {
+        await expectReadable(card.locator("span").last(), `team card ${i + 1}`);
+      }
+      for (const [i, row] of (await info.locator("dl > div").all()).entries()) {
+        await expectReadable(row.locator("dt"), `info row ${i + 1} label`);
+        await expectReadable(row.locator("dd"), `info row ${i + 1} value`);
       }
     });
 

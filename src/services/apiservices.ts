@@ -27,6 +27,7 @@
 import * as commentriesModel from "../models/commentriesModel";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
+import * as matchModel from "../models/matchModel";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as model from "../models/model";
@@ -253,6 +254,17 @@ export const RemoteServices = {
    */
   async fetchRanking(address: string): Promise<model.IccRanking> {
     return model.IccRanking.fromJson(await getJson(address));
+  },
+
+  /**
+   * The information of one match; the empty record for a reply that is not "ok". An "ok"
+   * reply whose `response` is not an object, or breaks the reading rules, fails.
+   */
+  async fetchMatchInfo(matchId: string): Promise<matchModel.MatchInfoModel> {
+    const json = await getJson(addresses.matchInfo(matchId));
+    log("information", json);
+    const { MatchInfoModel } = matchModel;
+    return dataReply(json, ["response"], MatchInfoModel.fromJson, MatchInfoModel.empty);
   },
 
   /** One post or page of the content site, as a plain object. */

@@ -14,7 +14,7 @@
 import { format, subDays } from "date-fns";
 import { parseWallClock, wallClockToUtc } from "./wallClock";
 
-export { DateParseError, instantOfIstText, parseWallClock, type WallClock } from "./wallClock";
+export { DateParseError, instantOfIstText, parseWallClock, type WallClock, wallClockText } from "./wallClock";
 
 const utc = { timeZone: "UTC" } as const;
 // CLDR skeleton yMMMMEEEEd in en-US: "Saturday, March 9, 2024".

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateParseError, parseWallClock } from "./wallClock";
+import { DateParseError, parseWallClock, wallClockText } from "./wallClock";
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0) => ({
   year,
@@ -56,5 +56,15 @@ describe("parseWallClock", () => {
     ["nothing", ""],
   ])("refuses %s", (_name, text) => {
     expect(() => parseWallClock(text)).toThrow(DateParseError);
+  });
+});
+
+describe("wallClockText", () => {
+  it.each([
+    ["an evening start", at(2024, 3, 9, 19, 30), "2024-03-09 19:30:00.000"],
+    ["single figures and a fraction", at(987, 1, 2, 3, 4, 5, 60), "0987-01-02 03:04:05.060"],
+  ])("writes %s in full, and reads back to the same fields", (_name, fields, textValue) => {
+    expect(wallClockText(fields)).toBe(textValue);
+    expect(parseWallClock(textValue)).toEqual(fields);
   });
 });

@@ -48,6 +48,15 @@ export function parseWallClock(text: string): WallClock {
   };
 }
 
+/**
+ * The text form of a date-time kept from a reply: "2024-03-09 19:30:00.000". The formatters
+ * read it back unchanged, so a kept date-time shows the wall-clock time it was sent as.
+ */
+export function wallClockText(w: WallClock): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(w.year).padStart(4, "0")}-${two(w.month)}-${two(w.day)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}.${String(w.millisecond).padStart(3, "0")}`;
+}
+
 /** Indian Standard Time is UTC+05:30 all year (no daylight saving). */
 export const IST_OFFSET_MINUTES = 330;
 

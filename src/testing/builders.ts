@@ -299,3 +299,39 @@ export function aSquadsResponse(
     players: sides.players ?? [aSquadPlayer()],
   };
 }
+
+// ---- match information ----
+
+/**
+ * The `response` of a match information reply, as JSON, with every key the record requires;
+ * `fields` replaces keys at the top level.
+ */
+export function aMatchInfoReply(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    match_id: 71234,
+    title: "Kestrels vs Falcons",
+    short_title: "KES vs FAL",
+    subtitle: "3rd Match",
+    format: 6,
+    format_str: "T20",
+    status: 3,
+    status_str: "Live",
+    competition: {
+      cid: 128,
+      title: "Northern Cup",
+      season: "2024",
+      datestart: "2024-03-01",
+      dateend: "2024-04-01",
+    },
+    teama: { team_id: 11, name: "Kestrels", logo_url: "/logos/k.png", scores: "152/4" },
+    teamb: { team_id: 12, name: "Falcons", logo_url: "/logos/f.png", scores: "" },
+    date_start: "2024-03-09 14:00:00",
+    date_end: "2024-03-09 18:00:00",
+    date_start_ist: "2024-03-09 19:30:00",
+    date_end_ist: "2024-03-09 23:30:00",
+    venue: { venue_id: "1020", name: "Harbour Oval", location: "Port Vale", timezone: "+05:30" },
+    result_type: "",
+    toss: { text: "Kestrels won the toss & elected to bat", winner: 11, decision: 1 },
+    ...fields,
+  };
+}

@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
+import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
 import { Controller } from "../kit/controller";
 import { ScreenNavigator, setNavigator } from "../kit/navigator";
@@ -73,6 +74,8 @@ beforeEach(async () => {
   vi.spyOn(RemoteServices, "fetchPointTable").mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
+  // The info tab's request never ends here.
+  vi.spyOn(RemoteServices, "fetchMatchInfo").mockImplementation(() => new Promise(() => {}));
   const history = memoryHistory();
   nav = new ScreenNavigator(history, registry);
   history.onPop = (s) => nav.onPopState(s);
@@ -127,13 +130,27 @@ describe("MatchDetailsScreen", () => {
     expect(registry.require(LiveTabController).activeTimers).toBe(1);
   });
 
+  it("asks for the match information once the tabs show, with Live open, and only once", async () => {
+    await open(aMatch({ matchId: "8101" }));
+    expect(RemoteServices.fetchMatchInfo).not.toHaveBeenCalled();
+    await answer({});
+    await act(async () => registry.require(PointTableController).update());
+    expect(RemoteServices.fetchMatchInfo).toHaveBeenCalledExactlyOnceWith("8101");
+    expect(registry.isRegistered(MatchInfoController)).toBe(true);
+  });
+
   it("closes every controller of the centre on back, and the next match shows only its own data", async () => {
     await open(aMatch({ matchId: "7", subtitle: "Final" }));
     await answer(withGroups());
     const first = registry.require(LiveTabController);
     await act(async () => byRole(screen(), "button", { name: "Back" }).click());
     expect(screen()).toBeNull();
-    for (const type of [MatchDetailScreenController, PointTableController, LiveTabController]) {
+    for (const type of [
+      MatchDetailScreenController,
+      PointTableController,
+      LiveTabController,
+      MatchInfoController,
+    ]) {
       expect(registry.isRegistered(type)).toBe(false);
     }
     expect(first.activeTimers).toBe(0);

@@ -24,6 +24,7 @@ import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { CentredSpinner, Spinner } from "../reUsableWidgets/reusables";
 import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import styles from "./matchDetailsScreen.module.css";
+import { MatchInfo, MatchInfoRequest } from "./matchInfo";
 import { MatchLIveScore } from "./matchLiveScore";
 import { MatchPointTable } from "./matchPointTable";
 
@@ -37,9 +38,9 @@ export const POINT_TABLE_TAB_LABEL = "PointTable";
 /** The tab shown first: "Live". */
 export const INITIAL_MATCH_TAB = 1;
 
-// The info and scorecard tabs come later; until then each is a spinner page.
+// The scorecard tab comes later; until then it is a spinner page.
 const tabPages: readonly (() => ReactNode)[] = [
-  () => <CentredSpinner label="Loading match info" />,
+  () => <MatchInfo />,
   () => <MatchLIveScore />,
   () => <CentredSpinner label="Loading scorecard" />,
   () => <MatchPointTable />,
@@ -77,6 +78,7 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
+      <MatchInfoRequest />
       <SwipeTabs
         // Three tabs share the row; the fourth makes it scroll.
         key={labels.length}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Routes } from "../app/routeNames";
+import { admobInterstititalHelper, currentMatch } from "../constants";
+import { type ScreenNavigator, setNavigator } from "../kit/navigator";
+import { registry } from "../kit/registry";
+import { LiveMatchListItemModel } from "../models/liveMatchModel";
+import * as matchModel from "../models/matchModel";
+import { installHttpOverrides } from "../platform/http";
+import { resetRemoteServicesForTests } from "../services/apiservices";
+import { setLogSink } from "../services/log";
+import { aMatch, aMatchInfoReply } from "../testing/builders";
+import { deferred } from "../testing/deferred";
+import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { MatchInfoController } from "./matchInfoController";
+
+// The full-screen ad step hands control back only when the test says so.
+let pendingAd: (() => void) | undefined;
+vi.mock("../constants", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../constants")>()),
+  admobInterstititalHelper: {
+    showInterad: vi.fn((continuation: () => void) => {
+      pendingAd = continuation;
+    }),
+  },
+}));
+
+const ok = (fields: Record<string, unknown> = {}) =>
+  jsonReply({ status: "ok", response: aMatchInfoReply(fields) });
+const filled = (fields: Record<string, unknown> = {}) =>
+  matchModel.MatchInfoModel.fromJson(aMatchInfoReply(fields)) as matchModel.FilledMatchInfoModel;
+
+let logged: string[];
+
+/** Opens the info tab as the detail screen does; resolves once its request has ended. */
+async function opened(): Promise<{ controller: MatchInfoController; notified: () => number }> {
+  const controller = new MatchInfoController();
+  let count = 0;
+  controller.subscribe(() => count++);
+  const ended = vi.spyOn(controller, "fetchMatchInfo");
+  registry.put(controller);
+  await ended.mock.results[0]?.value;
+  return { controller, notified: () => count };
+}
+
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+  vi.stubGlobal("location", { href: "http://localhost/" });
+  currentMatch.value = aMatch({ matchId: "8101" });
+});
+
+afterEach(() => {
+  registry.reset();
+  installHttpOverrides(undefined);
+  resetRemoteServicesForTests();
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+  setNavigator(undefined);
+  setLogSink(undefined, false);
+  currentMatch.value = LiveMatchListItemModel.empty();
+});
+
+describe("MatchInfoController", () => {
+  it("asks once per opening for the current match's information and notifies once it came", async () => {
+    const asked = answerRequests(() => ok({ match_id: 8101 }));
+    const { controller, notified } = await opened();
+    // The detail screen constructs the tab again on every redraw: the registered one stays.
+    registry.put(new MatchInfoController());
+    await Promise.resolve();
+
+    expect(asked).toEqual([expect.stringMatching(/\/data\/v2\/matches\/8101\/info\?token=[0-9a-f]{32}$/)]);
+    expect(registry.require(MatchInfoController)).toBe(controller);
+    expect(controller.filled?.matchId).toBe(8101);
+    expect(notified()).toBe(1);
+    expect(logged).toContain("152/4");
+    // Nothing is scheduled: the record is never asked for again while the screen is open.
+    expect(controller.activeTimers).toBe(0);
+  });
+
+  it.each([
+    ["a reply that is not ok", () => jsonReply({ status: "unauthorized", response: "Invalid token" })],
+    ["a record without its match id", () => ok({ match_id: null })],
+    ["a reply with a start that is not a date", () => ok({ date_start_ist: "TBA" })],
+    ["a body that is not JSON", () => textReply(502, "<html>Bad gateway</html>")],
+    ["a network failure", () => new Error("connection refused")],
+  ])("keeps the empty record, without notifying, on %s", async (_name, answer) => {
+    const asked = answerRequests(answer);
+    const { controller, notified } = await opened();
+    expect(asked).toHaveLength(1);
+    expect(controller.matchInfo).toEqual({});
+    expect(controller.filled).toBeUndefined();
+    expect(notified()).toBe(0);
+  });
+
+  it("notifies nobody once closed before the reply came", async () => {
+    const reply = deferred<ReturnType<typeof ok>>();
+    answerRequests(() => reply.promise);
+    const controller = registry.put(new MatchInfoController());
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    registry.delete(MatchInfoController);
+    reply.resolve(ok());
+    await vi.waitFor(() => expect(controller.filled).toBeDefined());
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("a tap on a team card", () => {
+  const push = vi.fn();
+  beforeEach(() => {
+    pendingAd = undefined;
+    push.mockReset();
+    setNavigator({ push } as unknown as ScreenNavigator);
+  });
+
+  it("opens the team list of that team once the full-screen ad step hands back", () => {
+    const controller = new MatchInfoController();
+    controller.openTeam(filled().teamb);
+    expect(admobInterstititalHelper.showInterad).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    pendingAd?.();
+    expect(push).toHaveBeenCalledExactlyOnceWith(Routes.teamList, {
+      teamId: "12",
+      matchId: "8101",
+      teamName: "Falcons",
+    });
+  });
+
+  it("passes the text form of a team without id or name", () => {
+    new MatchInfoController().openTeam({});
+    pendingAd?.();
+    expect(push).toHaveBeenCalledWith(Routes.teamList, { teamId: "null", matchId: "8101", teamName: "null" });
+  });
+});

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MatchInfoController } from "../controllers/matchInfoController";
+import { registry } from "../kit/registry";
+import * as matchModel from "../models/matchModel";
+import { aMatchInfoReply } from "../testing/builders";
+import { allByRole, byRole, queryByRole } from "../testing/queries";
+import { type MountedView, mountView } from "../testing/render";
+import { MatchInfo } from "./matchInfo";
+
+let view: MountedView;
+
+/** A registered controller holding `info`, as its request leaves it; no request is made. */
+function controllerWith(info: matchModel.MatchInfoModel): MatchInfoController {
+  const controller = Object.assign(new MatchInfoController(), { onInit() {} });
+  controller.matchInfo = info;
+  return registry.put(controller);
+}
+
+beforeEach(() => {
+  view = mountView();
+});
+
+afterEach(() => {
+  view.unmount();
+  registry.reset();
+});
+
+describe("MatchInfo", () => {
+  it("shows a spinner while it has no record, and the page once the record comes", () => {
+    const controller = controllerWith(matchModel.MatchInfoModel.empty());
+    view.draw(<MatchInfo />);
+    expect(byRole(view.host, "progressbar", { name: "Loading match info" })).toBeDefined();
+    expect(queryByRole(view.host, "button")).toBeNull();
+
+    controller.matchInfo = matchModel.MatchInfoModel.fromJson(aMatchInfoReply());
+    act(() => controller.update());
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
+    expect(byRole(view.host, "heading").textContent).toBe("Northern Cup 2024");
+  });
+
+  it("draws both team cards and the seven rows, each row with its picture", () => {
+    controllerWith(matchModel.MatchInfoModel.fromJson(aMatchInfoReply({ toss: {} })));
+    view.draw(<MatchInfo />);
+    expect(allByRole(view.host, "button").map((b) => b.textContent)).toEqual(["Kestrels", "Falcons"]);
+    const rows = [...view.host.querySelectorAll("dl > div")];
+    expect(rows.map((r) => [r.querySelector("dt")?.textContent, r.querySelector("dd")?.textContent])).toEqual(
+      [
+        ["Match", "3rd Match"],
+        ["Series", "Northern Cup"],
+        ["Date", "Saturday, March 9, 2024"],
+        ["Time", "7:30 PM"],
+        ["Toss", ""],
+        ["Venue", "Port Vale"],
+        ["Stadium", "Harbour Oval"],
+      ],
+    );
+    const pictures = rows.map((r) => (r.querySelector("span > span") as HTMLElement | null)?.style.maskImage);
+    expect(pictures).toEqual(
+      ["match", "match", "date", "time", "stadium", "city", "stadium"].map((p) => `url("/images/${p}.svg")`),
+    );
+  });
+
+  it("forwards a tap on a team card with that team", () => {
+    const controller = controllerWith(matchModel.MatchInfoModel.fromJson(aMatchInfoReply()));
+    const openTeam = vi.spyOn(controller, "openTeam").mockImplementation(() => {});
+    view.draw(<MatchInfo />);
+    act(() => byRole(view.host, "button", { name: "Falcons" }).click());
+    expect(openTeam).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ teamId: 12, name: "Falcons" }),
+    );
+  });
+});

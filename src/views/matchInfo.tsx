@@ -1,0 +1,75 @@
+/**
+ * The "Info" tab of the match centre: the competition, the two team cards and seven rows
+ * (match, series, date, time, toss, venue, stadium), drawn from `MatchInfoController`. A
+ * spinner stands until the record comes; after a failed request it stays, as the other tabs'
+ * do, since there is nothing of this match to show.
+ */
+import {
+  MatchInfoController,
+  matchInfoHeading,
+  matchInfoRows,
+  type RowPicture,
+} from "../controllers/matchInfoController";
+import { useController } from "../kit/react";
+import type * as matchModel from "../models/matchModel";
+import { CentredSpinner, MaskIcon } from "../reUsableWidgets/reusables";
+import { TeamLogo } from "../reUsableWidgets/teamLogo";
+import styles from "./matchInfo.module.css";
+
+const pictureOf = (picture: RowPicture) => `${import.meta.env.BASE_URL}images/${picture}.svg`;
+
+/**
+ * Draws nothing: it registers the tab's controller as soon as the centre shows its tabs, so
+ * the request starts then, whichever tab is open (the pager draws a page only once it is
+ * first in sight).
+ */
+export function MatchInfoRequest() {
+  useController(() => new MatchInfoController());
+  return null;
+}
+
+function ForwardArrow() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z" />
+    </svg>
+  );
+}
+
+function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void }) {
+  const name = team.name ?? "null";
+  return (
+    <button type="button" className={styles.teamCard} onClick={onOpen}>
+      <TeamLogo url={team.logoUrl} name={team.name} className={styles.logo} />
+      <span className={styles.teamName}>{name}</span>
+      <ForwardArrow />
+    </button>
+  );
+}
+
+export function MatchInfo() {
+  const controller = useController(() => new MatchInfoController());
+  const info = controller.filled;
+  if (!info) return <CentredSpinner label="Loading match info" />;
+  return (
+    <div className={styles.page}>
+      <h2 className={styles.heading}>{matchInfoHeading(info)}</h2>
+      <TeamCard team={info.teama} onOpen={() => controller.openTeam(info.teama)} />
+      <TeamCard team={info.teamb} onOpen={() => controller.openTeam(info.teamb)} />
+      <hr className={styles.divider} />
+      <dl className={styles.rows}>
+        {matchInfoRows(info).map((row) => (
+          <div key={row.label} className={styles.row}>
+            <dt className={styles.label}>
+              <span className={styles.picture}>
+                <MaskIcon src={pictureOf(row.picture)} size={24} />
+              </span>
+              {row.label}
+            </dt>
+            <dd className={styles.value}>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
