@@ -28,6 +28,7 @@ import * as commentriesModel from "../models/commentriesModel";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchPointTableModel from "../models/matchPointTableModel";
+import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
@@ -235,6 +236,17 @@ export const RemoteServices = {
     log("pointTable", json);
     const { PointTableModel } = matchPointTableModel;
     return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
+  },
+
+  /**
+   * The full scorecard of one match. A reply that is not "ok" gives the empty record (no
+   * `matchId`); an "ok" reply whose `response` breaks the record's reading rules fails.
+   */
+  async fetchScoreCard(matchId: string): Promise<matchScoreCardModel.MatchScorecard> {
+    const json = await getJson(addresses.scoreCard(matchId));
+    log("scorecard", json);
+    const { MatchScorecard } = matchScoreCardModel;
+    return dataReply(json, ["response"], MatchScorecard.reader, MatchScorecard.empty);
   },
 
   /** One post or page of the content site, as a plain object. */
