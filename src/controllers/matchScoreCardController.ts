@@ -131,9 +131,9 @@ export class ScoreCardController extends PollingController {
    * so closes the one open before). An innings without an `iid` cannot be told apart from
    * "none open", so a tap on it changes nothing.
    */
-  toggleInning(iid: number | undefined): void {
+  toggleInning = (iid: number | undefined): void => {
     if (iid === undefined || iid === 0) return;
     this.expandedInningId = this.expandedInningId === iid ? 0 : iid;
     this.update();
-  }
+  };
 }

@@ -26,6 +26,7 @@ import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import styles from "./matchDetailsScreen.module.css";
 import { MatchLIveScore } from "./matchLiveScore";
 import { MatchPointTable } from "./matchPointTable";
+import { MatchScoreCardScreen, ScoreCardControllerStart } from "./matchScorecard";
 
 /** "Team A vs Team B". */
 export function matchName(match: liveMatchModel.LiveMatchListItemModel): string {
@@ -37,11 +38,11 @@ export const POINT_TABLE_TAB_LABEL = "PointTable";
 /** The tab shown first: "Live". */
 export const INITIAL_MATCH_TAB = 1;
 
-// The info and scorecard tabs come later; until then each is a spinner page.
+// The info tab comes later; until then it is a spinner page.
 const tabPages: readonly (() => ReactNode)[] = [
   () => <CentredSpinner label="Loading match info" />,
   () => <MatchLIveScore />,
-  () => <CentredSpinner label="Loading scorecard" />,
+  () => <MatchScoreCardScreen />,
   () => <MatchPointTable />,
 ];
 
@@ -77,6 +78,7 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
+      <ScoreCardControllerStart />
       <SwipeTabs
         // Three tabs share the row; the fourth makes it scroll.
         key={labels.length}
