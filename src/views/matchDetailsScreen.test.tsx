@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
 import { PointTableController } from "../controllers/matchPointTableController";
+import { ScoreCardController } from "../controllers/matchScoreCardController";
 import { Controller } from "../kit/controller";
 import { ScreenNavigator, setNavigator } from "../kit/navigator";
 import { ScreenStack, useController } from "../kit/react";
@@ -73,6 +74,7 @@ beforeEach(async () => {
   vi.spyOn(RemoteServices, "fetchPointTable").mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
+  vi.spyOn(RemoteServices, "fetchScoreCard").mockResolvedValue({});
   const history = memoryHistory();
   nav = new ScreenNavigator(history, registry);
   history.onPop = (s) => nav.onPopState(s);
@@ -125,6 +127,18 @@ describe("MatchDetailsScreen", () => {
     });
     expect(LiveTabController.created).toBe(1);
     expect(registry.require(LiveTabController).activeTimers).toBe(1);
+  });
+
+  it("starts the scorecard's request with the tabs, before its tab is chosen, and stops its timer on back", async () => {
+    await open(aMatch({ statusStr: "Live" }));
+    expect(RemoteServices.fetchScoreCard).not.toHaveBeenCalled();
+    await answer({});
+    expect(RemoteServices.fetchScoreCard).toHaveBeenCalledWith("71234");
+    const scorecard = registry.require(ScoreCardController);
+    expect(scorecard.activeTimers).toBe(1);
+    await act(async () => byRole(screen(), "button", { name: "Back" }).click());
+    expect(registry.isRegistered(ScoreCardController)).toBe(false);
+    expect(scorecard.activeTimers).toBe(0);
   });
 
   it("closes every controller of the centre on back, and the next match shows only its own data", async () => {
