@@ -115,12 +115,14 @@ describe("a live match", () => {
     c.toggleInning(1);
     expect(c.expandedInningId).toBe(1);
     const first = c.scoreCard.innings?.[0];
+    const { teama } = c.scoreCard;
     await tick();
     await tick();
     expect(c.expandedInningId).toBe(1);
     expect(c.scoreCard.innings?.[2]?.scores).toBe("160/4");
-    // The innings that did not change are the same records, so their panels are not redrawn.
+    // The innings and teams that did not change are the same records, so their panels are not redrawn.
     expect(c.scoreCard.innings?.[0]).toBe(first);
+    expect(c.scoreCard.teama).toBe(teama);
   });
 
   it("opening another innings closes the one open before", async () => {

@@ -38,19 +38,25 @@ function sameValue(a: unknown, b: unknown): boolean {
   return keys.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k]));
 }
 
+/** `next`, or `held` when both hold the same values. */
+function keep<T>(held: T, next: T): T {
+  return held !== undefined && sameValue(held, next) ? held : next;
+}
+
 /**
- * `next` with every innings equal to the one shown at the same place given back as the shown
- * object, so that only the panels of innings that changed are drawn again (on a live match,
- * the innings in play); `shown` itself when nothing changed at all.
+ * `next` with both teams and every innings equal to the one shown at the same place given
+ * back as the shown object, so that only the panels of innings that changed are drawn again
+ * (on a live match, the innings in play); `shown` itself when nothing changed at all.
  */
-function keepingUnchangedInnings(shown: MatchScorecard, next: MatchScorecard): MatchScorecard {
+function keepingUnchanged(shown: MatchScorecard, next: MatchScorecard): MatchScorecard {
   const held = shown.innings ?? [];
-  const fresh = next.innings ?? [];
-  const innings: Inning[] = fresh.map((inning, i) => {
-    const old = held[i];
-    return old !== undefined && sameValue(old, inning) ? old : inning;
-  });
-  const merged = { ...next, innings };
+  const innings: Inning[] = (next.innings ?? []).map((inning, i) => keep(held[i], inning) ?? inning);
+  const merged = {
+    ...next,
+    teama: keep(shown.teama, next.teama),
+    teamb: keep(shown.teamb, next.teamb),
+    innings,
+  };
   return sameValue(shown, merged) ? shown : merged;
 }
 
@@ -98,7 +104,7 @@ export class ScoreCardController extends PollingController {
       (fetched) => {
         log("scorecard--> match", fetched.matchId);
         const shown = this.scoreCard;
-        if (fetched.matchId !== undefined) this.scoreCard = keepingUnchangedInnings(shown, fetched);
+        if (fetched.matchId !== undefined) this.scoreCard = keepingUnchanged(shown, fetched);
         const changed = this.scoreCard !== shown;
         return this.openLastWhenNoneIsOpen(false) || changed;
       },
