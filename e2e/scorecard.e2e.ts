@@ -170,6 +170,16 @@ test("a completed Test draws its four innings, the last one open, and a name ope
   await page.goBack();
   await expect(profile).toHaveCount(0);
   await expectOpen(page, [false, false, false, true]);
+
+  // Opening another innings closes the last one; both slide over 200 ms.
+  await headers(page).first().tap();
+  await expectOpen(page, [true, false, false, false]);
+  const firstBody = scorecardPage(page).locator("section").first().locator("[id]");
+  expect(await firstBody.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.2s/);
+  await expect(
+    scorecardPage(page).locator("section").first().getByRole("table", { name: "Batting" }),
+  ).toBeVisible();
+  await expect(batting).toBeHidden();
 });
 
 for (const theme of ["light", "dark"] as const) {
