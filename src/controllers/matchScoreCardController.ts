@@ -102,7 +102,7 @@ export class ScoreCardController extends PollingController {
       "fetchScoreCard",
       () => RemoteServices.fetchScoreCard(matchId === undefined ? "null" : String(matchId)),
       (fetched) => {
-        log("scorecard--> match", fetched.matchId);
+        log("scorecard--> ", fetched);
         const shown = this.scoreCard;
         if (fetched.matchId !== undefined) this.scoreCard = keepingUnchanged(shown, fetched);
         const changed = this.scoreCard !== shown;
