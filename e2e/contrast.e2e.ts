@@ -2,9 +2,10 @@
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), the match info tab, the Ranking tab's format buttons, category
- * tabs, heading and rows, and the lists' "Refresh" and "Load more" buttons on a wide window
- * (on a phone they take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
+ * "Announced", names, styles), the match info tab, the scorecard's texts, the Ranking tab's
+ * format buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more"
+ * buttons on a wide window (on a phone they take no room until focused). Contrast as WCAG
+ * computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
@@ -168,6 +169,33 @@ for (const isDark of [false, true]) {
       for (const [i, row] of (await info.locator("dl > div").all()).entries()) {
         await expectReadable(row.locator("dt"), `info row ${i + 1} label`);
         await expectReadable(row.locator("dd"), `info row ${i + 1} value`);
+      }
+    });
+
+    test("the scorecard's heading, innings header, table headers, names and figures", async ({
+      page,
+      sandbox,
+    }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await firstCard(page).getByRole("button").last().tap();
+      const centre = page.locator('[data-route="matchDetails"]');
+      await centre.getByRole("tab", { name: "Scorecard" }).click();
+      const scorecard = centre.getByRole("tabpanel", { name: "Scorecard" });
+      const open = scorecard.locator("section").filter({ has: page.locator('button[aria-expanded="true"]') });
+      const batting = open.getByRole("table", { name: "Batting" });
+      await expect(batting).toBeVisible({ timeout: 15_000 });
+      const firstRow = batting.locator("tbody tr").first();
+      for (const [what, locator] of [
+        ["scorecard heading", scorecard.getByRole("heading", { level: 2 })],
+        ["innings name", open.locator("button[aria-expanded] span span").first()],
+        ["batting header", batting.getByRole("columnheader", { name: "Batsmen" })],
+        ["batsman name", firstRow.getByRole("button")],
+        ["dismissal", firstRow.locator("th span")],
+        ["runs", firstRow.locator("td").first()],
+        ["extras", open.getByText("Extras", { exact: true })],
+        ["fall of wickets header", open.getByRole("columnheader", { name: "Fall of Wicktes" })],
+      ] as const) {
+        await expectReadable(locator, what);
       }
     });
 

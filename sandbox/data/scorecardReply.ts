@@ -78,10 +78,11 @@ export function scorecardReply(ctx: ReplyContext, v: MatchView): Json {
   const head = matchHead(ctx, v);
   const sim = v.sim;
   const moment = v.moment;
-  const innings =
+  const cards =
     sim && moment
       ? moment.innings.map((i) => scorecardInnings(ctx, v, inningsCard(sim, moment, i.number) as InningsCard))
       : [];
+  const innings = v.fixture.def.format === "test" ? cards.map(withTestInningsName(v)) : cards;
   const ds = sim && moment ? sim.deliveries.slice(0, moment.bowled) : [];
   const curNumber = moment?.current?.number;
   const curBalls = ds.filter((d) => d.inning === curNumber);
@@ -107,6 +108,23 @@ export function scorecardReply(ctx: ReplyContext, v: MatchView): Json {
     live_inning_number: "",
     innings,
     day_remaining_over: "",
+  };
+}
+
+/**
+ * In a Test each side bats twice, and the scorecard names every innings by its side and its
+ * turn, "Pakistan 1st inning" ("PAK 1st inn."), as the service does; the live record and
+ * the commentary keep the plain names.
+ */
+function withTestInningsName(v: MatchView): (inning: JsonObject) => JsonObject {
+  const turns = new Map<unknown, number>();
+  return (inning) => {
+    const teamId = inning.batting_team_id;
+    const turn = (turns.get(teamId) ?? 0) + 1;
+    turns.set(teamId, turn);
+    const team = teamId === v.teamA.tid ? v.teamA : v.teamB;
+    const nth = turn === 1 ? "1st" : "2nd";
+    return { ...inning, name: `${team.title} ${nth} inning`, short_name: `${team.abbr} ${nth} inn.` };
   };
 }
 

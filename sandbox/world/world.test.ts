@@ -171,6 +171,33 @@ describe("the scorecards", () => {
   });
 });
 
+describe("a Test's scorecard", () => {
+  it("names each innings by its side and turn, while the live record keeps the plain name", async () => {
+    const { get, world } = worldWithClock();
+    const tests = world
+      .views()
+      .filter((v) => v.fixture.def.format === "test" && (v.moment?.innings.length ?? 0) >= 3);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const v of tests) {
+      const card = await get(`/v2/matches/${v.fixture.def.mid}/scorecard`);
+      const side = (id: number) => (id === v.teamA.tid ? v.teamA : v.teamB);
+      const names = card.innings.map((i: Reply) => i.name);
+      expect(names.slice(0, 3)).toEqual([
+        `${side(card.innings[0].batting_team_id).title} 1st inning`,
+        `${side(card.innings[1].batting_team_id).title} 1st inning`,
+        `${side(card.innings[2].batting_team_id).title} 2nd inning`,
+      ]);
+      expect(card.innings[2].short_name).toBe(`${side(card.innings[2].batting_team_id).abbr} 2nd inn.`);
+    }
+    const live = world.views().find((v) => v.fixture.def.format === "test" && v.status === 3);
+    if (live) {
+      const reply = await get(`/v2/matches/${live.fixture.def.mid}/live`);
+      if (reply.live_inning) expect(reply.live_inning.name).toMatch(/ inning$/);
+      if (reply.live_inning) expect(reply.live_inning.name).not.toMatch(/(1st|2nd) inning$/);
+    }
+  });
+});
+
 describe("determinism", () => {
   it("gives the same replies for the same seed and start, and another world for another seed", async () => {
     const one = worldWithClock(5);

@@ -30,6 +30,7 @@ import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchModel from "../models/matchModel";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
+import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as model from "../models/model";
 import * as paginationModel from "../models/paginationModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
@@ -265,6 +266,17 @@ export const RemoteServices = {
     log("information", json);
     const { MatchInfoModel } = matchModel;
     return dataReply(json, ["response"], MatchInfoModel.fromJson, MatchInfoModel.empty);
+  },
+
+  /**
+   * The full scorecard of one match. A reply that is not "ok" gives the empty record (no
+   * `matchId`); an "ok" reply whose `response` breaks the record's reading rules fails.
+   */
+  async fetchScoreCard(matchId: string): Promise<matchScoreCardModel.MatchScorecard> {
+    const json = await getJson(addresses.scoreCard(matchId));
+    log("scorecard", json);
+    const { MatchScorecard } = matchScoreCardModel;
+    return dataReply(json, ["response"], MatchScorecard.reader, MatchScorecard.empty);
   },
 
   /** One post or page of the content site, as a plain object. */

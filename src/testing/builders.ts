@@ -335,3 +335,120 @@ export function aMatchInfoReply(fields: Record<string, unknown> = {}): Record<st
     ...fields,
   };
 }
+
+// ---- scorecard replies ----
+
+/** One innings of a scorecard reply as the service sends it; `fields` replaces keys. */
+export function aScorecardInning(iid: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    iid,
+    number: iid,
+    name: iid % 2 === 1 ? "Kestrels Inning" : "Falcons Inning",
+    short_name: iid % 2 === 1 ? "KES Inn" : "FAL Inn",
+    status: 2,
+    result: 1,
+    batting_team_id: iid % 2 === 1 ? 11 : 12,
+    fielding_team_id: iid % 2 === 1 ? 12 : 11,
+    scores: "152/4",
+    scores_full: "152/4 (20 ov)",
+    batsmen: [
+      {
+        name: "R Vale",
+        batsman_id: "101",
+        batting: "false",
+        position: "1",
+        runs: "48",
+        balls_faced: "31",
+        fours: "5",
+        sixes: "2",
+        how_out: "c Moss b Dune",
+        dismissal: "caught",
+        strike_rate: "154.84",
+        bowler_id: "201",
+      },
+      {
+        name: "T Moss",
+        batsman_id: "102",
+        batting: "true",
+        position: "2",
+        runs: "7",
+        balls_faced: "6",
+        fours: "1",
+        sixes: "0",
+        how_out: "not out",
+        dismissal: "",
+        strike_rate: "116.67",
+      },
+    ],
+    bowlers: [
+      {
+        name: "K Dune",
+        bowler_id: "201",
+        overs: "4",
+        maidens: "0",
+        runs_conceded: "22",
+        wickets: "1",
+        econ: "5.50",
+      },
+    ],
+    fielder: [{ fielder_id: "203", fielder_name: "P Moss", catches: 1, stumping: 0, is_substitute: "false" }],
+    fows: [
+      {
+        name: "R Vale",
+        batsman_id: "101",
+        runs: "48",
+        balls: "31",
+        how_out: "c Moss b Dune",
+        score_at_dismissal: 45,
+        overs_at_dismissal: "5.2",
+        number: 2,
+      },
+    ],
+    last_wicket: "",
+    extra_runs: { byes: 1, legbyes: 2, wides: 5, noballs: 1, penalty: "0", total: 9 },
+    equations: { runs: 152, wickets: 4, overs: "20", bowlers_used: 5, runrate: "7.60" },
+    did_not_bat: [
+      { player_id: "105", name: "J Reed" },
+      { player_id: "106", name: "A Lark" },
+    ],
+    ...fields,
+  };
+}
+
+/**
+ * The `response` of a scorecard reply with every key the record requires and these innings
+ * (one by default); `fields` replaces keys at the top level.
+ */
+export function aScorecardResponse(
+  innings: readonly object[] = [aScorecardInning(1)],
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    match_id: 71234,
+    title: "Kestrels vs Falcons",
+    subtitle: "3rd Match",
+    format: 6,
+    format_str: "T20",
+    status: 3,
+    status_str: "Live",
+    game_state: 3,
+    competition: { cid: 128, title: "Northern Cup" },
+    teama: {
+      team_id: 11,
+      name: "Kestrels",
+      logo_url: "/logos/k.png",
+      scores_full: "152/4 (20 ov)",
+      scores: "152/4",
+    },
+    teamb: { team_id: 12, name: "Falcons", logo_url: "/logos/f.png", scores_full: "", scores: "" },
+    date_start: "2024-03-09 14:00:00",
+    date_end: "2024-03-09 18:00:00",
+    date_start_ist: "2024-03-09 19:30:00",
+    date_end_ist: "2024-03-09 23:30:00",
+    result_type: "",
+    man_of_the_match: "",
+    live_inning_number: "",
+    innings,
+    ...fields,
+  };
+}

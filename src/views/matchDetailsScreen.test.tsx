@@ -5,6 +5,7 @@ import { currentMatch } from "../constants";
 import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
 import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
+import { ScoreCardController } from "../controllers/matchScoreCardController";
 import { Controller } from "../kit/controller";
 import { ScreenNavigator, setNavigator } from "../kit/navigator";
 import { ScreenStack, useController } from "../kit/react";
@@ -76,6 +77,7 @@ beforeEach(async () => {
   );
   // The info tab's request never ends here.
   vi.spyOn(RemoteServices, "fetchMatchInfo").mockImplementation(() => new Promise(() => {}));
+  vi.spyOn(RemoteServices, "fetchScoreCard").mockResolvedValue({});
   const history = memoryHistory();
   nav = new ScreenNavigator(history, registry);
   history.onPop = (s) => nav.onPopState(s);
@@ -137,6 +139,18 @@ describe("MatchDetailsScreen", () => {
     await act(async () => registry.require(PointTableController).update());
     expect(RemoteServices.fetchMatchInfo).toHaveBeenCalledExactlyOnceWith("8101");
     expect(registry.isRegistered(MatchInfoController)).toBe(true);
+  });
+
+  it("starts the scorecard's request with the tabs, before its tab is chosen, and stops its timer on back", async () => {
+    await open(aMatch({ statusStr: "Live" }));
+    expect(RemoteServices.fetchScoreCard).not.toHaveBeenCalled();
+    await answer({});
+    expect(RemoteServices.fetchScoreCard).toHaveBeenCalledWith("71234");
+    const scorecard = registry.require(ScoreCardController);
+    expect(scorecard.activeTimers).toBe(1);
+    await act(async () => byRole(screen(), "button", { name: "Back" }).click());
+    expect(registry.isRegistered(ScoreCardController)).toBe(false);
+    expect(scorecard.activeTimers).toBe(0);
   });
 
   it("closes every controller of the centre on back, and the next match shows only its own data", async () => {

@@ -15,18 +15,21 @@ import {
   MatchDetailScreenController,
   type MatchDetailsArgs,
 } from "../controllers/matchDetailScreenCOntroller";
+import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
+import { ScoreCardController } from "../controllers/matchScoreCardController";
 import { navigator } from "../kit/navigator";
 import { useController } from "../kit/react";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
-import { CentredSpinner, Spinner } from "../reUsableWidgets/reusables";
+import { Spinner } from "../reUsableWidgets/reusables";
 import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import styles from "./matchDetailsScreen.module.css";
-import { MatchInfo, MatchInfoRequest } from "./matchInfo";
+import { MatchInfo } from "./matchInfo";
 import { MatchLIveScore } from "./matchLiveScore";
 import { MatchPointTable } from "./matchPointTable";
+import { MatchScoreCardScreen } from "./matchScorecard";
 
 /** "Team A vs Team B". */
 export function matchName(match: liveMatchModel.LiveMatchListItemModel): string {
@@ -38,11 +41,21 @@ export const POINT_TABLE_TAB_LABEL = "PointTable";
 /** The tab shown first: "Live". */
 export const INITIAL_MATCH_TAB = 1;
 
-// The scorecard tab comes later; until then it is a spinner page.
+/**
+ * Draws nothing: it registers the Info and Scorecard tabs' controllers as soon as the tabs
+ * show, so their requests start then, whichever tab is open (the pager draws a page only
+ * once it is first in sight).
+ */
+function TabRequests(): null {
+  useController(() => new MatchInfoController());
+  useController(() => new ScoreCardController());
+  return null;
+}
+
 const tabPages: readonly (() => ReactNode)[] = [
   () => <MatchInfo />,
   () => <MatchLIveScore />,
-  () => <CentredSpinner label="Loading scorecard" />,
+  () => <MatchScoreCardScreen />,
   () => <MatchPointTable />,
 ];
 
@@ -78,7 +91,7 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <MatchInfoRequest />
+      <TabRequests />
       <SwipeTabs
         // Three tabs share the row; the fourth makes it scroll.
         key={labels.length}

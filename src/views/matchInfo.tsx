@@ -18,16 +18,6 @@ import styles from "./matchInfo.module.css";
 
 const pictureOf = (picture: RowPicture) => `${import.meta.env.BASE_URL}images/${picture}.svg`;
 
-/**
- * Draws nothing: it registers the tab's controller as soon as the centre shows its tabs, so
- * the request starts then, whichever tab is open (the pager draws a page only once it is
- * first in sight).
- */
-export function MatchInfoRequest() {
-  useController(() => new MatchInfoController());
-  return null;
-}
-
 function ForwardArrow() {
   return (
     <svg className={styles.arrow} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
