@@ -36,7 +36,7 @@ export function scorecardInnings(ctx: ReplyContext, v: MatchView, card: InningsC
       run2: String(l.twos),
       run3: String(l.threes),
       run5: String(l.fives),
-      how_out: w ? w.howOut : l.batting ? "batting" : "not out",
+      how_out: w ? w.howOut : "Not out",
       dismissal: w ? (w.kind === "caught_bowled" ? "caught" : w.kind) : "",
       strike_rate: l.balls > 0 ? fixed2((l.runs * 100) / l.balls) : "0.00",
       bowler_id: w?.bowlerCredit ? String(w.bowler) : "",
