@@ -225,18 +225,34 @@ test("the privacy wait dialog stays at least one second and cannot be dismissed"
   sandbox,
 }) => {
   await openHome(page, sandbox.url);
+  // Both moments are taken in the page: the test process may learn of the reply late on a
+  // busy machine, which would shorten the wait it measures.
+  await page.evaluate(() => {
+    const dialog = document.querySelector('dialog[aria-label="Please wait"]');
+    if (!dialog) throw new Error("no wait dialog in the page");
+    const store = window as unknown as { waitDialogClosedAt?: number };
+    new MutationObserver((_, observer) => {
+      if (dialog.hasAttribute("open")) return;
+      store.waitDialogClosedAt = performance.now();
+      observer.disconnect();
+    }).observe(dialog, { attributes: true, attributeFilter: ["open"] });
+  });
   await page.getByRole("button", { name: "Open menu" }).click();
   const reply = page.waitForResponse(/\/wp-json\/wp\/v2\/pages\/10614/);
   await drawer(page).getByRole("button", { name: "Privacy Policy" }).click();
   const dialog = page.getByRole("dialog", { name: "Please wait" });
   await expect(dialog).toBeVisible();
-  await reply;
-  const arrivedAt = Date.now();
+  const address = (await reply).url();
   await page.keyboard.press("Escape");
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await expect(dialog).toBeHidden({ timeout: 5_000 });
-  expect(Date.now() - arrivedAt).toBeGreaterThanOrEqual(900);
+  const shownAfterReply = await page.evaluate((url) => {
+    const closedAt = (window as unknown as { waitDialogClosedAt?: number }).waitDialogClosedAt;
+    const timing = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;
+    return closedAt !== undefined && timing ? closedAt - timing.responseEnd : undefined;
+  }, address);
+  expect(shownAfterReply).toBeGreaterThanOrEqual(990);
 });
 
 test.describe("accessibility", () => {
