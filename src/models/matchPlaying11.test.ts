@@ -17,14 +17,14 @@ describe("Playing11.fromJson", () => {
     const squads = Playing11.fromJson(
       aSquadsResponse({
         teama: [
-          aSquadMember({ name: "Virat Kohli", role: "cap", role_str: " (C)" }),
+          aSquadMember({ name: "Kiran Vale", role: "cap", role_str: " (C)" }),
           aSquadMember({ name: "Rishabh Pant", role: "wk", playing11: "false", thumbUrl: "/p/pant.png" }),
         ],
       }),
     );
     expect(squads.teama?.teamId).toBe(25);
     expect(squads.teama?.squads).toEqual([
-      { name: "Virat Kohli", thumbUrl: "", playerId: "115", role: "cap", roleStr: " (C)", playing11: "true" },
+      { name: "Kiran Vale", thumbUrl: "", playerId: "115", role: "cap", roleStr: " (C)", playing11: "true" },
       {
         name: "Rishabh Pant",
         thumbUrl: "/p/pant.png",
@@ -41,7 +41,7 @@ describe("Playing11.fromJson", () => {
     ]);
     expect(squads.players?.[0]).toMatchObject({
       pid: 115,
-      shortName: "RG Sharma",
+      shortName: "AK Mehra",
       birthdate: { year: 1987, month: 4, day: 30 },
       battingStyle: "Right-hand bat",
       bowlingStyle: "Right-arm offbreak",

@@ -17,7 +17,7 @@ let logged: string[];
 const captain: PlayerPreviewWidgetProps = {
   playing11: "true",
   thumbUrl: "/data/thumbs/kohli.png",
-  name: "Virat Kohli",
+  name: "Kiran Vale",
   roleStr: " (C)",
   role: "Captain",
 };
@@ -50,8 +50,8 @@ describe("PlayerPreviewWidget", () => {
   it("writes the name with its marker, the role, and looks the picture up by name", () => {
     view.draw(row());
     const button = byRole(view.host, "button");
-    expect(button.textContent).toBe(`Virat Kohli  (C)Captain${ANNOUNCED_TEXT}`);
-    expect(RemoteServices.fetchPlayerProfileImage).toHaveBeenCalledExactlyOnceWith("Virat Kohli");
+    expect(button.textContent).toBe(`Kiran Vale  (C)Captain${ANNOUNCED_TEXT}`);
+    expect(RemoteServices.fetchPlayerProfileImage).toHaveBeenCalledExactlyOnceWith("Kiran Vale");
   });
 
   it.each([
@@ -132,6 +132,6 @@ describe("lookUpRowPicture", () => {
     ["the placeholder", settings.imagePlaceholderUrl, undefined],
   ])("answers %s with %j", async (_name, found, shown) => {
     lookup.resolve(found);
-    await expect(lookUpRowPicture("Virat Kohli")).resolves.toBe(shown);
+    await expect(lookUpRowPicture("Kiran Vale")).resolves.toBe(shown);
   });
 });

@@ -41,7 +41,7 @@ function aMessage(
         ? undefined
         : {
             title: over.title ?? "Wicket!",
-            body: over.body ?? "Kohli out for 82",
+            body: over.body ?? "Vale out for 82",
             android: over.android === false ? undefined : {},
           },
     data: {},
@@ -79,13 +79,13 @@ describe("MessagingServices", () => {
     MessagingServices.foregroundNotifications(push.service, tray);
     push.receive(aMessage());
     await settle();
-    expect(logLines).toEqual(["message recieved :- Kohli out for 82"]);
+    expect(logLines).toEqual(["message recieved :- Vale out for 82"]);
     expect([...tray.onDisplay.values()]).toEqual([
       {
         id: 20,
         channelKey: "notifications",
         title: "Wicket!",
-        body: "Kohli out for 82",
+        body: "Vale out for 82",
         roundedLargeIcon: true,
       },
     ]);
@@ -95,7 +95,7 @@ describe("MessagingServices", () => {
     {
       name: "without Android settings",
       message: aMessage({ android: false }),
-      logged: "message recieved :- Kohli out for 82",
+      logged: "message recieved :- Vale out for 82",
     },
     {
       name: "without a notification part",
@@ -141,7 +141,7 @@ describe("MessagingServices", () => {
         id: 20,
         channelKey: "notifications",
         title: "Wicket!",
-        body: "Kohli out for 82",
+        body: "Vale out for 82",
         roundedLargeIcon: false,
       },
     },

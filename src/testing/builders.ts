@@ -227,7 +227,7 @@ export function ballsOfInnings(inning: number, count: number): Record<string, un
 export function aSquadMember(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     player_id: "115",
-    name: "Rohit Sharma",
+    name: "Arun Mehra",
     thumbUrl: "",
     role: "bat",
     role_str: "",
@@ -240,11 +240,11 @@ export function aSquadMember(over: Record<string, unknown> = {}): Record<string,
 export function aSquadPlayer(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     pid: 115,
-    title: "Rohit Sharma",
-    short_name: "RG Sharma",
-    first_name: "Rohit",
-    last_name: "Sharma",
-    middle_name: "Gurunath",
+    title: "Arun Mehra",
+    short_name: "AK Mehra",
+    first_name: "Arun",
+    last_name: "Mehra",
+    middle_name: "Kumar",
     birthdate: "1987-04-30",
     birthplace: "",
     country: "in",

@@ -89,39 +89,39 @@ describe("TeamList", () => {
     await answer(
       aSquadsResponse({
         teama: [
-          aSquadMember({ name: "Rohit Sharma", role: "cap", role_str: " (C)" }),
+          aSquadMember({ name: "Arun Mehra", role: "cap", role_str: " (C)" }),
           aSquadMember({ name: undefined, player_id: "9" }),
           aSquadMember({ name: "Rishabh Pant", role: "wk", playing11: "false" }),
-          aSquadMember({ name: "Jasprit Bumrah", role: "bowl", playing11: undefined }),
+          aSquadMember({ name: "Dev Rathore", role: "bowl", playing11: undefined }),
         ],
       }),
     );
     expect(queryByRole(screen(), "progressbar", { name: "Refreshing" })).toBeNull();
     expect(rowNames()).toEqual([
-      "Rohit Sharma  (C)CaptainAnnounced",
+      "Arun Mehra  (C)CaptainAnnounced",
       "Rishabh Pant Weeket Keeper",
-      "Jasprit Bumrah BowlerAnnounced",
+      "Dev Rathore BowlerAnnounced",
     ]);
   });
 
   it("opens the player's profile after the full-screen ad step", async () => {
     await open();
-    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Rohit Sharma", player_id: "115" })] }));
-    const row = byRole(screen(), "button", { name: /Rohit Sharma/ });
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Arun Mehra", player_id: "115" })] }));
+    const row = byRole(screen(), "button", { name: /Arun Mehra/ });
     act(() => row.click());
     expect(nav.top?.route).toBe("teamList");
     const continuation = vi.mocked(admobInterstititalHelper.showInterad).mock.calls[0]?.[0];
     act(() => continuation?.());
-    expect(nav.top).toMatchObject({ route: "playerProfile", args: { pid: "115", pname: "Rohit Sharma" } });
+    expect(nav.top).toMatchObject({ route: "playerProfile", args: { pid: "115", pname: "Arun Mehra" } });
   });
 
   it("keeps the list after a failed pull and fetches again on the next", async () => {
     await open();
-    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Rohit Sharma" })] }));
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Arun Mehra" })] }));
     act(() => byRole(screen(), "button", { name: "Refresh" }).click());
     await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Somebody Else" })], players: [] }));
     expect(screen().textContent).toContain("Refresh failed");
-    expect(rowNames()).toEqual(["Rohit Sharma BatsmanAnnounced"]);
+    expect(rowNames()).toEqual(["Arun Mehra BatsmanAnnounced"]);
     act(() => byRole(screen(), "button", { name: "Refresh" }).click());
     expect(RemoteServices.fetchPlayers).toHaveBeenCalledTimes(3);
   });
