@@ -29,6 +29,7 @@ import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as paginationModel from "../models/paginationModel";
+import * as playerProfileModel from "../models/playerProfileModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
 import { describeAddress, type HttpClient, HttpError, type HttpReply } from "../platform/http.types";
@@ -157,6 +158,15 @@ export async function getJsonWithHeaders(
 const readSearchHit = record({ id: at("id", text) });
 const readPlayerImage = record({ playerImg: at("playerImg", text) });
 
+/**
+ * Whether a picture lookup's result should replace the picture a caller shows: the service
+ * answers with its placeholder address for a player it has no picture of, and then the
+ * caller keeps its own. Any other result replaces it, the empty text (nobody found) too.
+ */
+export function replacesPicture(lookupResult: string): boolean {
+  return lookupResult !== settings.imagePlaceholderUrl;
+}
+
 // ---- operations ----
 
 export const RemoteServices = {
@@ -235,6 +245,17 @@ export const RemoteServices = {
     log("pointTable", json);
     const { PointTableModel } = matchPointTableModel;
     return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
+  },
+
+  /** A player's profile and career figures; the empty profile for a reply that is not "ok". */
+  async fetchPlayerProfile(pid: string): Promise<playerProfileModel.PlayerProfile> {
+    const { PlayerProfile } = playerProfileModel;
+    return dataReply(
+      await getJson(addresses.playerProfile(pid)),
+      ["response"],
+      PlayerProfile.reader,
+      PlayerProfile.empty,
+    );
   },
 
   /** One post or page of the content site, as a plain object. */
