@@ -417,6 +417,8 @@ describe("fetchPlayerProfile", () => {
 
   it("fails as a whole on a profile that breaks the reading rules, naming the place", async () => {
     server.on("/data/v2/players/42/stats", { json: { status: "ok", response: { player, bowling: [] } } });
-    await expect(RemoteServices.fetchPlayerProfile("42")).rejects.toThrow("response.bowling: expected object");
+    await expect(RemoteServices.fetchPlayerProfile("42")).rejects.toThrow(
+      "response.bowling: expected object",
+    );
   });
 });
