@@ -16,7 +16,7 @@ import {
 import { navigator } from "../kit/navigator";
 import { useController } from "../kit/react";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
-import { CentredSpinner } from "../reUsableWidgets/reusables";
+import { Spinner } from "../reUsableWidgets/reusables";
 import { OWN_DRAG, SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import styles from "./playerProfile.module.css";
 
@@ -179,7 +179,13 @@ function PersonalInfo({ controller }: { controller: PlayerProfileController }) {
 export function PlayerProfileScreen({ args }: { args: PlayerProfileArgs }) {
   const controller = useController(() => new PlayerProfileController(args));
   const page = (content: () => ReactNode) => () =>
-    controller.hasTables ? content() : <CentredSpinner label="Loading profile" />;
+    controller.hasTables ? (
+      content()
+    ) : (
+      <div className={styles.loading}>
+        <Spinner label="Loading profile" />
+      </div>
+    );
   const pages = [
     page(() => <PersonalInfo controller={controller} />),
     page(() => battingTable(controller)),
