@@ -94,6 +94,8 @@ for (const isDark of [false, true]) {
 
 /** Opens live matches until one shows its players table, and taps the first batsman there. */
 async function openFirstBatsman(page: Page): Promise<void> {
+  // No full-screen ad between the cards tried here and the screens they open.
+  await page.route("**/ads/fill?format=interstitial*", (route) => route.fulfill({ status: 204 }));
   const cards = livePage(page).getByTestId("refresh-list").getByRole("article");
   const centre = page.locator('[data-route="matchDetails"]');
   await expect(cards.first()).toBeVisible();

@@ -28,6 +28,8 @@ const strikerButton = (page: Page) =>
  * batsman. Returns the name the table shows (without the star).
  */
 async function openBatsman(page: Page): Promise<string> {
+  // No full-screen ad between the cards tried here and the screens they open.
+  await page.route("**/ads/fill?format=interstitial*", (route) => route.fulfill({ status: 204 }));
   await expect(liveCards(page).first()).toBeVisible();
   const count = await liveCards(page).count();
   for (let i = 0; i < count; i++) {
@@ -139,10 +141,16 @@ for (const isDark of [false, true]) {
       expect(headings).not.toContain("T10");
       expect(headings).not.toContain("FIRSTCLASS");
 
-      // The table scrolls sideways under a finger, and the pages stay on this tab.
+      // A sideways drag on the table scrolls it (where its formats do not all fit: a player
+      // with few formats has nothing to scroll) and leaves the pages on this tab.
       const scroller = profilePage(page, tab).getByRole("region");
+      // The page slides in after the tap: a drag aimed at it before it rests would miss it.
+      await expect
+        .poll(async () => Math.round((await profilePage(page, tab).boundingBox())?.x ?? -1))
+        .toBe(0);
+      const isWide = await scroller.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
       await drag(page, scroller, -200, 0);
-      await expect.poll(async () => (await scrollOf(scroller)).left).toBeGreaterThan(0);
+      if (isWide) await expect.poll(async () => (await scrollOf(scroller)).left).toBeGreaterThan(0);
       await expect(profileTab(page, tab)).toHaveAttribute("aria-selected", "true");
       // On a shorter screen the rows do not all fit: it scrolls up and down too.
       await page.setViewportSize({ width: 412, height: 560 });

@@ -67,7 +67,7 @@ function isShortForm(name: string, search: string): boolean {
 
 /**
  * How well a name answers a search, lower is better: the whole name, the start of the
- * name, the start of one of its words, anywhere in it, the name's short form ("AK Patel"),
+ * name, the start of one of its words, the name's short form ("AK Patel"), anywhere in it,
  * every searched word somewhere in it; undefined for no match. Case does not matter.
  */
 export function matchRank(name: string, search: string): number | undefined {
@@ -77,8 +77,9 @@ export function matchRank(name: string, search: string): number | undefined {
   if (n === s) return 0;
   if (n.startsWith(s)) return 1;
   if (n.split(/\s+/).some((word) => word.startsWith(s))) return 2;
-  if (n.includes(s)) return 3;
-  if (isShortForm(n, s)) return 4;
+  // Before a match anywhere in the name: "MA Brown" is Marcus Brown before Emma Brown.
+  if (isShortForm(n, s)) return 3;
+  if (n.includes(s)) return 4;
   const words = s.split(" ");
   if (words.length > 1 && words.every((w) => n.includes(w))) return 5;
   return undefined;

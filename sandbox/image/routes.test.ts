@@ -113,9 +113,9 @@ describe("image service", () => {
 
 describe("searching by the short form of a name", () => {
   const roster = buildRoster(
-    knownPids(4).map((pid, i) => ({
+    knownPids(5).map((pid, i) => ({
       pid,
-      name: ["Arun Patel", "Bela Patel", "Arun Pathak", "Karan Apatel"][i] as string,
+      name: ["Arun Patel", "Bela Patel", "Arun Pathak", "Emma Brown", "Marcus Brown"][i] as string,
       country: "India",
       role: "bat",
     })),
@@ -125,6 +125,7 @@ describe("searching by the short form of a name", () => {
     ["A K Patel", ["Arun Patel"]],
     ["b patel", ["Bela Patel"]],
     ["AK Pathak", ["Arun Pathak"]],
+    ["MA Brown", ["Marcus Brown", "Emma Brown"]],
     ["Z Patel", []],
     ["ABCD Patel", []],
   ])("%s finds %j first", (search, first) => {
