@@ -93,6 +93,9 @@ for (const isDark of [false, true]) {
     sandbox,
     saveScreenshot,
   }) => {
+    // The debug log is on in this build: it must show the requests without the key.
+    const logLines: string[] = [];
+    page.on("console", (message) => logLines.push(message.text()));
     await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
     const name = await openBatsman(page);
     await expect(profile(page).getByRole("heading", { level: 1 })).toHaveText(name);
@@ -124,6 +127,8 @@ for (const isDark of [false, true]) {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await saveScreenshot(`personal-${theme}`);
+    expect(logLines.some((line) => line.includes("/image/v1/players?apikey=***"))).toBe(true);
+    expect(logLines.filter((line) => line.includes(IMAGE_KEY))).toEqual([]);
 
     for (const [tab, rows, first, last] of [
       ["BATTING", 16, "Matches", "400s"],
