@@ -9,7 +9,8 @@
 import { battingS, bowlingS, stats } from "../constants";
 import { Controller } from "../kit/controller";
 import * as playerProfileModel from "../models/playerProfileModel";
-import { RemoteServices, replacesPicture } from "../services/apiservices";
+import { isImagePlaceholder } from "../reUsableWidgets/playerPicture";
+import { RemoteServices } from "../services/apiservices";
 import { calculateAge, formatBirthDate } from "../services/dateFormat";
 import { log } from "../services/log";
 
@@ -95,7 +96,7 @@ export class PlayerProfileController extends Controller {
     try {
       const found = await RemoteServices.fetchPlayerProfileImage(this.args.pname);
       const { player } = this.playerProfile;
-      if (player !== undefined && replacesPicture(found)) {
+      if (player !== undefined && !isImagePlaceholder(found)) {
         // The record is not changed in place: the profile gets a new player.
         this.playerProfile = { ...this.playerProfile, player: { ...player, logoUrl: found } };
       }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appConfig } from "../constants";
 import { installHttpOverrides } from "../platform/http";
 import { HttpError } from "../platform/http.types";
+import { isImagePlaceholder } from "../reUsableWidgets/playerPicture";
 import { settings } from "../settings";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";
@@ -12,7 +13,6 @@ import {
   parseAddress,
   RemoteServices,
   ReplyError,
-  replacesPicture,
   resetRemoteServicesForTests,
 } from "./apiservices";
 import { setLogSink } from "./log";
@@ -391,9 +391,9 @@ describe("player picture lookup", () => {
     });
     const found = await RemoteServices.fetchPlayerProfileImage("Aru");
     expect(found).toBe(settings.imagePlaceholderUrl);
-    expect(replacesPicture(found)).toBe(false);
-    expect(replacesPicture("")).toBe(true);
-    expect(replacesPicture("/img/p1.png")).toBe(true);
+    expect(isImagePlaceholder(found)).toBe(true);
+    expect(isImagePlaceholder("")).toBe(false);
+    expect(isImagePlaceholder("/img/p1.png")).toBe(false);
   });
 });
 

@@ -158,15 +158,6 @@ export async function getJsonWithHeaders(
 const readSearchHit = record({ id: at("id", text) });
 const readPlayerImage = record({ playerImg: at("playerImg", text) });
 
-/**
- * Whether a picture lookup's result should replace the picture a caller shows: the service
- * answers with its placeholder address for a player it has no picture of, and then the
- * caller keeps its own. Any other result replaces it, the empty text (nobody found) too.
- */
-export function replacesPicture(lookupResult: string): boolean {
-  return lookupResult !== settings.imagePlaceholderUrl;
-}
-
 // ---- operations ----
 
 export const RemoteServices = {
