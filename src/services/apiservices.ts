@@ -238,17 +238,6 @@ export const RemoteServices = {
     return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
   },
 
-  /** A player's profile and career figures; the empty profile for a reply that is not "ok". */
-  async fetchPlayerProfile(pid: string): Promise<playerProfileModel.PlayerProfile> {
-    const { PlayerProfile } = playerProfileModel;
-    return dataReply(
-      await getJson(addresses.playerProfile(pid)),
-      ["response"],
-      PlayerProfile.reader,
-      PlayerProfile.empty,
-    );
-  },
-
   /** One post or page of the content site, as a plain object. */
   async fetchPost(address: string): Promise<Record<string, unknown>> {
     const json = await getJson(address);
@@ -272,6 +261,17 @@ export const RemoteServices = {
     const json = await getJson(addresses.playerInfo(id));
     if (!isObject(json) || json.status !== "success") return "";
     return readAt(json, ["data"], readPlayerImage).playerImg ?? "";
+  },
+
+  /** A player's profile and career figures; the empty profile for a reply that is not "ok". */
+  async fetchPlayerProfile(pid: string): Promise<playerProfileModel.PlayerProfile> {
+    const { PlayerProfile } = playerProfileModel;
+    return dataReply(
+      await getJson(addresses.playerProfile(pid)),
+      ["response"],
+      PlayerProfile.reader,
+      PlayerProfile.empty,
+    );
   },
 
   /** "Saturday, March 9, 2024 7:30 PM". */
