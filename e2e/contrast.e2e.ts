@@ -219,3 +219,62 @@ for (const isDark of [false, true]) {
     });
   });
 }
+
+// ---- the player profile ----
+
+/** Opens live matches until one shows its players table, and taps the first batsman there. */
+async function openFirstBatsman(page: Page): Promise<void> {
+  // No full-screen ad between the cards tried here and the screens they open.
+  await page.route("**/ads/fill?format=interstitial*", (route) => route.fulfill({ status: 204 }));
+  const cards = livePage(page).getByTestId("refresh-list").getByRole("article");
+  const centre = page.locator('[data-route="matchDetails"]');
+  await expect(cards.first()).toBeVisible();
+  for (let i = 0, count = await cards.count(); i < count; i++) {
+    await cards.nth(i).getByRole("button").last().tap();
+    await expect(centre.getByRole("tab", { name: "Live", exact: true })).toBeVisible({ timeout: 15_000 });
+    const striker = centre
+      .getByRole("tabpanel", { name: "Live" })
+      .getByRole("button", { name: /\*$/ })
+      .first();
+    const shown = await striker.waitFor({ timeout: 8_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return striker.tap();
+    await centre.getByRole("button", { name: "Back" }).click();
+    await expect(centre).toHaveCount(0);
+  }
+  throw new Error("no live match shows a players table");
+}
+
+for (const isDark of [false, true]) {
+  const theme = isDark ? "dark" : "light";
+
+  test(`the player profile's bar, tabs, personal table and figures tables (${theme} theme)`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+    await openFirstBatsman(page);
+    const screen = page.locator('[data-route="playerProfile"]');
+    const tab = (name: string) => screen.getByRole("tab", { name, exact: true });
+    await expectReadable(screen.getByRole("heading", { level: 1 }), "profile title");
+    await expectReadable(screen.getByRole("button", { name: "Back" }), "profile back arrow");
+    await expectReadable(tab("PERSONAL INFO"), "chosen tab");
+    await expectReadable(tab("BATTING"), "tab not chosen");
+
+    const personal = screen.getByRole("tabpanel", { name: "PERSONAL INFO" });
+    await expect(personal.getByRole("row").first()).toBeVisible({ timeout: 15_000 });
+    await expectReadable(personal.getByRole("heading", { level: 2 }), "personal heading");
+    await expectReadable(personal.getByRole("rowheader").first(), "personal label");
+    await expectReadable(personal.getByRole("cell").first(), "personal value");
+
+    for (const name of ["BATTING", "BOWLING"]) {
+      await tab(name).tap();
+      const table = screen.getByRole("tabpanel", { name }).getByRole("table");
+      await expectReadable(table.getByRole("columnheader").nth(1), `${name} format heading`);
+      await expectReadable(table.getByRole("rowheader").first(), `${name} row label`);
+      await expectReadable(table.getByRole("cell").first(), `${name} figure`);
+    }
+  });
+}

@@ -47,20 +47,41 @@ export function buildRoster(players: ReadonlyArray<WorldPlayer>): ImagePlayer[] 
 }
 
 /**
+ * Whether a search is the short form of a name that scorecards use: the initials of the
+ * given names, then the family name ("AK Patel", "A K Patel" for "Arun Patel", whose middle
+ * name the service does not keep). Both texts in lower case, spaces single.
+ */
+function isShortForm(name: string, search: string): boolean {
+  const words = search.split(" ");
+  const family = words.pop();
+  const initials = words.join("");
+  const nameWords = name.split(" ");
+  return (
+    family !== undefined &&
+    /^[a-z]{1,3}$/.test(initials) &&
+    nameWords.length > 1 &&
+    nameWords[nameWords.length - 1] === family &&
+    nameWords[0]?.charAt(0) === initials.charAt(0)
+  );
+}
+
+/**
  * How well a name answers a search, lower is better: the whole name, the start of the
- * name, the start of one of its words, anywhere in it, every searched word somewhere in it;
- * undefined for no match. Case does not matter.
+ * name, the start of one of its words, the name's short form ("AK Patel"), anywhere in it,
+ * every searched word somewhere in it; undefined for no match. Case does not matter.
  */
 export function matchRank(name: string, search: string): number | undefined {
   const n = name.toLowerCase();
   const s = search.toLowerCase().replace(/\s+/g, " ");
-  if (s === "") return 4;
+  if (s === "") return 5;
   if (n === s) return 0;
   if (n.startsWith(s)) return 1;
   if (n.split(/\s+/).some((word) => word.startsWith(s))) return 2;
-  if (n.includes(s)) return 3;
+  // Before a match anywhere in the name: "MA Brown" is Marcus Brown before Emma Brown.
+  if (isShortForm(n, s)) return 3;
+  if (n.includes(s)) return 4;
   const words = s.split(" ");
-  if (words.length > 1 && words.every((w) => n.includes(w))) return 4;
+  if (words.length > 1 && words.every((w) => n.includes(w))) return 5;
   return undefined;
 }
 

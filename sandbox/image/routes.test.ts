@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRoster, type WorldPlayer } from "./roster";
+import { buildRoster, searchRoster, type WorldPlayer } from "./roster";
 import { imageService } from "./routes";
 
 const KEY = "11111111-2222-4333-8444-555555555555";
@@ -108,5 +108,29 @@ describe("image service", () => {
 
   it("answers failure for an unknown id", async () => {
     expect((await details("00000000-0000-4000-a000-000000000000")).status).toBe("failure");
+  });
+});
+
+describe("searching by the short form of a name", () => {
+  const roster = buildRoster(
+    knownPids(5).map((pid, i) => ({
+      pid,
+      name: ["Arun Patel", "Bela Patel", "Arun Pathak", "Emma Brown", "Marcus Brown"][i] as string,
+      country: "India",
+      role: "bat",
+    })),
+  );
+  it.each([
+    ["AK Patel", ["Arun Patel"]],
+    ["A K Patel", ["Arun Patel"]],
+    ["b patel", ["Bela Patel"]],
+    ["AK Pathak", ["Arun Pathak"]],
+    ["MA Brown", ["Marcus Brown", "Emma Brown"]],
+    ["Z Patel", []],
+    ["ABCD Patel", []],
+  ])("%s finds %j first", (search, first) => {
+    const found = searchRoster(roster, search).map((p) => p.name);
+    expect(found.slice(0, first.length)).toEqual(first);
+    if (first.length === 0) expect(found.filter((n) => n.endsWith(" Patel"))).toEqual([]);
   });
 });

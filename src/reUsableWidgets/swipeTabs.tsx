@@ -49,8 +49,17 @@ export function pagesInSight(snaps: readonly number[], progress: number): number
   });
 }
 
-/** Finds a pager's pages (marked `data-swipe-pages`), to tell a drag in a nested one from its own. */
-const pagesSelector = "[data-swipe-pages]";
+/**
+ * Marks an element inside a page that scrolls sideways by itself (a wide table): a drag that
+ * starts on it scrolls it and leaves the pages where they are. Spread it on the element.
+ */
+export const OWN_DRAG = { "data-swipe-own-drag": "" } as const;
+
+/**
+ * Finds a pager's pages (marked `data-swipe-pages`), to tell a drag in a nested one from its
+ * own, or an element that takes its own drags.
+ */
+const pagesSelector = "[data-swipe-pages], [data-swipe-own-drag]";
 
 export function SwipeTabs({
   labels,

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appConfig } from "../constants";
 import { installHttpOverrides } from "../platform/http";
 import { HttpError } from "../platform/http.types";
+import { isImagePlaceholder } from "../reUsableWidgets/playerPicture";
 import { settings } from "../settings";
 import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
 import { startTestServer, type TestServer } from "../testing/httpServer";
@@ -371,5 +372,53 @@ describe("player picture lookup", () => {
   it("passes a body that is not JSON on as an error", async () => {
     server.on("/image/v1/players", { headers: { "content-type": "text/html" }, body: "<p>down</p>" });
     await expect(RemoteServices.fetchPlayerProfileImage("Aru")).rejects.toThrow(ReplyError);
+  });
+
+  it("asks afresh every time and sends the key as apikey", async () => {
+    server.on("/image/v1/players", { json: { status: "success", data: [{ id: "p1" }] } });
+    server.on("/image/v1/players_info", { json: { status: "success", data: { playerImg: "/img/p1.png" } } });
+    await RemoteServices.fetchPlayerProfileImage("Aru");
+    await RemoteServices.fetchPlayerProfileImage("Aru");
+    expect(server.requests).toHaveLength(4);
+    expect(server.requests.map((r) => r.query.get("apikey"))).toEqual(Array(4).fill(settings.imageKey));
+    expect(server.requests[1]?.url).toBe(`/image/v1/players_info?apikey=${settings.imageKey}&id=p1`);
+  });
+
+  it("gives the placeholder address as the service sends it, which callers do not take", async () => {
+    server.on("/image/v1/players", { json: { status: "success", data: [{ id: "p1" }] } });
+    server.on("/image/v1/players_info", {
+      json: { status: "success", data: { playerImg: settings.imagePlaceholderUrl } },
+    });
+    const found = await RemoteServices.fetchPlayerProfileImage("Aru");
+    expect(found).toBe(settings.imagePlaceholderUrl);
+    expect(isImagePlaceholder(found)).toBe(true);
+    expect(isImagePlaceholder("")).toBe(false);
+    expect(isImagePlaceholder("/img/p1.png")).toBe(false);
+  });
+});
+
+describe("fetchPlayerProfile", () => {
+  const player = { pid: 42, first_name: "Aru", last_name: "Patel", birthdate: "1995-04-12" };
+
+  it("asks for the player's stats by id and reads the response", async () => {
+    server.on("/data/v2/players/42/stats", {
+      json: { status: "ok", response: { player, batting: { odi: { matches: 3 } }, bowling: {} } },
+    });
+    const profile = await RemoteServices.fetchPlayerProfile("42");
+    expect(server.requests[0]?.url).toBe(`/data/v2/players/42/stats?token=${settings.dataToken}`);
+    expect(profile.player).toMatchObject({ firstName: "Aru", lastName: "Patel" });
+    expect(profile.batting).toEqual({ odi: { matches: 3 } });
+  });
+
+  it("gives the empty profile for a reply that is not ok, without reading its response", async () => {
+    server.on("/data/v2/players/42/stats", { status: 404, json: { status: "error", response: [] } });
+    await expect(RemoteServices.fetchPlayerProfile("42")).resolves.toEqual({});
+  });
+
+  it("fails as a whole on a profile that breaks the reading rules, naming the place", async () => {
+    server.on("/data/v2/players/42/stats", { json: { status: "ok", response: { player, bowling: [] } } });
+    await expect(RemoteServices.fetchPlayerProfile("42")).rejects.toThrow(
+      "response.bowling: expected object",
+    );
   });
 });

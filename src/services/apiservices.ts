@@ -33,6 +33,7 @@ import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as model from "../models/model";
 import * as paginationModel from "../models/paginationModel";
+import * as playerProfileModel from "../models/playerProfileModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
 import { describeAddress, type HttpClient, HttpError, type HttpReply } from "../platform/http.types";
@@ -302,6 +303,17 @@ export const RemoteServices = {
     const json = await getJson(addresses.playerInfo(id));
     if (!isObject(json) || json.status !== "success") return "";
     return readAt(json, ["data"], readPlayerImage).playerImg ?? "";
+  },
+
+  /** A player's profile and career figures; the empty profile for a reply that is not "ok". */
+  async fetchPlayerProfile(pid: string): Promise<playerProfileModel.PlayerProfile> {
+    const { PlayerProfile } = playerProfileModel;
+    return dataReply(
+      await getJson(addresses.playerProfile(pid)),
+      ["response"],
+      PlayerProfile.reader,
+      PlayerProfile.empty,
+    );
   },
 
   /** "Saturday, March 9, 2024 7:30 PM". */

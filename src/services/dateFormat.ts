@@ -12,7 +12,7 @@
  * UTC and its UTC fields are formatted, which again does not depend on the device.
  */
 import { format, subDays } from "date-fns";
-import { parseWallClock, wallClockToUtc } from "./wallClock";
+import { parseWallClock, type WallClock, wallClockToUtc } from "./wallClock";
 
 export { DateParseError, instantOfIstText, parseWallClock, type WallClock, wallClockText } from "./wallClock";
 
@@ -40,8 +40,8 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
 }
 
-function utcOf(text: string): Date {
-  return wallClockToUtc(parseWallClock(text));
+function utcOf(text: string | WallClock): Date {
+  return wallClockToUtc(typeof text === "string" ? parseWallClock(text) : text);
 }
 
 /** "yMMMMEEEEd" + " " + "jm" in en-US: "Saturday, March 9, 2024 7:30 PM". */
@@ -50,8 +50,8 @@ export function formatDate(text: string): string {
   return `${longDate.format(d)} ${shortTime.format(d)}`;
 }
 
-/** "yMMMMEEEEd" in en-US: "Saturday, March 9, 2024". */
-export function formatBirthDate(text: string): string {
+/** "yMMMMEEEEd" in en-US: "Saturday, March 9, 2024"; of a text or of a date already read. */
+export function formatBirthDate(text: string | WallClock): string {
   return longDate.format(utcOf(text));
 }
 
@@ -80,4 +80,30 @@ export function previousDay(moment: Date): Date {
 
 export function formatIsoDay(moment: Date): string {
   return format(moment, "yyyy-MM-dd");
+}
+
+const DAY_MS = 86_400_000;
+
+/** The wall clock of a device moment, in the device's own zone. */
+function localWallClock(moment: Date): WallClock {
+  return {
+    year: moment.getFullYear(),
+    month: moment.getMonth() + 1,
+    day: moment.getDate(),
+    hour: moment.getHours(),
+    minute: moment.getMinutes(),
+    second: moment.getSeconds(),
+    millisecond: moment.getMilliseconds(),
+  };
+}
+
+/**
+ * Age in years, as text: whole days from the birth date to `now` (device time) over 365,
+ * rounded to the nearest year (a half away from zero), so 29 years and 7 months shows "30".
+ * Both ends are compared as wall clocks, so a change of summer time on the way costs no day.
+ */
+export function calculateAge(birth: string | WallClock, now: Date = new Date()): string {
+  const elapsed = wallClockToUtc(localWallClock(now)).getTime() - utcOf(birth).getTime();
+  const years = Math.trunc(elapsed / DAY_MS) / 365;
+  return String(Math.sign(years) * Math.round(Math.abs(years)));
 }

@@ -1,19 +1,212 @@
 /**
- * A player's profile. For now the screen names the player: the career figures follow.
+ * One player's profile: a bar with the name and the tabs "PERSONAL INFO", "BATTING" and
+ * "BOWLING", the tab pages, and the bottom banner.
+ *
+ * Until the controller has built the tables every page shows only a spinner; the bar, the
+ * tabs, the back arrow and the banner work all the same, also when the profile never comes.
  */
-import { AppBarWithBack } from "../reUsableWidgets/reusables";
+import { type ReactNode, useState } from "react";
+import { stats } from "../constants";
+import {
+  fullName,
+  type PlayerProfileArgs,
+  PlayerProfileController,
+  personalRows,
+} from "../controllers/playerProfileController";
+import { navigator } from "../kit/navigator";
+import { useController } from "../kit/react";
+import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
+import { Spinner } from "../reUsableWidgets/reusables";
+import { OWN_DRAG, SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import styles from "./playerProfile.module.css";
 
-export interface PlayerProfileArgs {
-  readonly pid: string;
-  readonly pname: string;
+export type { PlayerProfileArgs };
+
+export const PROFILE_TAB_LABELS = ["PERSONAL INFO", "BATTING", "BOWLING"] as const;
+
+/** The packaged picture shown when there is no picture address, or the picture fails. */
+export const FALLBACK_PICTURE = "images/demo.png";
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/** The picture in its circle. A picture that cannot be loaded gives way to the packaged one. */
+function ProfilePicture({ url, name }: { url: string | undefined; name: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const source = url === undefined || url === "" || failed === url ? FALLBACK_PICTURE : url;
+  return (
+    <div className={styles.pictureBand}>
+      <div className={styles.pictureCircle}>
+        <img
+          className={styles.picture}
+          src={source}
+          alt={name}
+          width={116}
+          height={116}
+          onError={() => setFailed(url)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PersonalTable({ controller }: { controller: PlayerProfileController }) {
+  return (
+    <table className={styles.personal}>
+      <tbody>
+        {personalRows(controller.playerProfile.player).map(([label, value]) => (
+          <tr key={label}>
+            <th scope="row">{label}</th>
+            <td>{value}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** One figures table: upper-case format headings over rows led by their labels. */
+function StatsTable({
+  header,
+  rows,
+  caption,
+  spacing,
+}: {
+  header: readonly string[];
+  rows: readonly (readonly string[])[];
+  caption: string;
+  spacing: "batting" | "bowling";
+}) {
+  const labels = new Set(rows.map((row) => row[0]));
+  return (
+    <div className={styles.panel}>
+      <section
+        className={styles.tableScroll}
+        {...OWN_DRAG}
+        aria-label={`${caption} figures`}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll the table
+        tabIndex={0}
+      >
+        <table className={`${styles.stats} ${styles[spacing]}`} aria-label={caption}>
+          <thead>
+            <tr>
+              {header.map((format, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed once built
+                <th key={i} scope="col">
+                  {format.toUpperCase()}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row) => (
+              <tr key={row[0]}>
+                {row.map((cell, i) =>
+                  i === 0 ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cells stay in column order
+                    <th key={i} scope="row">
+                      {cell}
+                    </th>
+                  ) : (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cells stay in column order
+                    <td key={i} className={labels.has(cell) ? styles.labelCell : undefined}>
+                      {labels.has(cell) || cell !== "" ? cell : "0"}
+                    </td>
+                  ),
+                )}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+    </div>
+  );
+}
+
+/** The section shown under the personal heading: the personal table unless asked otherwise. */
+export function changeiNDEX(controller: PlayerProfileController): ReactNode {
+  switch (controller.selectedSection) {
+    case stats[1]:
+      return battingTable(controller);
+    case stats[2]:
+      return bowlingTable(controller);
+    default:
+      return <PersonalTable controller={controller} />;
+  }
+}
+
+function battingTable(controller: PlayerProfileController): ReactNode {
+  return (
+    <StatsTable
+      header={controller.battingHeader}
+      rows={controller.battingRows}
+      caption="Batting"
+      spacing="batting"
+    />
+  );
+}
+
+function bowlingTable(controller: PlayerProfileController): ReactNode {
+  return (
+    <StatsTable
+      header={controller.bowlingHeader}
+      rows={controller.bowlingRows}
+      caption="Bowling"
+      spacing="bowling"
+    />
+  );
+}
+
+function PersonalInfo({ controller }: { controller: PlayerProfileController }) {
+  const player = controller.playerProfile.player;
+  const name = fullName(player);
+  return (
+    <div className={styles.column}>
+      <ProfilePicture url={player?.logoUrl} name={name} />
+      <p className={styles.fullName}>{name}</p>
+      <p className={styles.nationality}>{player?.nationality ?? "--"}</p>
+      <h2 className={styles.heading}>Personal Information : </h2>
+      {changeiNDEX(controller)}
+    </div>
+  );
 }
 
 export function PlayerProfileScreen({ args }: { args: PlayerProfileArgs }) {
+  const controller = useController(() => new PlayerProfileController(args));
+  const page = (content: () => ReactNode) => () =>
+    controller.hasTables ? (
+      content()
+    ) : (
+      <div className={styles.loading}>
+        <Spinner label="Loading profile" />
+      </div>
+    );
+  const pages = [
+    page(() => <PersonalInfo controller={controller} />),
+    page(() => battingTable(controller)),
+    page(() => bowlingTable(controller)),
+  ];
   return (
-    <div className={styles.page}>
-      <AppBarWithBack title={args.pname} />
-      <p className={styles.name}>{args.pname}</p>
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
+          <BackArrow />
+        </button>
+        <h1 className={styles.title}>{args.pname}</h1>
+      </header>
+      <SwipeTabs
+        labels={PROFILE_TAB_LABELS}
+        pages={pages}
+        initialIndex={0}
+        label="Player"
+        className={styles.tabs}
+      />
+      <BottomBannerStrip />
     </div>
   );
 }
