@@ -169,7 +169,7 @@ test.describe("match info", () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("a team card runs the full-screen ad step, then pushes the team list with that team", async ({
+  test("a team card runs the full-screen ad step, then opens the team list, whose row opens a player", async ({
     page,
     sandbox,
   }) => {
@@ -211,7 +211,25 @@ test.describe("match info", () => {
       route: "teamList",
       args: { teamId: String(info.teamb.team_id), matchId: String(info.match_id), teamName: info.teamb.name },
     });
-    // Whatever the stack makes of the route, the app stays up and the centre is still there.
+    // The team list opens over the centre with that team's squad, and a row opens the player.
+    const teamList = page.locator('[data-route="teamList"]');
+    await expect(teamList.getByRole("heading", { level: 1 })).toHaveText(info.teamb.name);
+    const squads = await dataService<{ teamb: { squads: { name?: string }[] } }>(
+      sandbox,
+      `matches/${info.match_id}/squads`,
+    );
+    const player = squads.teamb.squads.find((m) => m.name)?.name ?? "";
+    const row = teamList.getByRole("button", { name: new RegExp(`^${player}\\b`) });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await row.tap();
+    // The row's tap may show the interstitial the card's tap loaded.
+    const rowAd = page.getByRole("dialog", { name: /^Advertisement: / });
+    const profile = page.locator('[data-route="playerProfile"]');
+    await expect(rowAd.or(profile)).toBeVisible();
+    if (await rowAd.isVisible()) await rowAd.getByRole("button", { name: "Close ad" }).click();
+    await expect(profile.getByRole("heading", { level: 1 })).toHaveText(player);
+    await page.goBack();
+    await expect(teamList).toHaveCount(1);
     await expect(centre(page)).toHaveCount(1);
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
