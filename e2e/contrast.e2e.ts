@@ -2,7 +2,7 @@
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), the match info tab, the scorecard's texts, the Ranking tab's
+ * "Announced", names, styles), an upcoming card's team names and start time, the match info tab, the scorecard's texts, the Ranking tab's
  * format buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more"
  * buttons on a wide window (on a phone they take no room until focused). Contrast as WCAG
  * computes it, at least 4.5:1.
@@ -153,6 +153,16 @@ for (const isDark of [false, true]) {
       for (const part of await row.locator("span").all()) {
         if ((await part.textContent())?.trim()) await expectReadable(part, "ranking row");
       }
+    });
+
+    test("an upcoming card's team names and start time", async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await page.getByRole("tab", { name: "Upcomings", exact: true }).click();
+      const card = page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first();
+      await expect(card).toBeVisible();
+      const parts = card.locator(":scope > span");
+      await expectReadable(parts.nth(1).locator("span span").first(), "team name");
+      await expectReadable(parts.last(), "start time");
     });
 
     test("the match info tab's heading, team cards and rows", async ({ page, sandbox }) => {
