@@ -2,10 +2,10 @@
  * Text that must be read against what is behind it, in both themes: the title and back arrow
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), an upcoming card's team names and start time, the match info tab, the scorecard's texts, the Ranking tab's
- * format buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more"
- * buttons on a wide window (on a phone they take no room until focused). Contrast as WCAG
- * computes it, at least 4.5:1.
+ * "Announced", names, styles), an upcoming card's team names and start time, the match info
+ * tab, the scorecard's texts, the Ranking tab's format buttons, category tabs, heading and
+ * rows, and the lists' "Refresh" and "Load more" buttons on a wide window (on a phone they
+ * take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
