@@ -28,6 +28,10 @@
  *   listOrEmpty(r)  missing or null gives []
  *   listOrAbsent(r) missing or null gives undefined
  *
+ * `dropping(r, ...names)` reads a record whole and leaves the named fields out of the result;
+ * `replyRecord(r)` (and `recordCompanion(r)` for a record that has no empty form) makes the
+ * object that a reply family exports beside its record type: `{ reader, fromJson, empty }`.
+ *
  * A failed reading anywhere throws a `ReadError` naming the path from the value handed to
  * the outermost reader ("response.items[3].teama.name: expected text, got number"); no
  * partial record is ever returned.
