@@ -1,38 +1,17 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aBall, aCommentaryResponse } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedText } from "../testing/publishedReplies";
+import { readFailure } from "../testing/readerCases";
 import * as commentriesModel from "./commentriesModel";
-import { ReadError } from "./readers";
 
 const { CommentriesModel } = commentriesModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const realReply = (name: string): unknown => JSON.parse(readFileSync(`${replies}/${name}`, "utf8"));
+const realReply = (name: string): unknown => JSON.parse(publishedText(name));
+const readError = (json: unknown) => readFailure(CommentriesModel.fromJson, json);
 
-function readError(json: unknown): string {
-  try {
-    CommentriesModel.fromJson(json);
-  } catch (e) {
-    if (e instanceof ReadError) return e.message;
-    throw e;
-  }
-  return "read";
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  resetRemoteServicesForTests();
-});
-
-afterEach(() => {
-  installHttpOverrides(undefined);
-  vi.unstubAllGlobals();
-  setLogSink(undefined, false);
-});
+isolateRemoteServices();
 
 describe("the service's published commentary replies", () => {
   it.each([
@@ -107,8 +86,8 @@ describe("fetchCommentries", () => {
     expect(await RemoteServices.fetchCommentries("1", 1)).toEqual({});
   });
 
-  it("a body that is not JSON fails", async () => {
-    answerRequests(() => textReply(200, "<html>"));
+  it.each(failingAnswers({ commentaries: [{ ball: 1 }], players: [] }))("%s fails", async (_, answer) => {
+    answerRequests(answer);
     await expect(RemoteServices.fetchCommentries("1", 1)).rejects.toThrow();
   });
 });

@@ -6,7 +6,7 @@
  * are the live record's commentary entries, read by the same reader.
  */
 import { commentaryReader } from "./matchLiveModel";
-import { at, listOrEmpty, ReadError, type Reader, record, text, textForm } from "./readers";
+import { at, listOrEmpty, ReadError, type Reader, record, replyRecord, text, textForm } from "./readers";
 
 const readPlayer = record({
   pid: at("pid", textForm),
@@ -42,15 +42,5 @@ const readCommentries = record({
 /** One innings' commentary; the empty record (both fields absent) for an unusable reply. */
 export type CommentriesModel = Partial<ReturnType<typeof readCommentries>>;
 
-export const CommentriesModel = {
-  reader: readCommentries,
-
-  /** Reads the reply's `response` object; fails on a wrong type anywhere. */
-  fromJson(json: unknown): CommentriesModel {
-    return readCommentries(json);
-  },
-
-  empty(): CommentriesModel {
-    return {};
-  },
-};
+/** `fromJson` reads the reply's `response` object. */
+export const CommentriesModel = replyRecord(readCommentries);

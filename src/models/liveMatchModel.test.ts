@@ -1,11 +1,9 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { currentMatch } from "../constants";
+import { publishedText as replyText } from "../testing/publishedReplies";
 import * as liveMatchModel from "./liveMatchModel";
 
 const { LiveMatchListItemModel } = liveMatchModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const replyText = (name: string) => readFileSync(`${replies}/${name}`, "utf8");
 
 /** A match list item as the service sends it; `over` replaces keys at the top level. */
 function anItem(over: Record<string, unknown> = {}): Record<string, unknown> {

@@ -4,7 +4,7 @@
  *
  * Import as a namespace: `import * as liveMatchModel from "./liveMatchModel"`.
  */
-import { at, integer, record, text, textForm } from "./readers";
+import { at, integer, record, replyRecord, text, textForm } from "./readers";
 
 const readLiveMatchListItem = record({
   matchId: at("match_id", textForm),
@@ -42,22 +42,12 @@ const readLiveMatchListItem = record({
  */
 export type LiveMatchListItemModel = Partial<ReturnType<typeof readLiveMatchListItem>>;
 
+/** `fromJson` reads one object of a match list. */
 export const LiveMatchListItemModel = {
-  /** The reader itself, for lists and envelopes (`list(LiveMatchListItemModel.reader)`). */
-  reader: readLiveMatchListItem,
-
-  /** Builds the record from one object of a match list; fails on a wrong type anywhere. */
-  fromJson(json: unknown): LiveMatchListItemModel {
-    return readLiveMatchListItem(json);
-  },
+  ...replyRecord(readLiveMatchListItem),
 
   /** A new record with every field copied, so that the list's own record is never shared. */
   modelFromModel(model: Readonly<LiveMatchListItemModel>): LiveMatchListItemModel {
     return { ...model };
-  },
-
-  /** The record with every field absent. */
-  empty(): LiveMatchListItemModel {
-    return {};
   },
 };

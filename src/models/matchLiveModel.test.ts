@@ -1,27 +1,14 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aLiveReply } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedResponse as realResponse } from "../testing/publishedReplies";
+import { DROP, readFailure, settingKey } from "../testing/readerCases";
 import * as matchLiveModel from "./matchLiveModel";
-import { ReadError } from "./readers";
 
 const { MatchLiveModel } = matchLiveModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const realResponse = (name: string) =>
-  (JSON.parse(readFileSync(`${replies}/${name}`, "utf8")) as { response: Record<string, unknown> }).response;
-
-function readError(json: unknown): string {
-  try {
-    MatchLiveModel.fromJson(json);
-  } catch (e) {
-    if (e instanceof ReadError) return e.message;
-    throw e;
-  }
-  return "read";
-}
+const readError = (json: unknown) => readFailure(MatchLiveModel.fromJson, json);
 
 describe("the service's published /live replies", () => {
   // The published samples leave out keys that the record requires (`teams`, a player's
@@ -78,23 +65,13 @@ describe("the service's published /live replies", () => {
 });
 
 describe("reading rules", () => {
-  type Over = (reply: ReturnType<typeof aLiveReply>) => void;
-  const inning = (r: ReturnType<typeof aLiveReply>) => r.live_inning as Record<string, unknown>;
-  const score = (r: ReturnType<typeof aLiveReply>) => r.live_score as Record<string, unknown>;
-  const top = (r: ReturnType<typeof aLiveReply>) => r;
-  const firstBowler = (r: ReturnType<typeof aLiveReply>) => (r.bowlers as Record<string, unknown>[])[0] ?? {};
-  const DROP = Symbol("missing");
-  /** Sets (or, with DROP, removes) one key of the part of the reply that `part` picks. */
-  const set =
-    (
-      part: (r: ReturnType<typeof aLiveReply>) => Record<string, unknown>,
-      key: string,
-      value: unknown,
-    ): Over =>
-    (r) => {
-      if (value === DROP) delete part(r)[key];
-      else part(r)[key] = value;
-    };
+  type Reply = ReturnType<typeof aLiveReply>;
+  type Over = (reply: Reply) => void;
+  const inning = (r: Reply) => r.live_inning as Record<string, unknown>;
+  const score = (r: Reply) => r.live_score as Record<string, unknown>;
+  const top = (r: Reply) => r;
+  const firstBowler = (r: Reply) => (r.bowlers as Record<string, unknown>[])[0] ?? {};
+  const set = settingKey<Reply>;
 
   it.each<[string, Over, (m: matchLiveModel.MatchLiveModel) => unknown, unknown]>([
     ["last_wicket false", set(inning, "last_wicket", false), (m) => m.liveInning?.lastWicket, undefined],
@@ -184,17 +161,7 @@ describe("reading rules", () => {
 });
 
 describe("RemoteServices.fetchLiveScore", () => {
-  beforeEach(() => {
-    setLogSink(() => {});
-    resetRemoteServicesForTests();
-    vi.stubGlobal("location", { href: "http://localhost/" });
-  });
-  afterEach(() => {
-    installHttpOverrides(undefined);
-    vi.unstubAllGlobals();
-    resetRemoteServicesForTests();
-    setLogSink(undefined, false);
-  });
+  isolateRemoteServices();
 
   it("asks for the match's live address and reads its response", async () => {
     const asked = answerRequests(() => jsonReply({ status: "ok", response: aLiveReply({ mid: 81 }) }));
@@ -214,14 +181,7 @@ describe("RemoteServices.fetchLiveScore", () => {
     expect(await RemoteServices.fetchLiveScore("81")).toEqual({});
   });
 
-  it.each([
-    ["a body that is not JSON", () => textReply(200, "<html>")],
-    [
-      "a reply that breaks the rules",
-      () => jsonReply({ status: "ok", response: aLiveReply({ live_score: null }) }),
-    ],
-    ["a network error", () => new Error("offline")],
-  ])("fails on %s", async (_name, answer) => {
+  it.each(failingAnswers(aLiveReply({ live_score: null })))("fails on %s", async (_name, answer) => {
     answerRequests(answer);
     await expect(RemoteServices.fetchLiveScore("81")).rejects.toThrow();
   });

@@ -21,6 +21,7 @@ import {
   type Reader,
   real,
   record,
+  replyRecord,
   text,
   textForm,
 } from "./readers";
@@ -284,18 +285,8 @@ export type Team = ReturnType<typeof readTeam>;
  */
 export type MatchLiveModel = Partial<ReturnType<typeof readMatchLive>>;
 
-export const MatchLiveModel = {
-  reader: readMatchLive,
-
-  /** Reads the reply's `response` object; fails on a wrong type anywhere. */
-  fromJson(json: unknown): MatchLiveModel {
-    return readMatchLive(json);
-  },
-
-  empty(): MatchLiveModel {
-    return {};
-  },
-};
+/** `fromJson` reads the reply's `response` object. */
+export const MatchLiveModel = replyRecord(readMatchLive);
 
 /** The commentary entry reader, shared with the commentary reply. */
 export const commentaryReader = readCommentary;

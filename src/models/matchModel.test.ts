@@ -1,28 +1,15 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aMatchInfoReply } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedResponse } from "../testing/publishedReplies";
+import { DROP, readFailure, settingKey } from "../testing/readerCases";
 import * as matchModel from "./matchModel";
-import { ReadError } from "./readers";
 
 const { MatchInfoModel } = matchModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const realResponse = () =>
-  (JSON.parse(readFileSync(`${replies}/match-info-1.txt`, "utf8")) as { response: Record<string, unknown> })
-    .response;
-
-function readError(json: unknown): string {
-  try {
-    MatchInfoModel.fromJson(json);
-  } catch (e) {
-    if (e instanceof ReadError) return e.message;
-    throw e;
-  }
-  return "read";
-}
+const realResponse = () => publishedResponse("match-info-1.txt");
+const readError = (json: unknown) => readFailure(MatchInfoModel.fromJson, json);
 
 describe("the service's published /info reply", () => {
   it("fails as a whole: it predates the Indian Standard Time dates", () => {
@@ -70,12 +57,10 @@ describe("reading rules", () => {
   const competition: Part = (r) => r.competition as Record<string, unknown>;
   const toss: Part = (r) => r.toss as Record<string, unknown>;
   const teamb: Part = (r) => r.teamb as Record<string, unknown>;
-  const DROP = Symbol("missing");
   /** The reply with one key of one part set (or, with DROP, removed). */
   const replyWith = (part: Part, key: string, value: unknown): Reply => {
     const reply = structuredClone(aMatchInfoReply());
-    if (value === DROP) delete part(reply)[key];
-    else part(reply)[key] = value;
+    settingKey(part, key, value)(reply);
     return reply;
   };
 
@@ -148,20 +133,7 @@ describe("reading rules", () => {
 });
 
 describe("RemoteServices.fetchMatchInfo", () => {
-  let logged: string[];
-
-  beforeEach(() => {
-    logged = [];
-    setLogSink((line) => logged.push(line));
-    resetRemoteServicesForTests();
-    vi.stubGlobal("location", { href: "http://localhost/" });
-  });
-  afterEach(() => {
-    installHttpOverrides(undefined);
-    vi.unstubAllGlobals();
-    resetRemoteServicesForTests();
-    setLogSink(undefined, false);
-  });
+  const { logged } = isolateRemoteServices();
 
   it("asks once for the match's info address and reads its response", async () => {
     const asked = answerRequests(() =>
@@ -185,12 +157,7 @@ describe("RemoteServices.fetchMatchInfo", () => {
   it.each([
     ["an ok reply whose response is a list", () => jsonReply({ status: "ok", response: [] })],
     ["an ok reply without a response", () => jsonReply({ status: "ok" })],
-    [
-      "a reply that breaks the rules",
-      () => jsonReply({ status: "ok", response: aMatchInfoReply({ toss: null }) }),
-    ],
-    ["a body that is not JSON", () => textReply(200, "<html>")],
-    ["a network error", () => new Error("offline")],
+    ...failingAnswers(aMatchInfoReply({ toss: null })),
   ])("fails on %s", async (_name, answer) => {
     answerRequests(answer);
     await expect(RemoteServices.fetchMatchInfo("81")).rejects.toThrow();

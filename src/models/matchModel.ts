@@ -7,20 +7,7 @@
  * families. Every key is read in the service's order; the dates that nothing shows must still
  * read as dates (a reply with a broken date is not what the tab expects) and are then dropped.
  */
-import { at, dateText, integer, object, type RecordReader, record, text, textForm } from "./readers";
-
-/** The reader of `read`'s record without the named fields, which are read and then dropped. */
-function dropping<T extends object, K extends keyof T>(
-  read: RecordReader<T>,
-  ...names: readonly K[]
-): RecordReader<Omit<T, K>> {
-  const readKept = (value: unknown): Omit<T, K> => {
-    const all: Partial<T> = read(value);
-    for (const name of names) delete all[name];
-    return all as Omit<T, K>;
-  };
-  return Object.assign(readKept, { fields: read.fields });
-}
+import { at, dateText, dropping, integer, object, record, replyRecord, text, textForm } from "./readers";
 
 const readCompetition = dropping(
   record({
@@ -129,17 +116,9 @@ export type FilledMatchInfoModel = ReturnType<typeof readMatchInfo>;
  */
 export type MatchInfoModel = Partial<FilledMatchInfoModel>;
 
+/** `fromJson` reads the reply's `response` object. */
 export const MatchInfoModel = {
-  reader: readMatchInfo,
-
-  /** Reads the reply's `response` object; fails on a wrong type anywhere. */
-  fromJson(json: unknown): MatchInfoModel {
-    return readMatchInfo(json);
-  },
-
-  empty(): MatchInfoModel {
-    return {};
-  },
+  ...replyRecord(readMatchInfo),
 
   /**
    * True for a record worth showing: one with its match id. Only a reply makes a record with

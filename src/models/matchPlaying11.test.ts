@@ -1,16 +1,12 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedResponse as realResponse } from "../testing/publishedReplies";
 import * as matchPlaying11 from "./matchPlaying11";
 
 const { Playing11 } = matchPlaying11;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const realResponse = (name: string): unknown =>
-  (JSON.parse(readFileSync(`${replies}/${name}`, "utf8")) as { response: unknown }).response;
 
 describe("Playing11.fromJson", () => {
   it("reads both sides' members in reply order, the teams and the players", () => {
@@ -154,17 +150,7 @@ describe("the published squads replies", () => {
 });
 
 describe("RemoteServices.fetchPlayers", () => {
-  beforeEach(() => {
-    setLogSink(() => {});
-    resetRemoteServicesForTests();
-    vi.stubGlobal("location", { href: "http://localhost/" });
-  });
-  afterEach(() => {
-    installHttpOverrides(undefined);
-    vi.unstubAllGlobals();
-    resetRemoteServicesForTests();
-    setLogSink(undefined, false);
-  });
+  isolateRemoteServices();
 
   it("asks for the match's squads and reads the response", async () => {
     const asked = answerRequests(() => jsonReply({ status: "ok", response: aSquadsResponse() }));
@@ -179,15 +165,11 @@ describe("RemoteServices.fetchPlayers", () => {
     expect(await RemoteServices.fetchPlayers("81")).toEqual({});
   });
 
-  it.each([
-    ["a body that is not JSON", () => textReply(200, "<html>")],
-    [
-      "a reply that breaks the rules",
-      () => jsonReply({ status: "ok", response: aSquadsResponse({ players: [{ pid: "x" }] }) }),
-    ],
-    ["a network error", () => new Error("offline")],
-  ])("fails on %s", async (_name, answer) => {
-    answerRequests(answer);
-    await expect(RemoteServices.fetchPlayers("81")).rejects.toThrow();
-  });
+  it.each(failingAnswers(aSquadsResponse({ players: [{ pid: "x" }] })))(
+    "fails on %s",
+    async (_name, answer) => {
+      answerRequests(answer);
+      await expect(RemoteServices.fetchPlayers("81")).rejects.toThrow();
+    },
+  );
 });

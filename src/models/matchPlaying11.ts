@@ -6,7 +6,7 @@
  * is not the player record of another reply family.
  */
 import { parseWallClock, type WallClock } from "../services/wallClock";
-import { at, dateText, integer, list, object, type Reader, record, text } from "./readers";
+import { at, dateText, integer, list, object, type Reader, record, replyRecord, text } from "./readers";
 
 /** Text, with a missing or null value read as the empty text. */
 const textOrEmpty: Reader<string> = (v) => text(v) ?? "";
@@ -88,18 +88,9 @@ export type Player = ReturnType<typeof readPlayer>;
  */
 export type Playing11 = Partial<ReturnType<typeof readPlaying11>>;
 
+/** `fromJson` reads the `response` object of an "ok" reply. */
 export const Playing11 = {
-  reader: readPlaying11,
-
-  /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere. */
-  fromJson(response: unknown): Playing11 {
-    return readPlaying11(response);
-  },
-
-  /** The record with every field absent. */
-  empty(): Playing11 {
-    return {};
-  },
+  ...replyRecord(readPlaying11),
 
   /**
    * True when the reply lists players. The empty record has none, and a reply whose

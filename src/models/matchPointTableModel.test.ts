@@ -1,11 +1,12 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aStandingsLine, aStandingsResponse } from "../testing/builders";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedText as replyText } from "../testing/publishedReplies";
 import * as matchPointTableModel from "./matchPointTableModel";
 
 const { PointTableModel } = matchPointTableModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const replyText = (name: string) => readFileSync(`${replies}/${name}`, "utf8");
 /** The published samples carry trailing commas; without them they are JSON. */
 const withoutTrailingCommas = (textBody: string) => JSON.parse(textBody.replace(/,(\s*[}\]])/g, "$1"));
 
@@ -82,4 +83,28 @@ describe("PointTableModel.fromJson", () => {
       });
     },
   );
+});
+
+describe("RemoteServices.fetchPointTable", () => {
+  const { logged } = isolateRemoteServices();
+
+  it("asks once for the competition's standings, logs the reply and reads its response", async () => {
+    const asked = answerRequests(() => jsonReply({ status: "ok", response: aStandingsResponse([{}]) }));
+    const table = await RemoteServices.fetchPointTable("128");
+    expect(asked).toEqual([
+      expect.stringMatching(/\/data\/v2\/competitions\/128\/standings\/\?token=\w{32}$/),
+    ]);
+    expect(table.standings).toHaveLength(1);
+    expect(logged.some((line) => line.startsWith('pointTable {"status":"ok"'))).toBe(true);
+  });
+
+  it("gives the empty record, without standings, for a reply that is not ok", async () => {
+    answerRequests(() => jsonReply({ status: "error", response: aStandingsResponse([{}]) }));
+    expect(await RemoteServices.fetchPointTable("128")).toEqual({});
+  });
+
+  it.each(failingAnswers({ standings: {} }))("fails on %s", async (_name, answer) => {
+    answerRequests(answer);
+    await expect(RemoteServices.fetchPointTable("128")).rejects.toThrow();
+  });
 });

@@ -5,7 +5,7 @@
  * Import as a namespace: `import * as matchPointTableModel from "./matchPointTableModel"`;
  * its `Team` is not the `Team` of another reply family.
  */
-import { at, dateText, integer, list, object, record, text } from "./readers";
+import { at, dateText, dropping, integer, list, object, record, replyRecord, text } from "./readers";
 
 const readTeam = record({
   tid: at("tid", integer),
@@ -30,13 +30,7 @@ const readRoundWithDates = record({
   dateend: at("dateend", dateText),
 });
 
-const readRound = Object.assign(
-  (value: unknown): Round => {
-    const { datestart: _start, dateend: _end, ...kept } = readRoundWithDates(value);
-    return kept;
-  },
-  { fields: readRoundWithDates.fields },
-);
+const readRound = dropping(readRoundWithDates, "datestart", "dateend");
 
 const readStandingStanding = record({
   teamId: at("team_id", text),
@@ -69,7 +63,7 @@ const readPointTableModel = record({
 });
 
 export type Team = ReturnType<typeof readTeam>;
-export type Round = Omit<ReturnType<typeof readRoundWithDates>, "datestart" | "dateend">;
+export type Round = ReturnType<typeof readRound>;
 export type StandingStanding = ReturnType<typeof readStandingStanding>;
 export type PointTableModelStanding = ReturnType<typeof readPointTableModelStanding>;
 
@@ -81,14 +75,5 @@ export type PointTableModel = Omit<ReturnType<typeof readPointTableModel>, "stan
   standings?: PointTableModelStanding[];
 };
 
-export const PointTableModel = {
-  /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere. */
-  fromJson(response: unknown): PointTableModel {
-    return readPointTableModel(response);
-  },
-
-  /** The record with every field absent (`standings` too). */
-  empty(): PointTableModel {
-    return {};
-  },
-};
+/** `fromJson` reads the `response` object of an "ok" reply; `empty()` has no `standings` either. */
+export const PointTableModel = replyRecord(readPointTableModel);

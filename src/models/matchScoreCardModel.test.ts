@@ -1,29 +1,17 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { describe, expect, it } from "vitest";
+import { RemoteServices } from "../services/apiservices";
 import { aScorecardInning, aScorecardResponse } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { failingAnswers, isolateRemoteServices } from "../testing/isolatedRemoteServices";
+import { publishedResponse } from "../testing/publishedReplies";
+import { DROP, readFailure, settingKey } from "../testing/readerCases";
 import * as matchScoreCardModel from "./matchScoreCardModel";
-import { ReadError } from "./readers";
 
 const { MatchScorecard } = matchScoreCardModel;
 type Json = Record<string, unknown>;
 
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const realResponse = (n: number) =>
-  (JSON.parse(readFileSync(`${replies}/match-scorecard-${n}.txt`, "utf8")) as { response: Json }).response;
-
-function readError(json: unknown): string {
-  try {
-    MatchScorecard.fromJson(json);
-  } catch (e) {
-    if (e instanceof ReadError) return e.message;
-    throw e;
-  }
-  return "read";
-}
+const realResponse = (n: number) => publishedResponse(`match-scorecard-${n}.txt`);
+const readError = (json: unknown) => readFailure(MatchScorecard.fromJson, json);
 
 /**
  * A published reply given the keys that later revisions of the service added: the IST dates
@@ -107,19 +95,12 @@ describe("the service's published scorecards", () => {
 });
 
 describe("reading rules", () => {
-  const DROP = Symbol("missing");
   type Change = (reply: Json) => void;
   const top = (r: Json) => r;
   const inning = (r: Json) => (r.innings as Json[])[0] as Json;
   const batsman = (r: Json) => (inning(r).batsmen as Json[])[0] as Json;
   const extras = (r: Json) => inning(r).extra_runs as Json;
-  /** Sets (or, with DROP, removes) one key of the part of the reply that `part` picks. */
-  const set =
-    (part: (r: Json) => Json, key: string, value: unknown): Change =>
-    (r) => {
-      if (value === DROP) delete part(r)[key];
-      else part(r)[key] = value;
-    };
+  const set = settingKey<Json>;
   const read = (change: Change) => {
     const reply = aScorecardResponse();
     change(reply);
@@ -202,17 +183,7 @@ describe("reading rules", () => {
 });
 
 describe("RemoteServices.fetchScoreCard", () => {
-  beforeEach(() => {
-    setLogSink(() => {});
-    resetRemoteServicesForTests();
-    vi.stubGlobal("location", { href: "http://localhost/" });
-  });
-  afterEach(() => {
-    installHttpOverrides(undefined);
-    vi.unstubAllGlobals();
-    resetRemoteServicesForTests();
-    setLogSink(undefined, false);
-  });
+  isolateRemoteServices();
 
   it("asks for the match's scorecard address and reads its response", async () => {
     const asked = answerRequests(() => jsonReply({ status: "ok", response: aScorecardResponse() }));
@@ -231,13 +202,8 @@ describe("RemoteServices.fetchScoreCard", () => {
   });
 
   it.each([
-    ["a body that is not JSON", () => textReply(200, "<html>busy</html>")],
-    ["a network failure", () => new Error("offline")],
+    ...failingAnswers(aScorecardResponse([], { teama: 1 })),
     ["an ok reply without a response", () => jsonReply({ status: "ok" })],
-    [
-      "an ok reply that breaks a rule",
-      () => jsonReply({ status: "ok", response: aScorecardResponse([], { teama: 1 }) }),
-    ],
   ])("%s fails the fetch", async (_name, answer) => {
     answerRequests(answer);
     await expect(RemoteServices.fetchScoreCard("71234")).rejects.toThrow();

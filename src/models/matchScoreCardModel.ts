@@ -9,7 +9,18 @@
  * screen never shows are still read: a wrong type anywhere means the reply is not the
  * scorecard the screen expects, and it is refused as a whole.
  */
-import { at, dateText, integer, list, object, type Reader, record, text, textForm } from "./readers";
+import {
+  at,
+  dateText,
+  integer,
+  list,
+  object,
+  type Reader,
+  record,
+  replyRecord,
+  text,
+  textForm,
+} from "./readers";
 
 const readTeam = record({
   teamId: at("team_id", integer),
@@ -212,15 +223,5 @@ export type DidNotBat = ReturnType<typeof readDidNotBat>;
  */
 export type MatchScorecard = Partial<ReturnType<typeof readMatchScorecard>>;
 
-export const MatchScorecard = {
-  reader: readMatchScorecard,
-
-  /** Reads the reply's `response` object; fails as a whole at the first key that breaks its rule. */
-  fromJson(json: unknown): MatchScorecard {
-    return readMatchScorecard(json);
-  },
-
-  empty(): MatchScorecard {
-    return {};
-  },
-};
+/** `fromJson` reads the reply's `response` object. */
+export const MatchScorecard = replyRecord(readMatchScorecard);

@@ -1,10 +1,9 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { publishedText } from "../testing/publishedReplies";
 import * as model from "./model";
 
 const { IccRanking } = model;
-const sample = () =>
-  JSON.parse(readFileSync(new URL("../testing/replies/iccranks-1.txt", import.meta.url), "utf8"));
+const sample = () => JSON.parse(publishedText("iccranks-1.txt"));
 
 describe("IccRanking.fromJson", () => {
   it("reads the published sample: every category and format, texts as sent", () => {

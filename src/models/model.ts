@@ -9,13 +9,7 @@
  * Import as a namespace: `import * as model from "./model"`; its `Player` and `Response` are
  * not the records of the same names in other reply families.
  */
-import { at, list, objectOrAbsent, type Reader, type RecordReader, record, text } from "./readers";
-
-/** A list whose elements are all objects; missing or null leaves it absent (not empty). */
-function listOrAbsent<T>(read: RecordReader<T>): Reader<T[] | undefined> {
-  const required = list(read);
-  return (v) => (v === undefined || v === null ? undefined : required(v));
-}
+import { at, listOrAbsent, objectOrAbsent, record, recordCompanion, text } from "./readers";
 
 const readRanking = record({
   rank: at("rank", text),
@@ -64,12 +58,8 @@ export const Ranking = {
   },
 };
 
-export const IccRanking = {
-  /** Reads the whole body of the reply (not only its `response`); fails on a wrong type anywhere. */
-  fromJson(json: unknown): IccRanking {
-    return readIccRanking(json);
-  },
-};
+/** `fromJson` reads the whole body of the reply, not only its `response`. */
+export const IccRanking = recordCompanion(readIccRanking);
 
 /** The three ranking formats. */
 export const MatchesType = {

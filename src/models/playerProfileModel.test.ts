@@ -1,10 +1,8 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { publishedResponse } from "../testing/publishedReplies";
 import * as playerProfileModel from "./playerProfileModel";
 
 const { PlayerProfile, Player, BattingFirstclass, BowlingFirstclass, byFormat } = playerProfileModel;
-const replies = new URL("../testing/replies", import.meta.url).pathname;
-const reply = (name: string) => JSON.parse(readFileSync(`${replies}/${name}`, "utf8"));
 
 const aPlayer = (fields: Record<string, unknown> = {}) => ({
   pid: 7,
@@ -19,7 +17,7 @@ describe("PlayerProfile.fromJson on the published replies", () => {
     ["player-stats-1.txt", { matches: "73", highest: "243", average: "54.57", run200: "0" }],
     ["player-stats-2.txt", { matches: "60", highest: "235", average: "49.55", run200: "0" }],
   ])("%s reads whole, figures as texts", (file, testBatting) => {
-    const profile = PlayerProfile.fromJson(reply(file).response);
+    const profile = PlayerProfile.fromJson(publishedResponse(file));
     expect(profile.player).toMatchObject({
       shortName: "V Kohli",
       firstName: "Virat",

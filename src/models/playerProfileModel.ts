@@ -9,7 +9,18 @@
  * `Player` is not the `Player` of another reply family.
  */
 import { parseWallClock, type WallClock } from "../services/wallClock";
-import { anyValue, at, integer, type JsonValue, ReadError, type Reader, record, text } from "./readers";
+import {
+  anyValue,
+  at,
+  integer,
+  type JsonValue,
+  ReadError,
+  type Reader,
+  record,
+  recordCompanion,
+  replyRecord,
+  text,
+} from "./readers";
 
 type JsonObject = { [key: string]: JsonValue };
 
@@ -146,38 +157,12 @@ export type BowlingFirstclass = ReturnType<typeof readBowlingFirstclass>;
  */
 export type PlayerProfile = Omit<ReturnType<typeof readPlayerProfile>, "player"> & { player?: Player };
 
-export const Player = {
-  reader: readPlayer,
-  fromJson(json: unknown): Player {
-    return readPlayer(json);
-  },
-};
+export const Player = recordCompanion(readPlayer);
+export const BattingFirstclass = recordCompanion(readBattingFirstclass);
+export const BowlingFirstclass = recordCompanion(readBowlingFirstclass);
 
-export const BattingFirstclass = {
-  reader: readBattingFirstclass,
-  fromJson(json: unknown): BattingFirstclass {
-    return readBattingFirstclass(json);
-  },
-};
-
-export const BowlingFirstclass = {
-  reader: readBowlingFirstclass,
-  fromJson(json: unknown): BowlingFirstclass {
-    return readBowlingFirstclass(json);
-  },
-};
-
-export const PlayerProfile = {
-  reader: readPlayerProfile,
-  /** Reads the `response` object of an "ok" reply; fails on a wrong type anywhere it is read. */
-  fromJson(response: unknown): PlayerProfile {
-    return readPlayerProfile(response);
-  },
-  /** The profile with every field absent. */
-  empty(): PlayerProfile {
-    return {};
-  },
-};
+/** `fromJson` reads the `response` object of an "ok" reply; the unused keys never fail it. */
+export const PlayerProfile = replyRecord(readPlayerProfile);
 
 /**
  * A figures map as columns: display format name to that format's record, in reply order.

@@ -4,8 +4,10 @@ import {
   at,
   boolean,
   dateText,
+  dropping,
   integer,
   list,
+  listOrAbsent,
   listOrEmpty,
   object,
   objectOrAbsent,
@@ -14,6 +16,8 @@ import {
   readAt,
   real,
   record,
+  recordCompanion,
+  replyRecord,
   text,
   textForm,
 } from "./readers";
@@ -113,6 +117,17 @@ const rows: Row[] = [
   ["listOrEmpty: null", listOrEmpty(inner), null, { value: [] }],
   ["listOrEmpty: absent", listOrEmpty(inner), absent, { value: [] }],
   ["listOrEmpty: text", listOrEmpty(inner), "", { error: "v: expected list, got text" }],
+  ["listOrAbsent: in order", listOrAbsent(inner), [{ n: 1 }, { n: 2 }], { value: [{ n: 1 }, { n: 2 }] }],
+  ["listOrAbsent: empty stays empty", listOrAbsent(inner), [], { value: [] }],
+  ["listOrAbsent: null", listOrAbsent(inner), null, { value: undefined }],
+  ["listOrAbsent: absent", listOrAbsent(inner), absent, { value: undefined }],
+  ["listOrAbsent: object", listOrAbsent(inner), {}, { error: "v: expected list, got object" }],
+  [
+    "listOrAbsent: a bad element",
+    listOrAbsent(inner),
+    [{ n: 1 }, "x"],
+    { error: "v[1]: expected object, got text" },
+  ],
 ];
 
 describe("reading kinds", () => {
@@ -214,5 +229,52 @@ describe("records", () => {
     // @ts-expect-error the type has no such field
     m.unknownField;
     expect([id, name]).toEqual(["1", undefined]);
+  });
+});
+
+describe("dropping", () => {
+  const round = record({
+    rid: at("rid", integer),
+    datestart: at("datestart", dateText),
+    name: at("name", text),
+    dateend: at("dateend", dateText),
+  });
+  const shown = dropping(round, "datestart", "dateend");
+
+  it("reads every field, then leaves out the named ones and keeps the others in order", () => {
+    const read = shown({ rid: 4, datestart: "2024-03-01", name: "Final", dateend: "2024-03-02" });
+    expect(Object.keys(read)).toEqual(["rid", "name"]);
+    expect(read).toEqual({ rid: 4, name: "Final" });
+  });
+
+  it("fails on a dropped field that breaks its rule, and keeps the declaration's fields", () => {
+    expect(thrown(() => shown({ rid: 4, datestart: "soon", dateend: "2024-03-02" }))).toMatchObject({
+      message: 'datestart: not a date: "soon"',
+    });
+    expect(thrown(() => list(shown)([{ datestart: "2024-03-01" }]))).toMatchObject({
+      message: "[0].dateend: expected date text, got absent",
+    });
+    expect(shown.fields).toBe(round.fields);
+  });
+});
+
+describe("companions", () => {
+  const team = record({ id: at("team_id", integer), name: at("name", text) });
+
+  it("read with the record's own reader and fail as it does, passed on alone", () => {
+    for (const { reader, fromJson } of [recordCompanion(team), replyRecord(team)]) {
+      expect(reader).toBe(team);
+      expect(fromJson({ team_id: 5, name: "Hawks" })).toEqual({ id: 5, name: "Hawks" });
+      expect(thrown(() => fromJson({ team_id: "5" }))).toMatchObject({
+        message: "team_id: expected integer, got text",
+      });
+    }
+  });
+
+  it("make a new empty record at each call", () => {
+    const { empty } = replyRecord(team);
+    const first = empty();
+    expect(first).toEqual({});
+    expect(empty()).not.toBe(first);
   });
 });

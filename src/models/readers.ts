@@ -26,6 +26,11 @@
  *   objectOrAbsent(r)
  *   list(r)         list, required: an array of objects, each read by r
  *   listOrEmpty(r)  missing or null gives []
+ *   listOrAbsent(r) missing or null gives undefined
+ *
+ * `dropping(r, ...names)` reads a record whole and leaves the named fields out of the result;
+ * `replyRecord(r)` (and `recordCompanion(r)` for a record that has no empty form) makes the
+ * object that a reply family exports beside its record type: `{ reader, fromJson, empty }`.
  *
  * A failed reading anywhere throws a `ReadError` naming the path from the value handed to
  * the outermost reader ("response.items[3].teama.name: expected text, got number"); no
@@ -170,6 +175,12 @@ export function listOrEmpty<T>(read: RecordReader<T>): Reader<T[]> {
   return (v) => (v === undefined || v === null ? [] : required(v));
 }
 
+/** A list whose elements are all objects; missing or null leaves it absent (not empty). */
+export function listOrAbsent<T>(read: RecordReader<T>): Reader<T[] | undefined> {
+  const required = list(read);
+  return (v) => (v === undefined || v === null ? undefined : required(v));
+}
+
 // ---- records ----
 
 export interface Field<T> {
@@ -263,6 +274,50 @@ export function record<F extends Fields>(fields: F): RecordReader<RecordOf<F>> {
     return out as RecordOf<F>;
   };
   return Object.assign(readRecord, { fields });
+}
+
+/**
+ * The reader of `read`'s record without the named fields: they are still read, so a value
+ * that breaks their rule fails the record, and then dropped.
+ */
+export function dropping<T extends object, K extends keyof T>(
+  read: RecordReader<T>,
+  ...names: readonly K[]
+): RecordReader<Omit<T, K>> {
+  const readKept = (value: unknown): Omit<T, K> => {
+    const all: Partial<T> = read(value);
+    for (const name of names) delete all[name];
+    return all as Omit<T, K>;
+  };
+  return Object.assign(readKept, { fields: read.fields });
+}
+
+// ---- the records' companions ----
+
+/** What a reply family exports beside a record type of the same name. */
+export interface RecordCompanion<T> {
+  /** The reader itself, for lists, envelopes and `readAt` (`list(X.reader)`). */
+  readonly reader: RecordReader<T>;
+  /** Reads one decoded JSON value; fails as a whole at the first key that breaks its rule. */
+  readonly fromJson: (json: unknown) => T;
+}
+
+/**
+ * The companion of a reply's record, whose every field may be absent: `empty()` is the record
+ * with nothing read, which a fetch gives for a reply that is not "ok".
+ */
+export interface ReplyRecord<T> extends RecordCompanion<Partial<T>> {
+  readonly reader: RecordReader<T>;
+  readonly empty: () => Partial<T>;
+}
+
+// The functions take no `this`, so that callers may pass `X.fromJson` and `X.empty` on alone.
+export function recordCompanion<T>(read: RecordReader<T>): RecordCompanion<T> {
+  return { reader: read, fromJson: (json) => read(json) };
+}
+
+export function replyRecord<T>(read: RecordReader<T>): ReplyRecord<T> {
+  return { reader: read, fromJson: (json) => read(json), empty: () => ({}) };
 }
 
 /**

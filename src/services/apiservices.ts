@@ -162,6 +162,20 @@ export async function getJsonWithHeaders(
 const readSearchHit = record({ id: at("id", text) });
 const readPlayerImage = record({ playerImg: at("playerImg", text) });
 
+/**
+ * A data-service reply's `response` read by `reply`'s record, or its empty record for a reply
+ * that is not "ok"; the decoded body is logged first under `label`, when one is given.
+ */
+async function fetchResponse<T>(
+  address: string,
+  reply: { readonly fromJson: (json: unknown) => T; readonly empty: () => T },
+  label?: string,
+): Promise<T> {
+  const json = await getJson(address);
+  if (label !== undefined) log(label, json);
+  return dataReply(json, ["response"], reply.fromJson, reply.empty);
+}
+
 // ---- operations ----
 
 export const RemoteServices = {
@@ -230,24 +244,17 @@ export const RemoteServices = {
 
   /** One page of scheduled matches; the caller builds the page's address. */
   async fetchUpcomingMatchList(address: string): Promise<paginationModel.PaginationUpcomingMatchesModel> {
-    const { PaginationUpcomingMatchesModel: page } = paginationModel;
-    return dataReply(await getJson(address), ["response"], page.fromJson, page.empty);
+    return fetchResponse(address, paginationModel.PaginationUpcomingMatchesModel);
   },
 
   /** A competition's points table; the empty record (no `standings`) for a reply not "ok". */
   async fetchPointTable(cid: string): Promise<matchPointTableModel.PointTableModel> {
-    const json = await getJson(addresses.pointTable(cid));
-    log("pointTable", json);
-    const { PointTableModel } = matchPointTableModel;
-    return dataReply(json, ["response"], PointTableModel.fromJson, PointTableModel.empty);
+    return fetchResponse(addresses.pointTable(cid), matchPointTableModel.PointTableModel, "pointTable");
   },
 
   /** Both squads of a match; the empty record (no squads) for a reply not "ok". */
   async fetchPlayers(matchId: string): Promise<matchPlaying11.Playing11> {
-    const json = await getJson(addresses.squads(matchId));
-    log("playing 11", json);
-    const { Playing11 } = matchPlaying11;
-    return dataReply(json, ["response"], Playing11.fromJson, Playing11.empty);
+    return fetchResponse(addresses.squads(matchId), matchPlaying11.Playing11, "playing 11");
   },
 
   /**
@@ -263,10 +270,7 @@ export const RemoteServices = {
    * reply whose `response` is not an object, or breaks the reading rules, fails.
    */
   async fetchMatchInfo(matchId: string): Promise<matchModel.MatchInfoModel> {
-    const json = await getJson(addresses.matchInfo(matchId));
-    log("information", json);
-    const { MatchInfoModel } = matchModel;
-    return dataReply(json, ["response"], MatchInfoModel.fromJson, MatchInfoModel.empty);
+    return fetchResponse(addresses.matchInfo(matchId), matchModel.MatchInfoModel, "information");
   },
 
   /**
@@ -274,10 +278,7 @@ export const RemoteServices = {
    * `matchId`); an "ok" reply whose `response` breaks the record's reading rules fails.
    */
   async fetchScoreCard(matchId: string): Promise<matchScoreCardModel.MatchScorecard> {
-    const json = await getJson(addresses.scoreCard(matchId));
-    log("scorecard", json);
-    const { MatchScorecard } = matchScoreCardModel;
-    return dataReply(json, ["response"], MatchScorecard.reader, MatchScorecard.empty);
+    return fetchResponse(addresses.scoreCard(matchId), matchScoreCardModel.MatchScorecard, "scorecard");
   },
 
   /** One post or page of the content site, as a plain object. */
@@ -307,13 +308,7 @@ export const RemoteServices = {
 
   /** A player's profile and career figures; the empty profile for a reply that is not "ok". */
   async fetchPlayerProfile(pid: string): Promise<playerProfileModel.PlayerProfile> {
-    const { PlayerProfile } = playerProfileModel;
-    return dataReply(
-      await getJson(addresses.playerProfile(pid)),
-      ["response"],
-      PlayerProfile.reader,
-      PlayerProfile.empty,
-    );
+    return fetchResponse(addresses.playerProfile(pid), playerProfileModel.PlayerProfile);
   },
 
   /** "Saturday, March 9, 2024 7:30 PM". */
