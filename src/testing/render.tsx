@@ -10,9 +10,13 @@
  *   view.draw(<LiveMatchCard match={aMatch()} />);   // renders inside `act`
  *   await view.show(<LiveMatches />);                  // and lets its promises settle
  *   byRole(view.host, "article");                      // see testing/queries.ts
+ *
+ * or, for every test of a file, `const view = mountEach();` at its top.
  */
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { afterEach, beforeEach, vi } from "vitest";
+import { registry } from "../kit/registry";
 
 // Tells React that updates in these tests are wrapped in `act`.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -24,6 +28,11 @@ export interface MountedView {
   draw(node: ReactNode): void;
   /** Draws `node` and waits for the promises its effects started to settle. */
   show(node: ReactNode): Promise<void>;
+  /**
+   * Runs `step` (a reply arriving, a tap) inside `act` and lets the promises and zero-delay
+   * timers it started settle, on fake timers as on real ones.
+   */
+  settle(step?: () => unknown): Promise<void>;
   /** Unmounts the tree (running its clean-ups) and takes the host out of the document. */
   unmount(): void;
 }
@@ -40,9 +49,45 @@ export function mountView(): MountedView {
     async show(node) {
       await act(async () => root.render(node));
     },
+    async settle(step) {
+      await act(async () => {
+        await step?.();
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
     unmount() {
       act(() => root.unmount());
       host.remove();
     },
+  };
+}
+
+/**
+ * A view mounted afresh before each test of the file and unmounted after it. Screens find their
+ * controllers in the app-wide registry, so it is emptied once the tree is gone.
+ */
+export function mountEach(): MountedView {
+  let view: MountedView | undefined;
+  beforeEach(() => {
+    view = mountView();
+  });
+  afterEach(() => {
+    view?.unmount();
+    view = undefined;
+    registry.reset();
+  });
+  const current = (): MountedView => {
+    if (!view) throw new Error("the view is mounted only while a test runs");
+    return view;
+  };
+  return {
+    get host() {
+      return current().host;
+    },
+    draw: (node) => current().draw(node),
+    show: (node) => current().show(node),
+    settle: (step) => current().settle(step),
+    unmount: () => current().unmount(),
   };
 }
