@@ -16,7 +16,10 @@
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, vi } from "vitest";
+import type { ScreenNavigator } from "../kit/navigator";
+import { type RouteTable, ScreenStack } from "../kit/react";
 import { registry } from "../kit/registry";
+import { installMemoryNavigator } from "./memoryHistory";
 
 // Tells React that updates in these tests are wrapped in `act`.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -89,5 +92,53 @@ export function mountEach(): MountedView {
     show: (node) => current().show(node),
     settle: (step) => current().settle(step),
     unmount: () => current().unmount(),
+  };
+}
+
+/** The app's screen stack, mounted for each test on a memory history; see `mountStackEach`. */
+export interface MountedStack {
+  readonly view: MountedView;
+  /** The navigator of the running test. */
+  readonly nav: ScreenNavigator;
+  /** Pushes the route as a tap would, and lets the screen's first effects settle. */
+  push(route: string, args?: Record<string, unknown>): Promise<void>;
+  /** The drawn screen of the route. */
+  screen(route: string): HTMLElement;
+}
+
+/**
+ * A screen stack over `routes` with a plain home, its navigator installed, mounted before each
+ * test of the file (after the hooks installed before this call) and taken down after it:
+ *
+ *   const stack = mountStackEach({ teamList: { component: TeamList, readArgs: (a) => a } });
+ *   await stack.push("teamList", { teamId: "25" });
+ *   byRole(stack.screen("teamList"), "heading");
+ */
+export function mountStackEach(routes: RouteTable): MountedStack {
+  const view = mountEach();
+  let nav: ScreenNavigator | undefined;
+  beforeEach(async () => {
+    nav = installMemoryNavigator().nav;
+    await view.show(<ScreenStack home={<p>home</p>} routes={routes} />);
+  });
+  const current = (): ScreenNavigator => {
+    if (!nav) throw new Error("the stack is mounted only while a test runs");
+    return nav;
+  };
+  return {
+    view,
+    get nav() {
+      return current();
+    },
+    async push(route, args = {}) {
+      await act(async () => {
+        current().push(route, args);
+      });
+    },
+    screen(route) {
+      const found = view.host.querySelector<HTMLElement>(`[data-route="${route}"]`);
+      if (!found) throw new Error(`no screen of route ${route} is drawn`);
+      return found;
+    },
   };
 }
