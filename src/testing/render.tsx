@@ -102,8 +102,10 @@ export interface MountedStack {
   readonly nav: ScreenNavigator;
   /** Pushes the route as a tap would, and lets the screen's first effects settle. */
   push(route: string, args?: Record<string, unknown>): Promise<void>;
-  /** The drawn screen of the route. */
+  /** The drawn screen of the route; throws when there is none. */
   screen(route: string): HTMLElement;
+  /** The drawn screen of the route, or null. */
+  queryScreen(route: string): HTMLElement | null;
 }
 
 /**
@@ -125,6 +127,7 @@ export function mountStackEach(routes: RouteTable): MountedStack {
     if (!nav) throw new Error("the stack is mounted only while a test runs");
     return nav;
   };
+  const queryScreen = (route: string) => view.host.querySelector<HTMLElement>(`[data-route="${route}"]`);
   return {
     view,
     get nav() {
@@ -136,9 +139,10 @@ export function mountStackEach(routes: RouteTable): MountedStack {
       });
     },
     screen(route) {
-      const found = view.host.querySelector<HTMLElement>(`[data-route="${route}"]`);
+      const found = queryScreen(route);
       if (!found) throw new Error(`no screen of route ${route} is drawn`);
       return found;
     },
+    queryScreen,
   };
 }
