@@ -1,17 +1,17 @@
 /**
- * A React tree in the test document, for view tests under happy-dom:
+ * A React tree in the test document, for view tests under happy-dom. A file mounts one for
+ * each of its tests:
  *
- *   let view: MountedView;
- *   beforeEach(() => {
- *     view = mountView();
- *   });
- *   afterEach(() => view.unmount());
+ *   const view = mountEach();                          // mounted before each test, gone after
  *
- *   view.draw(<LiveMatchCard match={aMatch()} />);   // renders inside `act`
+ *   view.draw(<LiveMatchCard match={aMatch()} />);     // renders inside `act`
  *   await view.show(<LiveMatches />);                  // and lets its promises settle
+ *   await view.settle(() => scores.answer(aRecord));   // a reply arrives (see deferred.ts)
  *   byRole(view.host, "article");                      // see testing/queries.ts
  *
- * or, for every test of a file, `const view = mountEach();` at its top.
+ * A screen bound to a controller finds it registered by the test (`registerIdle` in
+ * controllerTest.ts), or is pushed on a whole screen stack (`mountStackEach`). `mountView`
+ * mounts a tree that the test unmounts itself.
  */
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
