@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
-import { installHttpOverrides } from "../platform/http";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aCommentaryResponse, aMatch, ballsOfInnings } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { controllerTest, openTab } from "../testing/controllerTest";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import { COMMENTARY_REFRESH_MS, CommentriesController, MORE_SPINNER_MS } from "./commentriesController";
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -17,11 +14,10 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 let innings: Map<number, Record<string, unknown>[] | "fail" | "notOk">;
 let asked: number[];
 
+controllerTest({ fakeTimers: true });
+fakeServices();
+
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  resetRemoteServicesForTests();
   innings = new Map();
   asked = [];
   answerRequests((url) => {
@@ -34,18 +30,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  registry.reset();
-  currentMatch.value = {};
-  installHttpOverrides(undefined);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  setLogSink(undefined, false);
-});
-
 function open(statusStr: string): CommentriesController {
-  currentMatch.value = aMatch({ matchId: "40152", statusStr });
-  return registry.put(new CommentriesController());
+  return openTab(aMatch({ matchId: "40152", statusStr }), () => new CommentriesController());
 }
 
 const shownTexts = (c: CommentriesController) => c.commentriesShown.map((e) => e.commentary);

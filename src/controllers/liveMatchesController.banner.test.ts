@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { matchInPlay } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LiveMatchesController } from "./liveMatchesController";
 
@@ -11,20 +11,16 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 let ads: FakeAdPlatform;
 
+controllerTest({ fakeTimers: true });
+
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
   ads = new FakeAdPlatform();
   adPlatform.set(ads);
   vi.spyOn(RemoteServices, "fetchLiveMatchList").mockResolvedValue([matchInPlay("A")]);
 });
 
 afterEach(() => {
-  registry.reset();
   adPlatform.set(undefined);
-  setLogSink(undefined, false);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("LiveMatchesController's banner", () => {

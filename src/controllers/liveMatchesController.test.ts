@@ -4,8 +4,8 @@ import { shareUnchanged } from "../models/liveMatchMerge";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { matchInPlay } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { deferred } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { LIVE_MATCHES_REFRESH_MS, LiveMatchesController } from "./liveMatchesController";
@@ -22,9 +22,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 let ads: FakeAdPlatform;
 
+controllerTest({ fakeTimers: true });
+
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
   fetchLiveMatchList.mockReset();
   fetchLiveMatchList.mockResolvedValue([]);
   ads = new FakeAdPlatform();
@@ -32,10 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
   adPlatform.set(undefined);
-  setLogSink(undefined, false);
-  vi.useRealTimers();
 });
 
 describe("LiveMatchesController", () => {

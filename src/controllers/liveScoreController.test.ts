@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchLiveModel from "../models/matchLiveModel";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { RemoteServices } from "../services/apiservices";
 import { aLiveReply, aMatch } from "../testing/builders";
-import { deferred } from "../testing/deferred";
-import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { controllerTest, openTab } from "../testing/controllerTest";
+import { pendingFetch } from "../testing/deferred";
+import { fakeServices } from "../testing/fakeHttpClient";
 import {
   COUNTDOWN_TICK_MS,
   countdownText,
@@ -24,33 +22,10 @@ const NOW = Date.parse("2024-03-09T12:00:00Z");
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** Opens the live tab of `match`: the detail screen has stored it as the current match. */
-function open(match: Match): LiveScoreController {
-  currentMatch.value = match;
-  return registry.put(new LiveScoreController());
-}
+const open = (match: Match) => openTab(match, () => new LiveScoreController());
 
-let replies: unknown[];
-let asked: string[];
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ now: NOW });
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  resetRemoteServicesForTests();
-  replies = [];
-  // Each request takes the next reply; the last one is repeated.
-  asked = answerRequests(() => jsonReply(replies.length > 1 ? replies.shift() : replies[0]));
-});
-
-afterEach(() => {
-  registry.reset();
-  currentMatch.value = {};
-  installHttpOverrides(undefined);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogSink(undefined, false);
-});
+controllerTest({ fakeTimers: NOW });
+const services = fakeServices();
 
 const ok = (fields: Record<string, unknown> = {}) => ({ status: "ok", response: aLiveReply(fields) });
 const started = { dateStartIst: "2024-03-09 15:00:00" };
@@ -77,24 +52,24 @@ describe("countdown text", () => {
 
 describe("a live match", () => {
   it("fetches at once and every 25 seconds, and stops when closed", async () => {
-    replies = [ok()];
+    services.replies = [ok()];
     const c = open(aMatch({ statusStr: "Live", ...started }));
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(/\/v2\/matches\/71234\/live\?/);
+    expect(services.asked).toHaveLength(1);
+    expect(services.asked[0]).toMatch(/\/v2\/matches\/71234\/live\?/);
     expect(c.isLoaded).toBe(false);
     await settle();
     expect(c.isLoaded).toBe(true);
     expect(c.liveModel.mid).toBe(71234);
     await vi.advanceTimersByTimeAsync(LIVE_SCORE_REFRESH_MS * 2);
-    expect(asked).toHaveLength(3);
+    expect(services.asked).toHaveLength(3);
     registry.reset();
     expect(c.activeTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(LIVE_SCORE_REFRESH_MS * 2);
-    expect(asked).toHaveLength(3);
+    expect(services.asked).toHaveLength(3);
   });
 
   it("two pulls in quick succession leave one timer, restarted by the last pull", async () => {
-    replies = [ok()];
+    services.replies = [ok()];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await vi.advanceTimersByTimeAsync(20_000);
     c.onRefresh();
@@ -102,27 +77,27 @@ describe("a live match", () => {
     expect(c.refreshState.status.header).toBe("completed");
     await settle();
     expect(c.activeTimers).toBe(1);
-    expect(asked).toHaveLength(3);
+    expect(services.asked).toHaveLength(3);
     // The timer would have fired at 25 s; restarted at 20 s, it fires at 45 s.
     await vi.advanceTimersByTimeAsync(LIVE_SCORE_REFRESH_MS - 1);
-    expect(asked).toHaveLength(3);
+    expect(services.asked).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toHaveLength(4);
+    expect(services.asked).toHaveLength(4);
     c.onLoading();
     expect(c.refreshState.status.footer).toBe("idle");
     expect(c.activeTimers).toBe(1);
   });
 
   it("keeps the record shown when the service sends an empty one, and ends the spinner", async () => {
-    replies = [ok({ mid: 5 }), { status: "error", response: "no data" }];
+    services.replies = [ok({ mid: 5 }), { status: "error", response: "no data" }];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
     const shown = c.liveModel;
     await vi.advanceTimersByTimeAsync(LIVE_SCORE_REFRESH_MS);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     expect(c.liveModel).toBe(shown);
 
-    replies = [{ status: "error" }];
+    services.replies = [{ status: "error" }];
     registry.reset();
     const other = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
@@ -131,7 +106,7 @@ describe("a live match", () => {
   });
 
   it("keeps its spinner and record when a request fails; the next tick tries again", async () => {
-    replies = [{ status: "ok", response: aLiveReply({ live_score: "broken" }) }, ok({ mid: 6 })];
+    services.replies = [{ status: "ok", response: aLiveReply({ live_score: "broken" }) }, ok({ mid: 6 })];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
     expect(c.isLoaded).toBe(false);
@@ -140,34 +115,30 @@ describe("a live match", () => {
   });
 
   it("shows the reply that arrives last, whichever was asked first", async () => {
-    const first = deferred<matchLiveModel.MatchLiveModel>();
-    const second = deferred<matchLiveModel.MatchLiveModel>();
-    const answers = [first, second];
-    vi.spyOn(RemoteServices, "fetchLiveScore").mockImplementation(() => (answers.shift() ?? first).promise);
+    const scores = pendingFetch(RemoteServices, "fetchLiveScore");
     const c = open(aMatch({ statusStr: "Live", ...started }));
     c.onRefresh();
-    second.resolve(matchLiveModel.MatchLiveModel.fromJson(aLiveReply({ mid: 2 })));
+    scores.call(1).resolve(matchLiveModel.MatchLiveModel.fromJson(aLiveReply({ mid: 2 })));
     await settle();
-    first.resolve(matchLiveModel.MatchLiveModel.fromJson(aLiveReply({ mid: 1 })));
+    scores.answer(matchLiveModel.MatchLiveModel.fromJson(aLiveReply({ mid: 1 })));
     await settle();
     expect(c.liveModel.mid).toBe(1);
   });
 
   it("takes no reply that arrives after the screen closed", async () => {
-    const late = deferred<matchLiveModel.MatchLiveModel>();
-    vi.spyOn(RemoteServices, "fetchLiveScore").mockReturnValue(late.promise);
+    const scores = pendingFetch(RemoteServices, "fetchLiveScore");
     const c = open(aMatch({ statusStr: "Live", dateStartIst: "2024-03-09 19:30:00" }));
     expect(c.activeTimers).toBe(2);
     registry.reset();
     expect(c.activeTimers).toBe(0);
-    late.resolve(matchLiveModel.MatchLiveModel.fromJson(aLiveReply()));
+    scores.answer(matchLiveModel.MatchLiveModel.fromJson(aLiveReply()));
     await settle();
     expect(c.liveModel).toEqual({});
     expect(c.isLoaded).toBe(false);
   });
 
   it("redraws a reply equal to the one shown no more", async () => {
-    replies = [ok()];
+    services.replies = [ok()];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
     const { version } = c;
@@ -178,7 +149,7 @@ describe("a live match", () => {
   });
 
   it("counts down only when its start lies ahead: 1h : 59m : 59s a second after opening", async () => {
-    replies = [ok()];
+    services.replies = [ok()];
     const ahead = open(aMatch({ statusStr: "Live", dateStartIst: "2024-03-09 19:30:00" }));
     expect(ahead.startTime).toBe(Date.parse("2024-03-09T14:00:00Z"));
     await vi.advanceTimersByTimeAsync(COUNTDOWN_TICK_MS);
@@ -192,18 +163,18 @@ describe("a live match", () => {
 
 describe("a completed match", () => {
   it("fetches once, runs no timer, and fetches again on a pull", async () => {
-    replies = [ok({ status: 2, game_state: 0 })];
+    services.replies = [ok({ status: 2, game_state: 0 })];
     const c = open(aMatch({ statusStr: "Completed", status: 2 }));
     await settle();
     expect(c.isLoaded).toBe(true);
     expect(c.countdownController).toBeUndefined();
     await vi.advanceTimersByTimeAsync(LIVE_SCORE_REFRESH_MS * 3);
-    expect(asked).toHaveLength(1);
+    expect(services.asked).toHaveLength(1);
     expect(c.activeTimers).toBe(0);
     c.onRefresh();
     c.onLoading();
     await settle();
-    expect(asked).toHaveLength(3);
+    expect(services.asked).toHaveLength(3);
     expect(c.activeTimers).toBe(0);
   });
 });
@@ -222,7 +193,7 @@ describe.each(["Scheduled", "Cancelled", "Abandoned", "No result"])(
       c.onRefresh();
       c.onLoading();
       await settle();
-      expect(asked).toHaveLength(0);
+      expect(services.asked).toHaveLength(0);
     });
 
     it("has a countdown that is over at once when its start has passed, and none without a start", () => {
@@ -271,7 +242,7 @@ describe("the page's blocks by match state", () => {
       delete reply.live_inning;
       delete reply.live_inning_number;
     }
-    replies = [inning === "no record" ? { status: "error" } : { status: "ok", response: reply }];
+    services.replies = [inning === "no record" ? { status: "error" } : { status: "ok", response: reply }];
     const c = open(aMatch({ statusStr: status, dateStartIst: "2024-03-09 19:30:00" }));
     await settle();
     expect(
@@ -283,7 +254,7 @@ describe("the page's blocks by match state", () => {
   });
 
   it("a live match in play: the score header, the partnership line and the players table", async () => {
-    replies = [ok({ live_score: { runs: 113, overs: 15, wickets: 3, runrate: 7.5 } })];
+    services.replies = [ok({ live_score: { runs: 113, overs: 15, wickets: 3, runrate: 7.5 } })];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
     const blocks = c.pageBlocks();
@@ -306,7 +277,7 @@ describe("the page's blocks by match state", () => {
   it("a live match with no live innings number but a partnership: no header, no closing divider", async () => {
     const reply = aLiveReply();
     delete reply.live_inning_number;
-    replies = [{ status: "ok", response: reply }];
+    services.replies = [{ status: "ok", response: reply }];
     const c = open(aMatch({ statusStr: "Live", ...started }));
     await settle();
     expect(
@@ -324,14 +295,14 @@ describe("the page's blocks by match state", () => {
     ["No result", undefined, "Match will be start soon"],
     ["Completed", 0, "Kestrels won by 12 runs"],
   ])("the status line of a %s match reads %s", async (status, gameState, text) => {
-    replies = [ok({ game_state: gameState, status_note: "Kestrels won by 12 runs" })];
+    services.replies = [ok({ game_state: gameState, status_note: "Kestrels won by 12 runs" })];
     const c = open(aMatch({ statusStr: status, ...started }));
     await settle();
     expect(c.pageBlocks()[0]).toEqual({ kind: "statusLine", text });
   });
 
   it("the card shows its date bar only before the start", async () => {
-    replies = [ok({ game_state: 0 })];
+    services.replies = [ok({ game_state: 0 })];
     const done = open(aMatch({ statusStr: "Completed" }));
     await settle();
     expect(done.pageBlocks()[1]).toMatchObject({ kind: "matchCard", showDate: false });

@@ -3,10 +3,10 @@ import { currentMatch } from "../constants";
 import { Controller } from "../kit/controller";
 import { ScreenNavigator } from "../kit/navigator";
 import { Registry } from "../kit/registry";
-import { LiveMatchListItemModel } from "../models/liveMatchModel";
+import type { LiveMatchListItemModel } from "../models/liveMatchModel";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { memoryHistory } from "../testing/memoryHistory";
 import { disposeMatchCentre, MatchDetailScreenController } from "./matchDetailScreenCOntroller";
 import { PointTableController } from "./matchPointTableController";
@@ -22,7 +22,7 @@ class PollingTab extends Controller {
 
 let registry: Registry;
 let nav: ScreenNavigator;
-let logged: string[];
+const t = controllerTest({ fakeTimers: true });
 
 /** Opens the match centre as the screen does: detail controller, points table, then a tab. */
 function open(match: LiveMatchListItemModel) {
@@ -34,9 +34,6 @@ function open(match: LiveMatchListItemModel) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  logged = [];
-  setLogSink((line) => logged.push(line));
   vi.spyOn(RemoteServices, "fetchPointTable").mockResolvedValue({ standings: [] });
   registry = new Registry();
   const history = memoryHistory();
@@ -46,10 +43,6 @@ beforeEach(() => {
 
 afterEach(() => {
   registry.reset();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogSink(undefined, false);
-  currentMatch.value = LiveMatchListItemModel.empty();
 });
 
 describe("MatchDetailScreenController", () => {
@@ -95,6 +88,6 @@ describe("MatchDetailScreenController", () => {
     disposeMatchCentre(registry);
     expect(registry.isRegistered(MatchDetailScreenController)).toBe(false);
     expect(registry.isRegistered(PollingTab)).toBe(true);
-    expect(logged).toContain("disposed");
+    expect(t.logged).toContain("disposed");
   });
 });

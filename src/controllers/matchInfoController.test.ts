@@ -3,14 +3,11 @@ import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper, currentMatch } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
-import { LiveMatchListItemModel } from "../models/liveMatchModel";
 import * as matchModel from "../models/matchModel";
-import { installHttpOverrides } from "../platform/http";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch, aMatchInfoReply } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { deferred } from "../testing/deferred";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import { MatchInfoController } from "./matchInfoController";
 
 // The full-screen ad step hands control back only when the test says so.
@@ -29,7 +26,8 @@ const ok = (fields: Record<string, unknown> = {}) =>
 const filled = (fields: Record<string, unknown> = {}) =>
   matchModel.MatchInfoModel.fromJson(aMatchInfoReply(fields)) as matchModel.FilledMatchInfoModel;
 
-let logged: string[];
+const t = controllerTest();
+fakeServices();
 
 /** Opens the info tab as the detail screen does; resolves once its request has ended. */
 async function opened(): Promise<{ controller: MatchInfoController; notified: () => number }> {
@@ -43,21 +41,12 @@ async function opened(): Promise<{ controller: MatchInfoController; notified: ()
 }
 
 beforeEach(() => {
-  logged = [];
-  setLogSink((line) => logged.push(line));
-  vi.stubGlobal("location", { href: "http://localhost/" });
   currentMatch.value = aMatch({ matchId: "8101" });
 });
 
 afterEach(() => {
-  registry.reset();
-  installHttpOverrides(undefined);
-  resetRemoteServicesForTests();
-  vi.unstubAllGlobals();
   vi.clearAllMocks();
   setNavigator(undefined);
-  setLogSink(undefined, false);
-  currentMatch.value = LiveMatchListItemModel.empty();
 });
 
 describe("MatchInfoController", () => {
@@ -72,7 +61,7 @@ describe("MatchInfoController", () => {
     expect(registry.require(MatchInfoController)).toBe(controller);
     expect(controller.filled?.matchId).toBe(8101);
     expect(notified()).toBe(1);
-    expect(logged).toContain("152/4");
+    expect(t.logged).toContain("152/4");
     // Nothing is scheduled: the record is never asked for again while the screen is open.
     expect(controller.activeTimers).toBe(0);
   });

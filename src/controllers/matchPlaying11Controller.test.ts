@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { registry } from "../kit/registry";
-import { installHttpOverrides } from "../platform/http";
 import type { HttpReply } from "../platform/http.types";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aSquadMember, aSquadsResponse } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { controllerTest } from "../testing/controllerTest";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import { getRole, Playing11COntroller, type TeamListArgs } from "./matchPlaying11Controller";
 
 const ok = (response: unknown) => jsonReply({ status: "ok", response });
@@ -31,18 +29,8 @@ function aController(args: TeamListArgs = { teamId: "25", matchId: "81" }) {
   return { controller, headers, pull, names };
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.stubGlobal("location", { href: "http://localhost/" });
-});
-
-afterEach(() => {
-  registry.reset();
-  installHttpOverrides(undefined);
-  resetRemoteServicesForTests();
-  vi.unstubAllGlobals();
-  setLogSink(undefined, false);
-});
+controllerTest();
+fakeServices();
 
 describe("Playing11COntroller", () => {
   it("asks for the first refresh itself and fetches the match's squads on it", async () => {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { registry } from "../kit/registry";
-import { LiveMatchListItemModel } from "../models/liveMatchModel";
-import { installHttpOverrides } from "../platform/http";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch, aStandingsLine, aStandingsResponse } from "../testing/builders";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { controllerTest } from "../testing/controllerTest";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import { PointTableController } from "./matchPointTableController";
 
 const ok = (response: unknown) => jsonReply({ status: "ok", response });
@@ -21,19 +18,11 @@ async function loaded(): Promise<{ controller: PointTableController; notified: n
   return { controller, notified };
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  currentMatch.value = aMatch({ cid: "128" });
-});
+controllerTest();
+fakeServices();
 
-afterEach(() => {
-  registry.reset();
-  installHttpOverrides(undefined);
-  resetRemoteServicesForTests();
-  vi.unstubAllGlobals();
-  setLogSink(undefined, false);
-  currentMatch.value = LiveMatchListItemModel.empty();
+beforeEach(() => {
+  currentMatch.value = aMatch({ cid: "128" });
 });
 
 describe("PointTableController", () => {

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
-import { installHttpOverrides } from "../platform/http";
-import { RemoteServices, resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { RemoteServices } from "../services/apiservices";
 import { aMatch, aScorecardInning, aScorecardResponse } from "../testing/builders";
-import { deferred } from "../testing/deferred";
-import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { controllerTest, openTab } from "../testing/controllerTest";
+import { pendingFetch } from "../testing/deferred";
+import { fakeServices } from "../testing/fakeHttpClient";
 import { SCORECARD_REFRESH_MS, ScoreCardController } from "./matchScoreCardController";
 
 type Match = liveMatchModel.LiveMatchListItemModel;
@@ -17,10 +15,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const tick = () => vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS);
 
 /** Opens the scorecard tab of `match`: the detail screen has stored it as the current match. */
-function open(match: Match): ScoreCardController {
-  currentMatch.value = match;
-  return registry.put(new ScoreCardController());
-}
+const open = (match: Match) => openTab(match, () => new ScoreCardController());
 
 const ok = (innings: readonly object[], fields: Record<string, unknown> = {}) => ({
   status: "ok",
@@ -28,28 +23,8 @@ const ok = (innings: readonly object[], fields: Record<string, unknown> = {}) =>
 });
 const threeInnings = [aScorecardInning(1), aScorecardInning(2), aScorecardInning(3)];
 
-let replies: unknown[];
-let asked: string[];
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  resetRemoteServicesForTests();
-  replies = [];
-  // Each request takes the next reply; the last one is repeated.
-  asked = answerRequests(() => jsonReply(replies.length > 1 ? replies.shift() : replies[0]));
-});
-
-afterEach(() => {
-  registry.reset();
-  currentMatch.value = {};
-  installHttpOverrides(undefined);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogSink(undefined, false);
-});
+controllerTest({ fakeTimers: true });
+const services = fakeServices();
 
 describe("a scheduled match", () => {
   it("sends no request, at once or on any tick, and says there is nothing to fetch", async () => {
@@ -57,7 +32,7 @@ describe("a scheduled match", () => {
     expect(c.isfetch).toBe(true);
     expect(c.activeTimers).toBe(1);
     await vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS * 4);
-    expect(asked).toEqual([]);
+    expect(services.asked).toEqual([]);
     expect(c.scoreCard.matchId).toBeUndefined();
     expect(c.expandedInningId).toBe(0);
   });
@@ -65,38 +40,38 @@ describe("a scheduled match", () => {
 
 describe("a completed match", () => {
   it("is fetched once when the tab is built, never again, and opens its last innings", async () => {
-    replies = [ok([aScorecardInning(1), aScorecardInning(2)], { status_str: "Completed" })];
+    services.replies = [ok([aScorecardInning(1), aScorecardInning(2)], { status_str: "Completed" })];
     const c = open(aMatch({ statusStr: "Completed", status: 2 }));
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(/\/v2\/matches\/71234\/scorecard\?token=/);
+    expect(services.asked).toHaveLength(1);
+    expect(services.asked[0]).toMatch(/\/v2\/matches\/71234\/scorecard\?token=/);
     await settle();
     expect(c.isfetch).toBe(false);
     expect(c.scoreCard.matchId).toBe(71234);
     expect(c.expandedInningId).toBe(2);
     await vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS * 4);
-    expect(asked).toHaveLength(1);
+    expect(services.asked).toHaveLength(1);
   });
 });
 
 describe("a live match", () => {
   it("opens the third of three innings on first load, and refetches every 30 seconds until closed", async () => {
-    replies = [ok(threeInnings)];
+    services.replies = [ok(threeInnings)];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     expect(c.scoreCard.innings?.map((i) => i.iid)).toEqual([1, 2, 3]);
     expect(c.expandedInningId).toBe(3);
     await vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS - 1);
-    expect(asked).toHaveLength(1);
+    expect(services.asked).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     registry.reset();
     expect(c.activeTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS * 2);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
   });
 
   it("closing the open innings closes all; the next refresh opens the last again", async () => {
-    replies = [ok(threeInnings)];
+    services.replies = [ok(threeInnings)];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     c.toggleInning(3);
@@ -106,7 +81,7 @@ describe("a live match", () => {
   });
 
   it("the first innings opened by the user stays open across refreshes, while the live one grows", async () => {
-    replies = [
+    services.replies = [
       ok(threeInnings),
       ok([aScorecardInning(1), aScorecardInning(2), aScorecardInning(3, { scores: "160/4" })]),
     ];
@@ -126,7 +101,7 @@ describe("a live match", () => {
   });
 
   it("opening another innings closes the one open before", async () => {
-    replies = [ok(threeInnings)];
+    services.replies = [ok(threeInnings)];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     c.toggleInning(2);
@@ -139,33 +114,33 @@ describe("a live match", () => {
     ["an empty record (a reply not ok)", { status: "error", response: "not found" }],
     ["a reply that breaks the reading rules", ok([aScorecardInning(1, { batsmen: null })])],
   ])("%s keeps the scorecard shown and which innings is open", async (_name, bad) => {
-    replies = [ok(threeInnings), bad];
+    services.replies = [ok(threeInnings), bad];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     c.toggleInning(2);
     const shown = c.scoreCard;
     const { version } = c;
     await tick();
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     expect(c.scoreCard).toBe(shown);
     expect(c.expandedInningId).toBe(2);
     expect(c.version).toBe(version);
   });
 
   it("a reply equal to the one shown redraws nothing", async () => {
-    replies = [ok(threeInnings)];
+    services.replies = [ok(threeInnings)];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     const shown = c.scoreCard;
     const { version } = c;
     await tick();
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     expect(c.scoreCard).toBe(shown);
     expect(c.version).toBe(version);
   });
 
   it("a first fetch that fails leaves the empty record; the next tick fills it", async () => {
-    replies = [{ status: "ok", response: { match_id: 1 } }, ok(threeInnings)];
+    services.replies = [{ status: "ok", response: { match_id: 1 } }, ok(threeInnings)];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     expect(c.scoreCard).toEqual(matchScoreCardModel.MatchScorecard.empty());
@@ -175,18 +150,17 @@ describe("a live match", () => {
   });
 
   it("takes no reply that arrives after the screen closed", async () => {
-    const late = deferred<matchScoreCardModel.MatchScorecard>();
-    vi.spyOn(RemoteServices, "fetchScoreCard").mockReturnValue(late.promise);
+    const scorecards = pendingFetch(RemoteServices, "fetchScoreCard");
     const c = open(aMatch({ statusStr: "Live" }));
     registry.reset();
-    late.resolve(matchScoreCardModel.MatchScorecard.fromJson(aScorecardResponse(threeInnings)));
+    scorecards.answer(matchScoreCardModel.MatchScorecard.fromJson(aScorecardResponse(threeInnings)));
     await settle();
     expect(c.scoreCard).toEqual({});
     expect(c.expandedInningId).toBe(0);
   });
 
   it("a scorecard without innings opens none, and a tap on an innings without iid changes nothing", async () => {
-    replies = [ok([])];
+    services.replies = [ok([])];
     const c = open(aMatch({ statusStr: "Live" }));
     await settle();
     expect(c.scoreCard.matchId).toBe(71234);

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import * as playerProfileModel from "../models/playerProfileModel";
-import { installHttpOverrides } from "../platform/http";
 import type { HttpReply } from "../platform/http.types";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { settings } from "../settings";
+import { controllerTest } from "../testing/controllerTest";
 import { deferred } from "../testing/deferred";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import {
   calculateAge,
   NOT_AVAILABLE,
@@ -72,18 +70,8 @@ async function opened(asked: string[], settled = 3): Promise<PlayerProfileContro
   return controller;
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.stubGlobal("location", { href: "http://localhost/" });
-});
-
-afterEach(() => {
-  registry.reset();
-  installHttpOverrides(undefined);
-  resetRemoteServicesForTests();
-  vi.unstubAllGlobals();
-  setLogSink(undefined, false);
-});
+controllerTest();
+fakeServices();
 
 describe("PlayerProfileController", () => {
   it("asks for the stats by pid, builds both tables, then looks the picture up by name", async () => {

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
-import { installHttpOverrides } from "../platform/http";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
-import { answerRequests, jsonReply } from "../testing/fakeHttpClient";
+import { controllerTest, openTab } from "../testing/controllerTest";
+import { answerRequests, fakeServices, jsonReply } from "../testing/fakeHttpClient";
 import {
   MAX_TIMER_DELAY_MS,
   type Playing11Model,
@@ -18,37 +15,14 @@ import {
 const NOW = Date.parse("2024-03-09T12:00:00Z");
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-let replies: unknown[];
-let asked: string[];
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  setLogSink((line) => logged.push(line));
-  vi.useFakeTimers({ now: NOW });
-  vi.stubGlobal("location", { href: "http://localhost/" });
-  resetRemoteServicesForTests();
-  replies = [];
-  // Each request takes the next reply; the last one is repeated.
-  asked = answerRequests(() => jsonReply(replies.length > 1 ? replies.shift() : replies[0]));
-});
-
-afterEach(() => {
-  registry.reset();
-  currentMatch.value = {};
-  installHttpOverrides(undefined);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setLogSink(undefined, false);
-});
+const t = controllerTest({ fakeTimers: NOW });
+const services = fakeServices();
 
 const ok = (response: Record<string, unknown>) => ({ status: "ok", response });
 
 /** Shows the section for a match starting long after the tests' moves of the clock. */
 function open(fields: Parameters<typeof aMatch>[0] = { dateStartIst: "2024-03-20 19:30:00" }) {
-  currentMatch.value = aMatch(fields);
-  return registry.put(new SquadController());
+  return openTab(aMatch(fields), () => new SquadController());
 }
 
 const member = (id: string, name: string, role: string, playing11 = "false") =>
@@ -58,7 +32,7 @@ const player = (pid: number, batting: string | null, bowling: string | null) =>
 
 describe("the squads", () => {
   it("lists every member of both teams in order, with the styles of the player whose pid is the member's id", async () => {
-    replies = [
+    services.replies = [
       ok(
         aSquadsResponse({
           teama: [member("1", "Ari Vale", "all", "true"), member("2", "Bo Reed", "bowl")],
@@ -72,7 +46,7 @@ describe("the squads", () => {
       ),
     ];
     const c = open({ matchId: "4711", dateStartIst: "2024-03-20 19:30:00" });
-    expect(asked[0]).toMatch(/\/v2\/matches\/4711\/squads\?token=/);
+    expect(services.asked[0]).toMatch(/\/v2\/matches\/4711\/squads\?token=/);
     await settle();
     expect(c.teamAPlayers).toEqual<Playing11Model[]>([
       {
@@ -107,7 +81,7 @@ describe("the squads", () => {
     ["one member of the first team", "true", "false", true],
     ["one member of the second team", "false", "true", true],
   ])("announced with %s: %s", async (_, a, b, available) => {
-    replies = [
+    services.replies = [
       ok(aSquadsResponse({ teama: [member("1", "A", "bat", a)], teamb: [member("2", "B", "bat", b)] })),
     ];
     const c = open();
@@ -116,21 +90,21 @@ describe("the squads", () => {
   });
 
   it("reads a member's playing11 that is absent as not announced", async () => {
-    replies = [ok(aSquadsResponse({ teama: [aSquadMember({ playing11: null })] }))];
+    services.replies = [ok(aSquadsResponse({ teama: [aSquadMember({ playing11: null })] }))];
     const c = open();
     await settle();
     expect(c.teamAPlayers[0]?.isPlaying11).toBe(false);
   });
 
   it("a refresh with the same squads lists each player once and redraws nothing", async () => {
-    replies = [ok(aSquadsResponse())];
+    services.replies = [ok(aSquadsResponse())];
     const c = open({ dateStartIst: "2024-03-09 17:40:00" });
     await settle();
     const shown = c.teamAPlayers;
     const redraws = vi.fn();
     c.subscribe(redraws);
     await vi.advanceTimersByTimeAsync(2_000 + SQUADS_REFRESH_MS);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     expect(c.teamAPlayers).toBe(shown);
     expect(c.teamAPlayers).toHaveLength(1);
     expect(redraws).not.toHaveBeenCalled();
@@ -141,12 +115,12 @@ describe("the squads", () => {
     ["a reply without players", ok(aSquadsResponse({ players: [] }))],
     ["a reply that breaks the reading rules", ok({ ...aSquadsResponse(), teama: null })],
   ])("%s keeps the squads shown", async (_, second) => {
-    replies = [ok(aSquadsResponse()), second];
+    services.replies = [ok(aSquadsResponse()), second];
     const c = open({ dateStartIst: "2024-03-09 17:40:00" });
     await settle();
     const [before, data] = [c.teamAPlayers, c.playing11Data];
     await vi.advanceTimersByTimeAsync(2_000 + SQUADS_REFRESH_MS);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     expect(c.teamAPlayers).toBe(before);
     expect(c.playing11Data).toBe(data);
   });
@@ -193,26 +167,26 @@ describe("style lines", () => {
 
 describe("closing", () => {
   it("before the refresh has started cancels the start still pending", async () => {
-    replies = [ok(aSquadsResponse())];
+    services.replies = [ok(aSquadsResponse())];
     const c = open({ dateStartIst: "2024-03-09 17:40:00" });
     await settle();
     expect(c.activeTimers).toBe(1);
     registry.delete(SquadController);
     expect(c.activeTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(2 * SQUADS_REFRESH_MS);
-    expect(asked).toHaveLength(1);
-    expect(logged).not.toContain("timer Initialized");
+    expect(services.asked).toHaveLength(1);
+    expect(t.logged).not.toContain("timer Initialized");
   });
 
   it("after it has started cancels the refresh timer", async () => {
-    replies = [ok(aSquadsResponse())];
+    services.replies = [ok(aSquadsResponse())];
     const c = open({ dateStartIst: "2024-03-09 17:40:00" });
     await vi.advanceTimersByTimeAsync(2_000 + SQUADS_REFRESH_MS);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
     registry.delete(SquadController);
     expect(c.activeTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(2 * SQUADS_REFRESH_MS);
-    expect(asked).toHaveLength(2);
+    expect(services.asked).toHaveLength(2);
   });
 
   it("drops a reply that arrives after closing", async () => {
@@ -228,7 +202,7 @@ describe("closing", () => {
 
 describe("a match weeks ahead", () => {
   it("waits past the longest delay one timer takes, and starts the refresh half an hour before the start", async () => {
-    replies = [ok(aSquadsResponse())];
+    services.replies = [ok(aSquadsResponse())];
     // 40 days ahead: more than one timer's longest delay.
     const start = NOW + 40 * 86_400_000;
     const c = open({
@@ -237,11 +211,11 @@ describe("a match weeks ahead", () => {
     expect(c.duration).toBe(40 * 86_400_000 - 30 * 60_000);
     expect(c.duration).toBeGreaterThan(MAX_TIMER_DELAY_MS);
     await vi.advanceTimersByTimeAsync(MAX_TIMER_DELAY_MS + 1_000);
-    expect(logged).not.toContain("timer Initialized");
+    expect(t.logged).not.toContain("timer Initialized");
     await vi.advanceTimersByTimeAsync(start - 30 * 60_000 - Date.now() - 1);
-    expect(logged).not.toContain("timer Initialized");
+    expect(t.logged).not.toContain("timer Initialized");
     await vi.advanceTimersByTimeAsync(1);
-    expect(logged).toContain("timer Initialized");
-    expect(asked).toHaveLength(1);
+    expect(t.logged).toContain("timer Initialized");
+    expect(services.asked).toHaveLength(1);
   });
 });

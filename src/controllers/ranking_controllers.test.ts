@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import type * as model from "../models/model";
-import { installHttpOverrides } from "../platform/http";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { controllerTest } from "../testing/controllerTest";
 import { deferred } from "../testing/deferred";
-import { answerRequests, jsonReply, textReply } from "../testing/fakeHttpClient";
+import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
 import { pointRows, RankingControllers } from "./ranking_controllers";
 
 /** `count` entries of one format, named after the format so a test sees which one is shown. */
@@ -47,18 +45,8 @@ async function registered(): Promise<RankingControllers> {
   return controller;
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.stubGlobal("location", { href: "http://localhost/" });
-});
-
-afterEach(() => {
-  registry.reset();
-  installHttpOverrides(undefined);
-  resetRemoteServicesForTests();
-  vi.unstubAllGlobals();
-  setLogSink(undefined, false);
-});
+const t = controllerTest();
+fakeServices();
 
 describe("RankingControllers", () => {
   it("shows the labels and ten empty rows per page at once, before the reply", () => {
@@ -144,14 +132,12 @@ describe("RankingControllers", () => {
     ["a body that is not JSON", () => textReply(502, "<html>Bad Gateway</html>")],
     ["a network failure", () => new Error("connection refused")],
   ])("keeps the ten empty rows after %s", async (_name, answer) => {
-    const logged: string[] = [];
-    setLogSink((line) => logged.push(line));
     answerRequests(answer);
     const controller = await registered();
     expect(controller.iccRanking).toBeUndefined();
     expect(controller.selectedFormat).toBe("odi");
     for (const list of controller.categoryLists) expect(list).toEqual(Array.from({ length: 10 }, () => ({})));
-    await vi.waitFor(() => expect(logged.some((line) => line.startsWith("rankings failed:"))).toBe(true));
+    await vi.waitFor(() => expect(t.logged.some((line) => line.startsWith("rankings failed:"))).toBe(true));
   });
 
   it.each([

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { allByRole, byRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { SwipeTabs } from "./swipeTabs";
 
-let view: MountedView;
-beforeEach(() => {
-  view = mountView();
-});
-afterEach(() => view.unmount());
+const view = mountEach();
 
 const labels = ["One", "Two", "Three"];
 const pages = labels.map((label) => () => <p>{`page ${label}`}</p>);

@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MountedView, mountView } from "../testing/render";
+import { describe, expect, it } from "vitest";
+import { mountEach } from "../testing/render";
 import { initials, TeamLogo } from "./teamLogo";
 
-let view: MountedView;
-
-beforeEach(() => {
-  view = mountView();
-});
-
-afterEach(() => view.unmount());
+const view = mountEach();
 
 describe("initials", () => {
   it.each([

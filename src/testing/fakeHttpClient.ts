@@ -10,8 +10,10 @@
  * the request's failure.
  */
 
+import { afterEach, beforeEach, vi } from "vitest";
 import { installHttpOverrides } from "../platform/http";
 import type { HttpReply } from "../platform/http.types";
+import { resetRemoteServicesForTests } from "../services/apiservices";
 
 /** A reply with this status and a UTF-8 body, as it stands. */
 export function textReply(status: number, body = "", headers: Record<string, string> = {}): HttpReply {
@@ -37,4 +39,50 @@ export function answerRequests(answer: (url: string) => HttpReply | Error | Prom
     }),
   });
   return asked;
+}
+
+/** The services of one test, answered in turn; see `fakeServices`. */
+export interface FakeServices {
+  /** The JSON bodies the next requests get, in turn; the last one is repeated. */
+  replies: unknown[];
+  /** Every address asked for in the running test, in order. */
+  readonly asked: readonly string[];
+}
+
+/**
+ * Hooks for tests of code that asks `RemoteServices`: before each test the services start
+ * afresh on a page at http://localhost/ and each request takes the next of `replies`; after it
+ * the client is taken out again.
+ *
+ *   const services = fakeServices();
+ *   services.replies = [{ status: "ok", response: aLiveReply() }];
+ *   ...
+ *   expect(services.asked).toHaveLength(1);
+ *
+ * A test that answers by address calls `answerRequests` itself, which takes over from the
+ * replies in turn.
+ */
+export function fakeServices(): FakeServices {
+  let asked: string[] = [];
+  const services: FakeServices = {
+    replies: [],
+    get asked() {
+      return asked;
+    },
+  };
+  beforeEach(() => {
+    vi.stubGlobal("location", { href: "http://localhost/" });
+    resetRemoteServicesForTests();
+    services.replies = [];
+    asked = answerRequests(() => {
+      const { replies } = services;
+      return jsonReply(replies.length > 1 ? replies.shift() : replies[0]);
+    });
+  });
+  afterEach(() => {
+    installHttpOverrides(undefined);
+    resetRemoteServicesForTests();
+    vi.unstubAllGlobals();
+  });
+  return services;
 }

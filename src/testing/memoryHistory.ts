@@ -6,7 +6,9 @@
  *   const nav = new ScreenNavigator(history, registry);
  *   history.onPop = (state) => nav.onPopState(state);
  */
-import type { HistoryLike } from "../kit/navigator";
+import { onTestFinished } from "vitest";
+import { type HistoryLike, ScreenNavigator, setNavigator } from "../kit/navigator";
+import { registry } from "../kit/registry";
 
 export interface MemoryHistory extends HistoryLike {
   onPop?: (state: unknown) => void;
@@ -40,4 +42,17 @@ export function memoryHistory(): MemoryHistory {
     },
   };
   return h;
+}
+
+/**
+ * The app's navigator on a memory history, installed for the running test (call it in the test
+ * or in `beforeEach`) and taken out when the test ends.
+ */
+export function installMemoryNavigator(): { nav: ScreenNavigator; history: MemoryHistory } {
+  const history = memoryHistory();
+  const nav = new ScreenNavigator(history, registry);
+  history.onPop = (state) => nav.onPopState(state);
+  setNavigator(nav);
+  onTestFinished(() => setNavigator(undefined));
+  return { nav, history };
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import {
   COMMENTARY_REFRESH_MS,
@@ -12,10 +12,11 @@ import {
 import { registry } from "../kit/registry";
 import * as commentriesModel from "../models/commentriesModel";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aBall, aCommentaryResponse, aMatch, anOverEnd, ballsOfInnings } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { byRole, queryByRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
+
 import { Commentaries, commentryevryBall } from "./commentries";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchCommentries: vi.fn() } }));
@@ -27,25 +28,15 @@ const replies = join(process.cwd(), "src/testing/replies");
 const realResponse = (name: string) =>
   (JSON.parse(readFileSync(`${replies}/${name}`, "utf8")) as { response: unknown }).response;
 
-let view: MountedView;
+controllerTest({ fakeTimers: true });
+const view = mountEach();
 
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
   fetchCommentries.mockReset();
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  currentMatch.value = {};
-  vi.useRealTimers();
-  setLogSink(undefined, false);
 });
 
 const rows = () => [...view.host.querySelectorAll("li")];
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const settle = () => view.settle();
 
 /** Shows the commentary of a match with `status` for live innings `inning`; every innings answers `entries`. */
 async function show(entries: readonly object[], { inning = 1, status = "Live" } = {}) {

@@ -6,11 +6,12 @@ import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { adPlatform } from "../platform/ads";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aHouseCreative, numberedMatch } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
+import { pendingFetch } from "../testing/deferred";
 import { FakeAdPlatform } from "../testing/fakeAdPlatform";
 import { allByRole, byRole, byText, queryByRole, queryByText, roleOf } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { isLiveNow, LiveMatches, NO_LIVE_MATCHES_TEXT } from "./liveMatchesScreen";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchLiveMatchList: vi.fn() } }));
@@ -26,7 +27,8 @@ const aMatch = (id: string, fields: Partial<LiveMatch> = {}) =>
   numberedMatch(id, { gameStateStr: "Play Ongoing", ...fields });
 
 let ads: FakeAdPlatform;
-let view: MountedView;
+controllerTest();
+const view = mountEach();
 
 /** Draws the list; the list's banner (asked for with the first non-empty reply) gets no fill unless `keepBanner`. */
 async function show({ keepBanner = false } = {}) {
@@ -47,27 +49,21 @@ function layout(): string[] {
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
   ads = new FakeAdPlatform();
   adPlatform.set(ads);
   fetchLiveMatchList.mockReset();
-  view = mountView();
 });
 
 afterEach(() => {
-  view.unmount();
-  registry.reset();
   adPlatform.set(undefined);
-  setLogSink(undefined, false);
 });
 
 describe("LiveMatches", () => {
   it("shows a spinner until the first reply, then the empty text", async () => {
-    let answer!: (matches: LiveMatch[]) => void;
-    fetchLiveMatchList.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const lists = pendingFetch(RemoteServices, "fetchLiveMatchList");
     await show();
     expect(byRole(view.host, "progressbar", { name: "Loading live matches" })).toBeDefined();
-    await act(async () => answer([]));
+    await act(async () => lists.answer([]));
     expect(queryByRole(view.host, "progressbar")).toBeNull();
     expect(byText(view.host, NO_LIVE_MATCHES_TEXT)).toBeDefined();
   });

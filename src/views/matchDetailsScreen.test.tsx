@@ -1,24 +1,23 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
 import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
 import { ScoreCardController } from "../controllers/matchScoreCardController";
 import { Controller } from "../kit/controller";
-import { ScreenNavigator, setNavigator } from "../kit/navigator";
-import { ScreenStack, useController } from "../kit/react";
+import { useController } from "../kit/react";
 import { registry } from "../kit/registry";
-import { LiveMatchListItemModel } from "../models/liveMatchModel";
+import type { LiveMatchListItemModel } from "../models/liveMatchModel";
 import type * as matchPointTableModel from "../models/matchPointTableModel";
 import * as matchPointTable from "../models/matchPointTableModel";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch, aStandingsResponse } from "../testing/builders";
-import { memoryHistory } from "../testing/memoryHistory";
+import { controllerTest } from "../testing/controllerTest";
+import { type PendingFetch, pendingFetch } from "../testing/deferred";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountStackEach } from "../testing/render";
 import { MatchDetailsScreen } from "./matchDetailsScreen";
 
 /** Stands in for the live tab: a controller with a timer, registered from the page. */
@@ -51,48 +50,27 @@ const routes = {
   },
 };
 
-let view: MountedView;
-let nav: ScreenNavigator;
-let answers: ((table: matchPointTableModel.PointTableModel) => void)[];
+controllerTest();
+const stack = mountStackEach(routes);
+let tables: PendingFetch<[string], matchPointTableModel.PointTableModel>;
 
 const withGroups = () => matchPointTable.PointTableModel.fromJson(aStandingsResponse([{}]));
-const screen = () => view.host.querySelector('[data-route="matchDetails"]') as HTMLElement;
+const screen = () => stack.screen("matchDetails");
 
 async function open(match = aMatch({ subtitle: "3rd Match" })) {
-  await act(async () => {
-    nav.push("matchDetails", { match });
-  });
+  await stack.push("matchDetails", { match });
 }
 
 async function answer(table: matchPointTableModel.PointTableModel) {
-  await act(async () => answers.shift()?.(table));
+  await act(async () => tables.answer(table));
 }
 
-beforeEach(async () => {
-  setLogSink(() => {});
-  answers = [];
+beforeEach(() => {
   LiveTabController.created = 0;
-  vi.spyOn(RemoteServices, "fetchPointTable").mockImplementation(
-    () => new Promise((resolve) => answers.push(resolve)),
-  );
+  tables = pendingFetch(RemoteServices, "fetchPointTable");
   // The info tab's request never ends here.
   vi.spyOn(RemoteServices, "fetchMatchInfo").mockImplementation(() => new Promise(() => {}));
   vi.spyOn(RemoteServices, "fetchScoreCard").mockResolvedValue({});
-  const history = memoryHistory();
-  nav = new ScreenNavigator(history, registry);
-  history.onPop = (s) => nav.onPopState(s);
-  setNavigator(nav);
-  view = mountView();
-  await view.show(<ScreenStack home={<p>home</p>} routes={routes} />);
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  setNavigator(undefined);
-  vi.restoreAllMocks();
-  setLogSink(undefined, false);
-  currentMatch.value = LiveMatchListItemModel.empty();
 });
 
 describe("MatchDetailsScreen", () => {
@@ -158,7 +136,7 @@ describe("MatchDetailsScreen", () => {
     await answer(withGroups());
     const first = registry.require(LiveTabController);
     await act(async () => byRole(screen(), "button", { name: "Back" }).click());
-    expect(screen()).toBeNull();
+    expect(stack.queryScreen("matchDetails")).toBeNull();
     for (const type of [
       MatchDetailScreenController,
       PointTableController,

@@ -1,31 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MatchInfoController } from "../controllers/matchInfoController";
-import { registry } from "../kit/registry";
 import * as matchModel from "../models/matchModel";
 import { aMatchInfoReply } from "../testing/builders";
+import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { MatchInfo } from "./matchInfo";
 
-let view: MountedView;
+const view = mountEach();
 
 /** A registered controller holding `info`, as its request leaves it; no request is made. */
 function controllerWith(info: matchModel.MatchInfoModel): MatchInfoController {
-  const controller = Object.assign(new MatchInfoController(), { onInit() {} });
+  const controller = registerIdle(new MatchInfoController());
   controller.matchInfo = info;
-  return registry.put(controller);
+  return controller;
 }
-
-beforeEach(() => {
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-});
 
 describe("MatchInfo", () => {
   it("shows a spinner while it has no record, and the page once the record comes", () => {

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { SquadController } from "../controllers/playing11squadController";
-import { ScreenNavigator, setNavigator } from "../kit/navigator";
+import type { ScreenNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import * as matchLiveModel from "../models/matchLiveModel";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aLiveReply, aMatch } from "../testing/builders";
-import { memoryHistory } from "../testing/memoryHistory";
+import { controllerTest } from "../testing/controllerTest";
+import { pendingFetch } from "../testing/deferred";
+import { installMemoryNavigator } from "../testing/memoryHistory";
 import { allByRole, byRole, byText, queryByRole, queryByText } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
+
 import { MatchLIveScore } from "./matchLiveScore";
 
 vi.mock("../services/apiservices", () => ({
@@ -25,45 +27,26 @@ const record = (fields: Record<string, unknown> = {}) =>
 const rowTexts = (table: HTMLElement) =>
   [...table.querySelectorAll("tr")].map((tr) => [...tr.children].map((c) => c.textContent));
 
-let view: MountedView;
+controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
+const view = mountEach();
 let nav: ScreenNavigator;
 
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ now: Date.parse("2024-03-09T12:00:00Z") });
-  nav = new ScreenNavigator(memoryHistory(), registry);
-  setNavigator(nav);
+  nav = installMemoryNavigator().nav;
   fetchLiveScore.mockReset();
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  currentMatch.value = {};
-  setNavigator(undefined);
-  vi.useRealTimers();
-  setLogSink(undefined, false);
 });
 
 async function showMatch(fields: Parameters<typeof aMatch>[0]) {
   currentMatch.value = aMatch(fields);
-  await act(async () => {
-    view.draw(<MatchLIveScore />);
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  await view.settle(() => view.draw(<MatchLIveScore />));
 }
 
 describe("a live match in play", () => {
   it("shows a spinner until the first reply, then the score header, the partnership and the players", async () => {
-    let answer: (m: matchLiveModel.MatchLiveModel) => void = () => {};
-    fetchLiveScore.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const scores = pendingFetch(RemoteServices, "fetchLiveScore");
     await showMatch({ statusStr: "Live", dateStartIst: "2024-03-09 15:00:00" });
     expect(byRole(view.host, "progressbar")).toBeTruthy();
-    await act(async () => {
-      answer(record());
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    await view.settle(() => scores.answer(record()));
     expect(queryByRole(view.host, "progressbar")).toBeNull();
     expect(
       byText(view.host, "113/3 (15.0)").previousElementSibling?.previousElementSibling?.textContent,

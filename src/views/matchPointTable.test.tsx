@@ -1,33 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PointTableController } from "../controllers/matchPointTableController";
-import { registry } from "../kit/registry";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import { NO_DATA_TEXT } from "../reUsableWidgets/reusables";
 import { aStandingsLine, aStandingsResponse } from "../testing/builders";
+import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, byText } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { MatchPointTable, teamLabel } from "./matchPointTable";
 
-let view: MountedView;
+const view = mountEach();
 
 /** A registered controller in the given state, as the detail screen leaves it. */
 function controllerWith(response: object | undefined, isLoaded = true) {
   const controller = new PointTableController();
   if (response) controller.pointTable = matchPointTableModel.PointTableModel.fromJson(response);
   controller.isLoaded = isLoaded;
-  // Registered without starting, so no request is made.
-  registry.put(Object.assign(controller, { onInit() {} }));
+  registerIdle(controller);
 }
-
-beforeEach(() => {
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-});
 
 describe("MatchPointTable", () => {
   it("draws one titled table per group in reply order, rows in reply order", () => {

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
-import { ScreenNavigator, setNavigator } from "../kit/navigator";
-import { registry } from "../kit/registry";
+import type { ScreenNavigator } from "../kit/navigator";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import { NO_DATA_TEXT } from "../reUsableWidgets/reusables";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aMatch, aScorecardInning, aScorecardResponse } from "../testing/builders";
-import { memoryHistory } from "../testing/memoryHistory";
+import { controllerTest } from "../testing/controllerTest";
+import { installMemoryNavigator } from "../testing/memoryHistory";
 import { allByRole, byRole, byText, queryByText } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
+
 import { extrasText, fallText, inningTitle, MatchScoreCardScreen } from "./matchScorecard";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchScoreCard: vi.fn() } }));
@@ -27,33 +27,18 @@ const rowTexts = (table: Element | null | undefined) =>
 const panels = () => [...view.host.querySelectorAll("section")];
 const headers = () => panels().map((p) => p.querySelector("button") as HTMLButtonElement);
 
-let view: MountedView;
+controllerTest({ fakeTimers: true });
+const view = mountEach();
 let nav: ScreenNavigator;
 
 beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers();
-  nav = new ScreenNavigator(memoryHistory(), registry);
-  setNavigator(nav);
+  nav = installMemoryNavigator().nav;
   fetchScoreCard.mockReset();
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  currentMatch.value = {};
-  setNavigator(undefined);
-  vi.useRealTimers();
-  setLogSink(undefined, false);
 });
 
 async function show(statusStr: string) {
   currentMatch.value = aMatch({ statusStr });
-  await act(async () => {
-    view.draw(<MatchScoreCardScreen />);
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  await view.settle(() => view.draw(<MatchScoreCardScreen />));
 }
 
 describe("MatchScoreCardScreen", () => {

@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { SquadController } from "../controllers/playing11squadController";
 import { registry } from "../kit/registry";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { settings } from "../settings";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
+import { pendingFetch } from "../testing/deferred";
 import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
+
 import { SquadPlaying11Screen } from "./matchSquadView";
 
 vi.mock("../services/apiservices", () => ({
@@ -26,33 +28,18 @@ const members = (team: string, count: number) =>
     aSquadMember({ player_id: `${team}${i}`, name: `${team} Player ${i + 1}`, playing11: "false" }),
   );
 
-let view: MountedView;
-let logged: string[];
+const t = controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
+const view = mountEach();
 
 beforeEach(() => {
-  logged = [];
-  setLogSink((line) => logged.push(line));
-  vi.useFakeTimers({ now: Date.parse("2024-03-09T12:00:00Z") });
   fetchPlayers.mockReset();
   fetchPicture.mockReset();
   fetchPicture.mockResolvedValue(settings.imagePlaceholderUrl);
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  currentMatch.value = {};
-  vi.useRealTimers();
-  setLogSink(undefined, false);
 });
 
 async function showSection(fields: Parameters<typeof aMatch>[0] = {}) {
   currentMatch.value = aMatch({ statusStr: "Scheduled", ...fields });
-  await act(async () => {
-    view.draw(<SquadPlaying11Screen />);
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  await view.settle(() => view.draw(<SquadPlaying11Screen />));
 }
 
 const table = () => view.host.querySelector("table") as HTMLTableElement;
@@ -67,8 +54,7 @@ const cellTexts = (row: HTMLTableRowElement) => [...row.querySelectorAll("th, td
 
 describe("the squads section", () => {
   it("shows the team cards and a spinner until the first reply, then a row per member of the longer squad", async () => {
-    let answer: (p: matchPlaying11.Playing11) => void = () => {};
-    fetchPlayers.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const players = pendingFetch(RemoteServices, "fetchPlayers");
     await showSection({ matchId: "4711" });
     expect(fetchPlayers).toHaveBeenCalledWith("4711");
     expect(byRole(view.host, "heading", { name: "Squads:" })).toBeTruthy();
@@ -78,10 +64,7 @@ describe("the squads section", () => {
     ]);
     expect(byRole(view.host, "progressbar", { name: "Loading squads" })).toBeTruthy();
 
-    await act(async () => {
-      answer(squads({ teama: members("A", 15), teamb: members("B", 17) }));
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    await view.settle(() => players.answer(squads({ teama: members("A", 15), teamb: members("B", 17) })));
     expect(queryByRole(view.host, "progressbar")).toBeNull();
     const rows = bodyRows();
     expect(rows).toHaveLength(17);
@@ -157,7 +140,7 @@ describe("the squads section", () => {
     expect(pictureOf("Ari Vale")?.getAttribute("src")).toBe("/image/img/players/ari.svg");
     expect(pictureOf("Bo Reed")).toBeNull();
     expect(pictureOf("Cy Moss")).toBeNull();
-    expect(logged.some((line) => line.includes("player picture lookup failed"))).toBe(true);
+    expect(t.logged.some((line) => line.includes("player picture lookup failed"))).toBe(true);
   });
 
   it("a refresh does not look the pictures up again", async () => {

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../kit/registry";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { pagesInSight } from "../reUsableWidgets/swipeTabs";
 import { RemoteServices } from "../services/apiservices";
 import { formatDate } from "../services/dateFormat";
-import { setLogSink } from "../services/log";
 import { numberedMatch } from "../testing/builders";
+import { controllerTest } from "../testing/controllerTest";
 import { allByRole, byRole, byText, queryByRole, roleOf } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { MatchesScreen } from "./matchesScreen";
 import { MatchesResultView } from "./resultMatchesScreen";
 import { UpcomingMatches } from "./upcomingMatchesScreen";
@@ -32,7 +31,8 @@ const matches = (count: number) => Array.from({ length: count }, (_, i) => aMatc
 const fetchUpcoming = vi.mocked(RemoteServices.fetchUpcomingMatchList);
 const fetchRecent = vi.mocked(RemoteServices.fetchRecentMatchList);
 
-let view: MountedView;
+controllerTest();
+const view = mountEach();
 let host: HTMLElement;
 
 const show = (node: React.ReactNode) => view.show(node);
@@ -47,17 +47,10 @@ function layout(): string[] {
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
   vi.mocked(RemoteServices.fetchLiveMatchList).mockResolvedValue([]);
   fetchUpcoming.mockReset().mockResolvedValue({ upcomingMatchesList: [], totalPages: undefined });
   fetchRecent.mockReset().mockResolvedValue([]);
-  view = mountView();
   host = view.host;
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
 });
 
 describe("MatchesScreen", () => {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlayerProfileController } from "../controllers/playerProfileController";
-import { registry } from "../kit/registry";
 import * as playerProfileModel from "../models/playerProfileModel";
+import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { FALLBACK_PICTURE, PlayerProfileScreen } from "./playerProfile";
 
 vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({
@@ -13,17 +13,16 @@ vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({
 }));
 
 const args = { pid: "42", pname: "A Patel" };
-let view: MountedView;
+const view = mountEach();
 
 /** A registered controller that asks for nothing, with the profile read from `response` and its tables built. */
 function controllerWith(response?: Record<string, unknown>): PlayerProfileController {
-  const controller = new PlayerProfileController(args);
-  Object.assign(controller, { onInit() {} });
+  const controller = registerIdle(new PlayerProfileController(args));
   if (response) {
     controller.playerProfile = playerProfileModel.PlayerProfile.fromJson(response);
     controller.generateBattingStats();
   }
-  return registry.put(controller);
+  return controller;
 }
 
 const aResponse = (player: Record<string, unknown> = {}) => ({
@@ -37,15 +36,6 @@ const figures = (kind: string) =>
   view.host.querySelector(`section[aria-label="${kind} figures"]`) as HTMLElement;
 const cellsOf = (table: HTMLElement) =>
   [...table.querySelectorAll("tr")].map((row) => [...row.children].map((cell) => cell.textContent));
-
-beforeEach(() => {
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-});
 
 describe("PlayerProfileScreen", () => {
   it("shows the bar, the three tabs and a spinner on every tab until the tables exist", () => {

@@ -1,26 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RankingControllers } from "../controllers/ranking_controllers";
-import { registry } from "../kit/registry";
 import * as model from "../models/model";
+import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountEach } from "../testing/render";
 import { RankingViews } from "./ranking_view";
 
-let view: MountedView;
+const view = mountEach();
 
 const entry = (i: number) => ({ rank: String(i), player: `Player ${i}`, team: `Team ${i}`, rating: "800" });
 const lists = { odis: [1, 2].map(entry), tests: [3].map(entry), t20s: [] };
 
 /** A registered controller holding a reply, as the tab finds it once the reply has come. */
 function controllerWithReply(): RankingControllers {
-  const controller = Object.assign(new RankingControllers(), {
-    onInit(this: RankingControllers) {
-      this.categoryTabs = ["Batsman", "Bolwers", "All Rounders", "Teams"];
-    },
-  });
-  registry.put(controller);
+  const controller = registerIdle(new RankingControllers());
+  controller.categoryTabs = ["Batsman", "Bolwers", "All Rounders", "Teams"];
   controller.iccRanking = model.IccRanking.fromJson({
     response: { ranks: { batsmen: lists, bowlers: lists, "all-rounders": lists, teams: lists } },
   });
@@ -32,15 +28,6 @@ const shownRows = () => allByRole(byRole(view.host, "tabpanel"), "listitem");
 const rowTexts = () => shownRows().map((li) => [...li.querySelectorAll("span")].map((s) => s.textContent));
 const headingTexts = () =>
   [...(view.host.querySelector('[data-testid="ranking-heading"]')?.children ?? [])].map((c) => c.textContent);
-
-beforeEach(() => {
-  view = mountView();
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-});
 
 describe("RankingViews", () => {
   it("forwards the format buttons and shows the chosen one pressed", () => {

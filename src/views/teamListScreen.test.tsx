@@ -1,22 +1,20 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { admobInterstititalHelper } from "../constants";
 import { Playing11COntroller } from "../controllers/matchPlaying11Controller";
-import { ScreenNavigator, setNavigator } from "../kit/navigator";
-import { ScreenStack } from "../kit/react";
 import { registry } from "../kit/registry";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import { RemoteServices } from "../services/apiservices";
-import { setLogSink } from "../services/log";
 import { aSquadMember, aSquadsResponse } from "../testing/builders";
-import { type Deferred, deferred } from "../testing/deferred";
-import { memoryHistory } from "../testing/memoryHistory";
+import { controllerTest } from "../testing/controllerTest";
+import { type PendingFetch, pendingFetch } from "../testing/deferred";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
-import { type MountedView, mountView } from "../testing/render";
+import { mountStackEach } from "../testing/render";
 import { TeamList, UNNAMED_TEAM_TITLE } from "./teamListScreen";
 
-vi.mock("../constants", () => ({
+vi.mock("../constants", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../constants")>()),
   admobInterstititalHelper: { showInterad: vi.fn() },
 }));
 vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({
@@ -28,50 +26,28 @@ const routes = {
   playerProfile: { component: () => <p>profile</p>, readArgs: (a: Record<string, unknown>) => a },
 };
 
-let view: MountedView;
-let nav: ScreenNavigator;
-let replies: Deferred<matchPlaying11.Playing11>[];
+controllerTest();
+const stack = mountStackEach(routes);
+let players: PendingFetch<[string], matchPlaying11.Playing11>;
 
-const screen = () => view.host.querySelector('[data-route="teamList"]') as HTMLElement;
+const screen = () => stack.screen("teamList");
 const rowNames = () =>
   allByRole(screen(), "button")
     .filter((b) => !["Back", "Refresh"].includes(b.getAttribute("aria-label") ?? b.textContent ?? ""))
     .map((b) => b.textContent);
 
 async function open(args: Record<string, string> = { teamId: "25", matchId: "81", teamName: "India" }) {
-  await act(async () => {
-    nav.push("teamList", args);
-  });
+  await stack.push("teamList", args);
 }
 
 async function answer(response: Record<string, unknown>) {
-  await act(async () => replies.shift()?.resolve(matchPlaying11.Playing11.fromJson(response)));
+  await act(async () => players.answer(matchPlaying11.Playing11.fromJson(response)));
 }
 
-beforeEach(async () => {
-  setLogSink(() => {});
-  replies = [];
-  vi.spyOn(RemoteServices, "fetchPlayers").mockImplementation(() => {
-    const reply = deferred<matchPlaying11.Playing11>();
-    replies.push(reply);
-    return reply.promise;
-  });
+beforeEach(() => {
+  players = pendingFetch(RemoteServices, "fetchPlayers");
   vi.spyOn(RemoteServices, "fetchPlayerProfileImage").mockResolvedValue("");
   vi.mocked(admobInterstititalHelper.showInterad).mockReset();
-  const history = memoryHistory();
-  nav = new ScreenNavigator(history, registry);
-  history.onPop = (s) => nav.onPopState(s);
-  setNavigator(nav);
-  view = mountView();
-  await view.show(<ScreenStack home={<p>home</p>} routes={routes} />);
-});
-
-afterEach(() => {
-  view.unmount();
-  registry.reset();
-  setNavigator(undefined);
-  vi.restoreAllMocks();
-  setLogSink(undefined, false);
 });
 
 describe("TeamList", () => {
@@ -109,10 +85,13 @@ describe("TeamList", () => {
     await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Arun Mehra", player_id: "115" })] }));
     const row = byRole(screen(), "button", { name: /Arun Mehra/ });
     act(() => row.click());
-    expect(nav.top?.route).toBe("teamList");
+    expect(stack.nav.top?.route).toBe("teamList");
     const continuation = vi.mocked(admobInterstititalHelper.showInterad).mock.calls[0]?.[0];
     act(() => continuation?.());
-    expect(nav.top).toMatchObject({ route: "playerProfile", args: { pid: "115", pname: "Arun Mehra" } });
+    expect(stack.nav.top).toMatchObject({
+      route: "playerProfile",
+      args: { pid: "115", pname: "Arun Mehra" },
+    });
   });
 
   it("keeps the list after a failed pull and fetches again on the next", async () => {
