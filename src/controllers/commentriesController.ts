@@ -17,6 +17,7 @@
  */
 import { currentMatch } from "../constants";
 import type * as matchLiveModel from "../models/matchLiveModel";
+import { sameValue } from "../models/sameValue";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
 import { PollingController } from "./pollingController";
@@ -29,18 +30,6 @@ export const COMMENTARY_REFRESH_MS = 25_000;
 export const MORE_SPINNER_MS = 3_000;
 /** How many entries the list shows until "More" is tapped. */
 export const FIRST_DOCUMENTS_SHOWN = 10;
-
-/** True when both values are the same JSON-like value (entries nest their figures). */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return keys.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k]));
-}
 
 /**
  * The reply's entries newest first, each one equal to an entry held at the same place from

@@ -17,8 +17,9 @@ import { Observable } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import type * as matchLiveModel from "../models/matchLiveModel";
+import { sameValue } from "../models/sameValue";
 import { RemoteServices } from "../services/apiservices";
-import { instantOfIstText } from "../services/dateFormat";
+import { matchStartInstant } from "../services/dateFormat";
 import { log } from "../services/log";
 import { PollingController } from "./pollingController";
 
@@ -121,18 +122,6 @@ export type LiveBlock =
     }
   | { readonly kind: "commentary"; readonly inningNumber: number | undefined };
 
-/** True when both records hold the same values (records are plain JSON-like values). */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return keysA.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k]));
-}
-
 export class LiveScoreController extends PollingController {
   /** The live record shown; the empty record until a first one arrives. */
   liveModel: MatchLive = {};
@@ -159,7 +148,7 @@ export class LiveScoreController extends PollingController {
       case "Live": {
         void this.fetchLiveScore();
         this.periodicCall();
-        this.startTime = this.startInstant();
+        this.startTime = matchStartInstant(this.match.dateStartIst);
         if (this.startTime !== undefined && this.startTime > Date.now()) this.startCountdown(this.startTime);
         break;
       }
@@ -167,7 +156,7 @@ export class LiveScoreController extends PollingController {
         void this.fetchLiveScore();
         break;
       default: {
-        const start = this.startInstant();
+        const start = matchStartInstant(this.match.dateStartIst);
         if (start !== undefined) this.startCountdown(start);
         this.isLoaded = true;
         this.update();
@@ -220,18 +209,6 @@ export class LiveScoreController extends PollingController {
   /** Whether the page offers the pull-down: only for a match that is ever fetched. */
   get canRefresh(): boolean {
     return this.statusStr === "Live" || this.statusStr === "Completed";
-  }
-
-  /** The start as an instant; absent when the match has no start time that can be read. */
-  private startInstant(): number | undefined {
-    const text = this.match.dateStartIst;
-    if (text === undefined) return undefined;
-    try {
-      return instantOfIstText(text).getTime();
-    } catch (error) {
-      log("Unreadable match start:", error);
-      return undefined;
-    }
   }
 
   private startCountdown(endsAt: number): void {

@@ -15,6 +15,7 @@
 import { currentMatch } from "../constants";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import type * as matchScoreCardModel from "../models/matchScoreCardModel";
+import { sameValue } from "../models/sameValue";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
 import { PollingController } from "./pollingController";
@@ -25,18 +26,6 @@ type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
 /** How often the scorecard of a live match is refetched. */
 export const SCORECARD_REFRESH_MS = 30_000;
-
-/** True when both values are the same JSON-like value (records nest their figures). */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return keys.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k]));
-}
 
 /** `next`, or `held` when both hold the same values. */
 function keep<T>(held: T, next: T): T {

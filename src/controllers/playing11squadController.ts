@@ -14,7 +14,7 @@ import { currentMatch } from "../constants";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import { RemoteServices } from "../services/apiservices";
-import { instantOfIstText } from "../services/dateFormat";
+import { matchStartInstant } from "../services/dateFormat";
 import { log } from "../services/log";
 import { PollingController } from "./pollingController";
 
@@ -127,7 +127,7 @@ export class SquadController extends PollingController {
 
   override onInit(): void {
     void this.fetchPlayers();
-    this.matchStartTime = this.startInstant();
+    this.matchStartTime = matchStartInstant(this.match.dateStartIst);
     // A start that cannot be read could be any time: refresh as for a match about to start.
     const untilStart = this.matchStartTime === undefined ? 0 : this.matchStartTime - Date.now();
     if (untilStart <= SQUADS_REFRESH_LEAD_MS) {
@@ -207,17 +207,5 @@ export class SquadController extends PollingController {
     this.cancelPendingStart?.();
     this.cancelPendingStart = undefined;
     super.onClose();
-  }
-
-  /** The start as an instant; absent when the match has no start time that can be read. */
-  private startInstant(): number | undefined {
-    const text = this.match.dateStartIst;
-    if (text === undefined) return undefined;
-    try {
-      return instantOfIstText(text).getTime();
-    } catch (error) {
-      log("Unreadable match start:", error);
-      return undefined;
-    }
   }
 }

@@ -12,7 +12,8 @@
  * UTC and its UTC fields are formatted, which again does not depend on the device.
  */
 import { format, subDays } from "date-fns";
-import { parseWallClock, type WallClock, wallClockToUtc } from "./wallClock";
+import { log } from "./log";
+import { instantOfIstText, parseWallClock, type WallClock, wallClockToUtc } from "./wallClock";
 
 export { DateParseError, instantOfIstText, parseWallClock, type WallClock, wallClockText } from "./wallClock";
 
@@ -106,4 +107,19 @@ export function calculateAge(birth: string | WallClock, now: Date = new Date()):
   const elapsed = wallClockToUtc(localWallClock(now)).getTime() - utcOf(birth).getTime();
   const years = Math.trunc(elapsed / DAY_MS) / 365;
   return String(Math.sign(years) * Math.round(Math.abs(years)));
+}
+
+/**
+ * A match's start (its `dateStartIst`) as milliseconds since the epoch, measured as the
+ * Indian Standard Time it is written in; undefined when the match has no start that can be
+ * read.
+ */
+export function matchStartInstant(dateStartIst: string | undefined): number | undefined {
+  if (dateStartIst === undefined) return undefined;
+  try {
+    return instantOfIstText(dateStartIst).getTime();
+  } catch (error) {
+    log("Unreadable match start:", error);
+    return undefined;
+  }
 }
