@@ -202,7 +202,8 @@ for (const theme of ["light", "dark"] as const) {
     await expect(upcomingCards(page).first()).toBeVisible();
     // The card's lines: the competition first, the start time last.
     const lines = upcomingCards(page).first().locator(":scope > span");
-    await expect(lines.last()).toHaveCSS("color", "rgb(30, 196, 15)");
+    // The start time is bright green on the dark card, a darker green on the light one.
+    await expect(lines.last()).toHaveCSS("color", theme === "dark" ? "rgb(30, 196, 15)" : "rgb(46, 125, 50)");
     await expect(lines.first()).toHaveCSS("color", "rgb(239, 72, 73)");
     await saveScreenshot(`upcoming-${theme}`);
     await subTab(page, "Results").click();
