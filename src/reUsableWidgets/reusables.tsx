@@ -1,9 +1,8 @@
 /**
  * Small pieces shared by many screens: the spinner, the elevated button, icons drawn in the
- * text colour, the app bar with a back button and the not-started view of the match tabs.
+ * text colour and the not-started view of the match tabs.
  */
 import type { ButtonHTMLAttributes } from "react";
-import { navigator } from "../kit/navigator";
 import styles from "./reusables.module.css";
 
 /** A circular progress indicator; `label` is what assistive technology announces. */
@@ -44,26 +43,6 @@ export function MaskIcon({ src, size }: { src: string; size: number }) {
       className={styles.maskIcon}
       style={{ width: size, height: size, maskImage: mask, WebkitMaskImage: mask }}
     />
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-/** The top bar of a pushed screen: a back button and the screen's title. */
-export function AppBarWithBack({ title }: { title: string }) {
-  return (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
-        <BackArrow />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-    </header>
   );
 }
 

@@ -18,13 +18,12 @@ import {
 import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
 import { ScoreCardController } from "../controllers/matchScoreCardController";
-import { navigator } from "../kit/navigator";
 import { useController } from "../kit/react";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { Spinner } from "../reUsableWidgets/reusables";
-import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
+import { TitleBar } from "../reUsableWidgets/titleBar";
 import styles from "./matchDetailsScreen.module.css";
 import { MatchInfo } from "./matchInfo";
 import { MatchLIveScore } from "./matchLiveScore";
@@ -59,14 +58,6 @@ const tabPages: readonly (() => ReactNode)[] = [
   () => <MatchPointTable />,
 ];
 
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
 export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
   useController(() => new MatchDetailScreenController(args));
   const pointTable = useController(() => new PointTableController());
@@ -85,22 +76,19 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
   const title = currentMatch.value.subtitle ?? "null";
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
-          <BackArrow />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
       <TabRequests />
-      <SwipeTabs
+      <TitleBar
         // Three tabs share the row; the fourth makes it scroll.
         key={labels.length}
-        labels={labels}
-        pages={tabPages.slice(0, labels.length)}
-        initialIndex={INITIAL_MATCH_TAB}
-        label="Match"
-        className={hasPointTable ? styles.scrollingTabs : styles.fixedTabs}
-        centreSelectedTab={hasPointTable}
+        title={title}
+        className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
+        tabs={{
+          labels,
+          pages: tabPages.slice(0, labels.length),
+          initialIndex: INITIAL_MATCH_TAB,
+          label: "Match",
+          centreSelectedTab: hasPointTable,
+        }}
       />
       <BottomBannerStrip />
     </div>

@@ -15,6 +15,7 @@ import {
 import { navigator } from "../kit/navigator";
 import { useController, useObservable } from "../kit/react";
 import type * as matchLiveModel from "../models/matchLiveModel";
+import { FigureColumns, FiguresHeaderRow } from "../reUsableWidgets/figuresTable";
 import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
 import { RefreshList } from "../reUsableWidgets/refreshList";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
@@ -61,18 +62,6 @@ export function currentBattingTeam(
 type Batsman = matchLiveModel.MatchInfoModelBatsman;
 type Bowler = matchLiveModel.Bowler;
 
-function HeaderRow({ cells }: { cells: readonly string[] }) {
-  return (
-    <tr className={styles.headerRow}>
-      {cells.map((cell) => (
-        <th key={cell} scope="col">
-          {cell}
-        </th>
-      ))}
-    </tr>
-  );
-}
-
 function NameCell({
   name,
   pid,
@@ -109,7 +98,7 @@ export function currentPartnershiptable(
   const isOut = (b: Batsman) => lastWicket !== undefined && textOf(b.batsmanId) === lastWicket.batsmanId;
   const batsmanRow = (b: Batsman | undefined, index: 0 | 1) =>
     b === undefined ? null : (
-      <tr key={`bat-${index}`}>
+      <tr key={`bat-${index}`} className={styles.row}>
         <NameCell
           name={b.name}
           pid={b.batsmanId}
@@ -126,21 +115,14 @@ export function currentPartnershiptable(
   const bowler = bowlers[0];
   return (
     <table className={styles.players}>
-      <colgroup>
-        <col className={styles.nameColumn} />
-        <col className={styles.figureColumn} />
-        <col className={styles.figureColumn} />
-        <col className={styles.figureColumn} />
-        <col className={styles.figureColumn} />
-        <col className={styles.rateColumn} />
-      </colgroup>
+      <FigureColumns />
       <tbody>
-        <HeaderRow cells={["Batsmen", "R", "B", "4s", "6s", "SR"]} />
+        <FiguresHeaderRow labels={["Batsmen", "R", "B", "4s", "6s", "SR"]} className={styles.figuresHeader} />
         {batsmanRow(batsmen[0], 0)}
         {batsmanRow(batsmen[1], 1)}
-        <HeaderRow cells={["Bowlers", "O", "M", "R", "W", "ER"]} />
+        <FiguresHeaderRow labels={["Bowlers", "O", "M", "R", "W", "ER"]} className={styles.figuresHeader} />
         {bowler !== undefined && (
-          <tr>
+          <tr className={styles.row}>
             <NameCell name={bowler.name} pid={bowler.bowlerId} text={textOf(bowler.name)} />
             <td>{realText(bowler.overs)}</td>
             <td>{textOf(bowler.maidens)}</td>

@@ -10,6 +10,7 @@ import { ScoreCardController } from "../controllers/matchScoreCardController";
 import { navigator } from "../kit/navigator";
 import { useController } from "../kit/react";
 import type * as matchScoreCardModel from "../models/matchScoreCardModel";
+import { FigureColumns, FiguresHeaderRow } from "../reUsableWidgets/figuresTable";
 import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
 import { CentredSpinner, NoData } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
@@ -64,38 +65,12 @@ function PlayerName({ pid, name }: { pid: string | undefined; name: string | und
   );
 }
 
-function HeaderRow({ labels }: { labels: readonly string[] }) {
-  return (
-    <tr className={styles.headerRow}>
-      {labels.map((label, i) => (
-        <th key={label} scope="col" className={i === 0 ? styles.first : undefined}>
-          {label}
-        </th>
-      ))}
-    </tr>
-  );
-}
-
-/** Column widths in per cent: the name, then five figures. */
-function FigureColumns() {
-  return (
-    <colgroup>
-      <col className={styles.nameColumn} />
-      <col className={styles.figureColumn} />
-      <col className={styles.figureColumn} />
-      <col className={styles.figureColumn} />
-      <col className={styles.figureColumn} />
-      <col className={styles.rateColumn} />
-    </colgroup>
-  );
-}
-
 function Batting({ inning }: { inning: Inning }) {
   return (
     <table className={styles.table} aria-label="Batting">
       <FigureColumns />
       <thead>
-        <HeaderRow labels={["Batsmen", "R", "B", "4s", "6s", "SR"]} />
+        <FiguresHeaderRow labels={["Batsmen", "R", "B", "4s", "6s", "SR"]} className={styles.figuresHeader} />
       </thead>
       <tbody>
         {inning.batsmen.map((b, i) => (
@@ -141,7 +116,7 @@ function Bowling({ inning }: { inning: Inning }) {
     <table className={styles.table} aria-label="Bowling">
       <FigureColumns />
       <thead>
-        <HeaderRow labels={["Bowlers", "O", "M", "R", "W", "ER"]} />
+        <FiguresHeaderRow labels={["Bowlers", "O", "M", "R", "W", "ER"]} className={styles.figuresHeader} />
       </thead>
       <tbody>
         {inning.bowlers.map((b, i) => (

@@ -13,11 +13,11 @@ import {
   PlayerProfileController,
   personalRows,
 } from "../controllers/playerProfileController";
-import { navigator } from "../kit/navigator";
 import { useController } from "../kit/react";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { Spinner } from "../reUsableWidgets/reusables";
-import { OWN_DRAG, SwipeTabs } from "../reUsableWidgets/swipeTabs";
+import { OWN_DRAG } from "../reUsableWidgets/swipeTabs";
+import { TitleBar } from "../reUsableWidgets/titleBar";
 import styles from "./playerProfile.module.css";
 
 export type { PlayerProfileArgs };
@@ -26,14 +26,6 @@ export const PROFILE_TAB_LABELS = ["PERSONAL INFO", "BATTING", "BOWLING"] as con
 
 /** The packaged picture shown when there is no picture address, or the picture fails. */
 export const FALLBACK_PICTURE = "images/demo.png";
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
 
 /** The picture in its circle. A picture that cannot be loaded gives way to the packaged one. */
 function ProfilePicture({ url, name }: { url: string | undefined; name: string }) {
@@ -193,18 +185,10 @@ export function PlayerProfileScreen({ args }: { args: PlayerProfileArgs }) {
   ];
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
-          <BackArrow />
-        </button>
-        <h1 className={styles.title}>{args.pname}</h1>
-      </header>
-      <SwipeTabs
-        labels={PROFILE_TAB_LABELS}
-        pages={pages}
-        initialIndex={0}
-        label="Player"
-        className={styles.tabs}
+      <TitleBar
+        title={args.pname}
+        className={styles.bar}
+        tabs={{ labels: PROFILE_TAB_LABELS, pages, initialIndex: 0, label: "Player" }}
       />
       <BottomBannerStrip />
     </div>

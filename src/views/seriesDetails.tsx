@@ -1,7 +1,8 @@
 /**
  * One competition's fixtures. For now only its app bar: the fixtures list follows.
  */
-import { AppBarWithBack } from "../reUsableWidgets/reusables";
+import { TitleBar } from "../reUsableWidgets/titleBar";
+import styles from "./seriesDetails.module.css";
 
 export interface SeriesDetailsArgs {
   readonly cid: string;
@@ -13,7 +14,7 @@ export function SeriesDetails({ args }: { args: SeriesDetailsArgs }) {
   const title = args.seriesYear === undefined ? args.seriesName : `${args.seriesName} ${args.seriesYear}`;
   return (
     <div>
-      <AppBarWithBack title={title} />
+      <TitleBar title={title} className={styles.bar} />
     </div>
   );
 }

@@ -16,20 +16,13 @@ import { textForm } from "../models/readers";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { PlayerPreviewWidget } from "../reUsableWidgets/playerPreviewWidget";
 import { RefreshList } from "../reUsableWidgets/refreshList";
+import { TitleBar } from "../reUsableWidgets/titleBar";
 import styles from "./teamListScreen.module.css";
 
 export type { TeamListArgs } from "../controllers/matchPlaying11Controller";
 
 /** The title when the screen was opened without a team name. */
 export const UNNAMED_TEAM_TITLE = "Squad";
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
 
 export function openPlayerProfile(member: matchPlaying11.Squad): void {
   admobInterstititalHelper.showInterad(() => {
@@ -64,12 +57,7 @@ export function TeamList({ args }: { args: TeamListArgs }) {
   const controller = useController(() => new Playing11COntroller(args));
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
-          <BackArrow />
-        </button>
-        <h1 className={styles.title}>{args.teamName ?? UNNAMED_TEAM_TITLE}</h1>
-      </header>
+      <TitleBar title={args.teamName ?? UNNAMED_TEAM_TITLE} className={styles.bar} />
       <RefreshList
         state={controller.refreshState}
         onRefresh={() => void controller.onRefresh()}
