@@ -179,19 +179,37 @@ test("a link that cannot be opened shows the Unable snackbar at the top for thre
     window.open = () => null;
   });
   await openHome(page, sandbox.url);
+  // The snackbar's time on screen is taken in the page: on a busy machine the test process
+  // may see it appear late, which would shorten the time it measures.
+  await page.evaluate(() => {
+    const store = window as unknown as { unableShown?: number; unableGone?: number };
+    const shown = () =>
+      [...document.querySelectorAll('[role="alert"]')].some((el) => el.textContent?.includes("Unable"));
+    new MutationObserver((_, observer) => {
+      const now = performance.now();
+      if (store.unableShown === undefined) {
+        if (shown()) store.unableShown = now;
+      } else if (!shown()) {
+        store.unableGone = now;
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.getByRole("button", { name: "Open menu" }).click();
   await drawer(page).getByRole("button", { name: "Facebook" }).click();
   const alert = page.getByRole("alert").filter({ hasText: "Unable" });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText("Unable to open the link");
-  const shownAt = Date.now();
   const box = await alert.boundingBox();
   expect(box?.y).toBeLessThan(100);
   await expect(alert.getByText("Unable", { exact: true })).toHaveCSS("font-weight", "800");
   await expect(alert).toHaveCSS("background-color", "rgb(211, 47, 47)");
   await saveScreenshot("unable-snackbar");
   await expect(alert).toHaveCount(0, { timeout: 5_000 });
-  const shownFor = Date.now() - shownAt;
+  const shownFor = await page.evaluate(() => {
+    const { unableShown, unableGone } = window as unknown as { unableShown?: number; unableGone?: number };
+    return unableShown !== undefined && unableGone !== undefined ? unableGone - unableShown : undefined;
+  });
   expect(shownFor).toBeGreaterThan(2_500);
   expect(shownFor).toBeLessThan(4_500);
 });
