@@ -3,9 +3,10 @@
  * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
  * "Announced", names, styles), an upcoming card's team names and start time, the match info
- * tab, the scorecard's texts, the Ranking tab's format buttons, category tabs, heading and
- * rows, and the lists' "Refresh" and "Load more" buttons on a wide window (on a phone they
- * take no room until focused). Contrast as WCAG computes it, at least 4.5:1.
+ * tab, the live tab's table headings, the scorecard's texts, the Ranking tab's format
+ * buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more" buttons
+ * on a wide window (on a phone they take no room until focused). Contrast as WCAG computes
+ * it, at least 4.5:1.
  */
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, test } from "./fixtures";
@@ -206,6 +207,17 @@ for (const isDark of [false, true]) {
         ["fall of wickets header", open.getByRole("columnheader", { name: "Fall of Wicktes" })],
       ] as const) {
         await expectReadable(locator, what);
+      }
+    });
+
+    test("the live tab's batsmen and bowlers headings", async ({ page, sandbox }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      await firstCard(page).getByRole("button").last().tap();
+      const live = page.locator('[data-route="matchDetails"]').getByRole("tabpanel", { name: "Live" });
+      for (const name of ["Batsmen", "Bowlers"]) {
+        const heading = live.getByRole("columnheader", { name, exact: true });
+        await expect(heading).toBeVisible({ timeout: 15_000 });
+        await expectReadable(heading, `live ${name} heading`);
       }
     });
 
