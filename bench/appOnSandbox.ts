@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -40,4 +41,27 @@ export async function startSandbox(appDir: string): Promise<{ url: string; proce
     child.on("exit", (code) => reject(new Error(`the sandbox stopped (exit ${code})`)));
   });
   return { url, process: child };
+}
+
+/** Chromium as the browser benches run it: no GPU and no background traffic of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+}
+
+/** An admin request to the sandbox (such as the ads' fill rate); throws when it is refused. */
+export async function sandboxAdmin(base: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(new URL(path, base), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+}
+
+/** A phone's window: 412 x 915, touch. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 }

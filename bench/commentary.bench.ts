@@ -13,8 +13,9 @@
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_TIMED (default 5).
  */
-import { chromium, type Page } from "@playwright/test";
-import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import type { Page } from "@playwright/test";
+import { buildApp, launchChromium, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { median } from "./measure";
 
 const timed = Number(process.env.BENCH_TIMED ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -70,10 +71,6 @@ const firstCard = (page: Page) =>
   page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article").first();
 const commentary = (page: Page) => centre(page).getByRole("region", { name: "Overs" });
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-};
 const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
 
 async function liveInningNumber(sandbox: string, matchId: string): Promise<number> {
@@ -110,23 +107,11 @@ function timeMore(page: Page, rows: number): Promise<number> {
 async function main(): Promise<void> {
   const app = buildApp();
   const sandbox = await startSandbox(app.dir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const browser = await launchChromium();
   let failed = false;
   try {
-    const fill = await fetch(new URL("admin/ads", sandbox.url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ fillRate: 0 }),
-    });
-    if (!fill.ok) throw new Error(`admin/ads: ${fill.status}`);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    await sandboxAdmin(sandbox.url, "admin/ads", { fillRate: 0 });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(sandbox.url);

@@ -4,6 +4,7 @@
  */
 import * as liveMatchModel from "../src/models/liveMatchModel";
 import { list, readAt } from "../src/models/readers";
+import { timePerCall } from "./measure";
 
 function anItem(i: number): Record<string, unknown> {
   const teamA = 18_000 + i * 2;
@@ -101,28 +102,12 @@ const replyText = JSON.stringify({
 });
 
 const readItems = list(liveMatchModel.LiveMatchListItemModel.reader);
-let sink = 0;
-
-/** Median over `rounds` of the time per call, each round timing a batch of `batch` calls. */
-function measure(run: () => number, rounds: number, batch: number): number {
-  for (let i = 0; i < 200; i++) sink += run(); // warm-up
-  const perCall: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) sink += run();
-    perCall.push(Number(process.hrtime.bigint() - start) / batch);
-  }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(perCall.length / 2)] as number;
-}
-
 const parsed = JSON.parse(replyText);
-const parseNs = measure(() => (JSON.parse(replyText) as { status: string }).status.length, 60, 100);
-const readNs = measure(() => readAt(parsed, ["response", "items"], readItems).length, 60, 100);
+const parseNs = timePerCall(() => (JSON.parse(replyText) as { status: string }).status.length, 60, 100);
+const readNs = timePerCall(() => readAt(parsed, ["response", "items"], readItems).length, 60, 100);
 
 const us = (ns: number) => `${(ns / 1000).toFixed(1)} µs`;
 console.log(`reply: 50 matches, ${(replyText.length / 1024).toFixed(1)} KiB of JSON`);
 console.log(`JSON.parse:          ${us(parseNs)} per reply (median)`);
 console.log(`records from JSON:   ${us(readNs)} per reply (median)`);
 console.log(`ratio records/parse: ${(readNs / parseNs).toFixed(3)} (goal: at most 1.0)`);
-if (sink === 0) console.log("");

@@ -13,6 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
 import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import { median } from "./measure";
 
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
@@ -42,14 +43,6 @@ const METRICS = [
   { id: "cumulative-layout-shift", label: "cumulative layout shift", unit: "", goal: 0.05 },
   { id: "speed-index", label: "speed index", unit: "ms" },
 ] as const;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 interface Run {
   readonly scores: Record<string, number>;

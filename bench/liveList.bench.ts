@@ -31,7 +31,8 @@ import {
   type Page,
   type Route,
 } from "@playwright/test";
-import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import { buildApp, chromiumPath, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { median, sleep } from "./measure";
 
 const ticks = Number(process.env.BENCH_TICKS ?? 20);
 const loads = Number(process.env.BENCH_LOADS ?? 7);
@@ -98,32 +99,10 @@ const JSON_UTF8 = "application/json; charset=utf-8";
 const isLiveList = (url: URL) =>
   url.pathname.endsWith("/v2/matches/") && url.searchParams.get("status") === "3";
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function admin(base: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(new URL(path, base), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-}
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -333,7 +312,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(app.dir);
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    await admin(sandbox.url, "/admin/ads", { fillRate: 0 });
+    await sandboxAdmin(sandbox.url, "/admin/ads", { fillRate: 0 });
     const { identical, unchanged, changed } = await measureTicks(browser, sandbox.url);
     const unchangedMutations = [...identical, ...unchanged].reduce((sum, t) => sum + t.mutations, 0);
     const strayCards = changed.filter((t) => t.cards.length !== 1 || t.cards[0] !== t.expected).length;

@@ -16,8 +16,9 @@
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_OPENINGS (default 100), BENCH_TIMED (default 9).
  */
-import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import type { CDPSession, Page } from "@playwright/test";
+import { buildApp, launchChromium, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { median, sleep } from "./measure";
 
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
 const timedOpenings = Number(process.env.BENCH_TIMED ?? 9);
@@ -175,37 +176,16 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
 
 async function main(): Promise<void> {
   const app = buildApp();
   const sandbox = await startSandbox(app.dir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const browser = await launchChromium();
   let failed = false;
   try {
-    const fill = await fetch(new URL("admin/ads", sandbox.url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ fillRate: 0 }),
-    });
-    if (!fill.ok) throw new Error(`admin/ads: ${fill.status}`);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    await sandboxAdmin(sandbox.url, "admin/ads", { fillRate: 0 });
+    const context = await phoneContext(browser);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

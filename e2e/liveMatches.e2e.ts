@@ -5,7 +5,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Response } from "@playwright/test";
-import { expect, openHome, test } from "./fixtures";
+import { expect, fingerDrag, openHome, test } from "./fixtures";
 
 const livePage = (page: Page) => page.getByRole("tabpanel", { name: "Live" });
 const liveList = (page: Page) => livePage(page).getByTestId("refresh-list");
@@ -38,20 +38,6 @@ const scrollTop = (page: Page) =>
     .first()
     .getByTestId("refresh-list")
     .evaluate((el) => Math.round(el.scrollTop));
-
-/** A finger drag on the live list, from one point to another, through CDP touch events. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 12, y: from.y + ((to.y - from.y) * step) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("shows the live matches newest first, and their scores move with the world", async ({
   page,
@@ -137,7 +123,7 @@ test("a pull-down closes its indicator at once, before the new list arrives", as
     const box = await liveList(page).boundingBox();
     if (!box) throw new Error("no live list");
     const x = box.x + box.width / 2;
-    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
     // The announced region above the cards.
     const header = liveList(page).locator(':scope > [aria-live="polite"]').first();
     await expect(header).toHaveText("Refresh completed", { timeout: 1_000 });

@@ -4,7 +4,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, Request } from "@playwright/test";
-import { expect, openHome, test } from "./fixtures";
+import { expect, fingerDrag, openHome, test } from "./fixtures";
 
 const subTabs = (page: Page) => page.getByRole("tablist", { name: "Matches" });
 const subTab = (page: Page, name: string) => subTabs(page).getByRole("tab", { name, exact: true });
@@ -23,16 +23,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   if (!box) throw new Error("no pages to swipe");
   const y = box.y + Math.min(box.height / 2, 300);
   const x0 = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: x0 + (dx * step) / 12, y }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: x0, y }, { x: x0 + dx, y });
 }
 
 async function expectShown(page: Page, name: string): Promise<void> {

@@ -5,7 +5,7 @@
  * that fails, which leaves the spinner with the bar, the tabs and back still working.
  */
 import type { Locator, Page } from "@playwright/test";
-import { expect, openHome, type Sandbox, test } from "./fixtures";
+import { expect, fingerDrag, openHome, type Sandbox, test } from "./fixtures";
 
 /** The default image-service key of a build for the sandbox. */
 const IMAGE_KEY = "3c1f9e2a-7b44-4d0e-9a61-8f2d5b7c0e13";
@@ -66,21 +66,12 @@ async function pictureFor(sandbox: Sandbox, name: string): Promise<string> {
   return details.status === "success" ? (details.data as { playerImg: string }).playerImg : "";
 }
 
-/** A finger drag through CDP touch events (Playwright's touchscreen only taps). */
+/** A finger drag from the middle of `on` by (dx, dy). */
 async function drag(page: Page, on: Locator, dx: number, dy: number): Promise<void> {
   const box = await on.boundingBox();
   if (!box) throw new Error("nothing to drag");
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from.x + (dx * step) / 12, y: from.y + (dy * step) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, from, { x: from.x + dx, y: from.y + dy });
 }
 
 const scrollOf = (on: Locator) => on.evaluate((el) => ({ left: el.scrollLeft, top: el.scrollTop }));

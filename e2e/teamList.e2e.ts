@@ -6,7 +6,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openHome, type Sandbox, test } from "./fixtures";
+import { expect, fingerDrag, openHome, type Sandbox, test } from "./fixtures";
 
 /** The default data-service token of a build for the sandbox. */
 const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
@@ -188,19 +188,8 @@ test("a failed pull keeps the squad on screen, and the next pull fetches again",
     const list = teamList(page).getByTestId("refresh-list");
     const box = await list.boundingBox();
     if (!box) throw new Error("no list on screen");
-    const pull = async () => {
-      const x = box.x + box.width / 2;
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 40 }] });
-      for (let step = 1; step <= 12; step++) {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: [{ x, y: box.y + 40 + step * 25 }],
-        });
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await cdp.detach();
-    };
+    const x = box.x + box.width / 2;
+    const pull = () => fingerDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
     const failed = page.waitForResponse((r) => r.url().includes(`/matches/${matchId}/squads`));
     await pull();
     expect((await failed).status()).toBe(500);
