@@ -2,7 +2,7 @@
  * The home shell: app bar, the five swipeable tabs opening on "Matches", the bottom banner
  * strip and the drawer. Without a connection the offline screen takes its place.
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
@@ -12,12 +12,14 @@ import {
   InternetConnectionLottie,
   prepareOfflineAnimation,
 } from "../reUsableWidgets/internetConnectionLottie";
-import { MaskIcon } from "../reUsableWidgets/reusables";
+import { CentredSpinner, MaskIcon } from "../reUsableWidgets/reusables";
 import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { HomeDrawer } from "./homeDrawer";
 import styles from "./homeScreen.module.css";
 import { MatchesScreen } from "./matchesScreen";
-import { RankingViews } from "./ranking_view";
+
+// The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
+const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
 
 /** The tab pages in tab order. News, Fantasy and Series are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
@@ -25,7 +27,11 @@ const tabPages: readonly (() => ReactNode)[] = [
   () => null,
   () => <MatchesScreen />,
   () => null,
-  () => <RankingViews />,
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading rankings" />}>
+      <LazyRankingViews />
+    </Suspense>
+  ),
 ];
 
 export function Home() {
