@@ -35,6 +35,9 @@ export default defineConfig({
   globalSetup: "./e2e/global-setup.ts",
   fullyParallel: false,
   workers: process.env.CI ? 2 : undefined,
+  // On CI a test that fails is run once more; one that passes then is reported as flaky by
+  // name (scripts/testSummary.ts), never hidden, and a second failure fails the run.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: reports ? [["list"], ["json", { outputFile: ".playwright-report.json" }]] : [["list"]],

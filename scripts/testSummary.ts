@@ -33,6 +33,26 @@ export function fromPlaywright(report: {
   };
 }
 
+interface PlaywrightSuite {
+  title: string;
+  suites?: PlaywrightSuite[];
+  specs?: Array<{ title: string; tests: Array<{ status: string }> }>;
+}
+
+/** The titles of the tests that failed first and passed when run again. */
+export function flakyTitles(report: { suites?: PlaywrightSuite[] }): string[] {
+  const found: string[] = [];
+  const walk = (suite: PlaywrightSuite, path: string[]) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((t) => t.status === "flaky")) found.push([...here, spec.title].join(" › "));
+    }
+    for (const inner of suite.suites ?? []) walk(inner, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return found;
+}
+
 function main(): void {
   const runs: Array<[string, (json: never) => Totals]> = [
     [".vitest-report.json", fromVitest],
@@ -45,7 +65,12 @@ function main(): void {
       total.failed++;
       continue;
     }
-    const t = read(JSON.parse(readFileSync(file, "utf8")) as never);
+    const report = JSON.parse(readFileSync(file, "utf8"));
+    const t = read(report as never);
+    if (read === fromPlaywright) {
+      for (const title of flakyTitles(report))
+        console.log(`flaky (failed, then passed when run again): ${title}`);
+    }
     total.passed += t.passed;
     total.failed += t.failed;
     total.skipped += t.skipped;

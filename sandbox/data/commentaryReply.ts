@@ -67,10 +67,9 @@ export function commentaryEntries(card: InningsCard, teamName: string): JsonObje
     if (d.legal && d.legalBalls % 6 === 0) {
       const overNo = d.legalBalls / 6;
       if (overRuns === 0) w.maidens++;
-      const next = ds[i + 1];
-      const atCrease = next
-        ? [next.striker, next.nonStriker]
-        : [d.striker, d.nonStriker].filter((pid) => pid !== d.wicket?.out);
+      // The batsmen still in after the over's last ball: an entry, once sent, never changes,
+      // so the next ball (strike swapped, a new batsman in) must not rewrite it.
+      const atCrease = [d.striker, d.nonStriker].filter((pid) => pid !== d.wicket?.out);
       out.push({
         event: "overend",
         over: overNo,

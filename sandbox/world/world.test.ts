@@ -273,6 +273,25 @@ describe("a live match over simulated time", () => {
     }
   });
 
+  it("never rewrites a commentary entry it has sent: later replies only add to the list", async () => {
+    const { get, advance, world } = worldWithClock(5);
+    const mids = world.liveMatchIds();
+    const earlier = new Map<string, unknown[]>();
+    for (const mid of mids) {
+      const live = await get(`/v2/matches/${mid}/live`);
+      const path = `/v2/matches/${mid}/innings/${live.live_inning_number}/commentary`;
+      earlier.set(path, (await get(path)).commentaries);
+    }
+    for (let step = 0; step < 12; step++) {
+      advance(40_000);
+      for (const [path, before] of earlier) {
+        const now = (await get(path)).commentaries as unknown[];
+        expect(now.slice(0, before.length)).toEqual(before);
+        earlier.set(path, now);
+      }
+    }
+  });
+
   it("moves ball by ball, then finishes with a result and leaves the live list", async () => {
     const { get, advance, world } = worldWithClock(5);
     const first = (await liveList(get)).find(
