@@ -66,11 +66,21 @@ const spinStyles = [
   "Left-arm wrist spin",
 ];
 
-export function buildSquad(seed: number, team: TeamDef, birthYearAround: number): Squad {
+/**
+ * `taken` holds the full names other squads already use, and receives this squad's: two teams
+ * drawing from one name pool would otherwise field namesakes, and the image service, which
+ * finds a player by name, would give both the same picture.
+ */
+export function buildSquad(
+  seed: number,
+  team: TeamDef,
+  birthYearAround: number,
+  taken: Set<string> = new Set(),
+): Squad {
   const rnd = createRandom(hashText(`squad:${seed}:${team.tid}`));
   const pool = namePools[team.pool];
   const given = team.sex === "female" ? pool.women : pool.men;
-  const usedNames = new Set<string>();
+  const usedNames = taken;
   // Family names are not repeated in a squad while the pool has others left.
   const freeFamilies = [...pool.family];
   const family = () =>

@@ -136,12 +136,17 @@ describe("the calendar", () => {
 });
 
 describe("the scorecards", () => {
-  it("name each dismissal's bowler and fielder so that only they fit, and no side repeats a family name", () => {
+  it("name each dismissal's bowler and fielder so that only they fit; no side repeats a family name, no two players a full name", () => {
     const { world } = worldWithClock();
+    const fullNames: string[] = [];
     for (const team of world.teams()) {
-      const families = (world.squad(team.tid)?.players ?? []).map((p) => p.lastName);
+      const players = world.squad(team.tid)?.players ?? [];
+      const families = players.map((p) => p.lastName);
       expect(new Set(families).size, team.title).toBe(families.length);
+      fullNames.push(...players.map((p) => p.title));
     }
+    // Nor does the world field namesakes: the image service finds players by name.
+    expect(fullNames.filter((name, i) => fullNames.indexOf(name) !== i)).toEqual([]);
     let checked = 0;
     for (const v of world.views()) {
       if (!v.sim || !v.moment) continue;

@@ -143,7 +143,8 @@ export function createWorld(options: WorldOptions): World {
   const teams = buildTeams();
   const teamById = new Map(teams.map((t) => [t.tid, t]));
   const birthYear = new Date(startTime).getUTCFullYear();
-  const squads = new Map(teams.map((t) => [t.tid, buildSquad(seed, t, birthYear)]));
+  const fullNames = new Set<string>();
+  const squads = new Map(teams.map((t) => [t.tid, buildSquad(seed, t, birthYear, fullNames)]));
   const players = new Map<number, PlayerDef>();
   for (const s of squads.values()) for (const p of s.players) players.set(p.pid, p);
   const summaries: PlayerSummary[] = [...players.values()].map((p) => ({
