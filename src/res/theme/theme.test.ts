@@ -5,8 +5,24 @@ import {
   argbToCss,
   darkColorScheme,
   lightColorScheme,
+  pageBackground,
+  readableGreen,
+  readableGrey,
   themeStyleSheet,
 } from "./theme";
+
+/** WCAG contrast of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 describe("argbToCss", () => {
   it.each([
@@ -75,6 +91,18 @@ describe("theme custom properties", () => {
     ];
     for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
       for (const role of roles) expect(theme.cssVariables[`--color-${role}`]).toMatch(/^#[0-9a-f]{6}$/);
+    }
+  });
+
+  it.each([
+    ["light", AppTheme.lightTheme.cssVariables, "#2e7d32", "#616161"],
+    ["dark", AppTheme.darkTheme.cssVariables, "#66bb6a", "#bdbdbd"],
+  ])("%s: the readable green and grey", (name, vars, green, grey) => {
+    expect(vars["--readable-green"]).toBe(green);
+    expect(vars["--readable-grey"]).toBe(grey);
+    const brightness = name as "light" | "dark";
+    for (const shade of [readableGreen[brightness], readableGrey[brightness]]) {
+      expect(contrast(shade, pageBackground[brightness])).toBeGreaterThanOrEqual(4.5);
     }
   });
 

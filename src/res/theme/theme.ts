@@ -18,6 +18,19 @@ export const pageBackground: Readonly<Record<Brightness, number>> = {
   dark: 0xff303030,
 };
 
+/**
+ * A green and a grey for text on the page and on cards, each in the shade of its theme that
+ * keeps 4.5:1 against them: the light shades would fade on the dark page, the dark ones on white.
+ */
+export const readableGreen: Readonly<Record<Brightness, number>> = {
+  light: 0xff2e7d32,
+  dark: 0xff66bb6a,
+};
+export const readableGrey: Readonly<Record<Brightness, number>> = {
+  light: 0xff616161,
+  dark: 0xffbdbdbd,
+};
+
 /** Grey of disabled buttons and of card borders and shadows. */
 export const disabledButtonColor = 0xff9098b1;
 
@@ -63,6 +76,8 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
   const buttonText = AppButtonBackgroundColor(scheme.onPrimary);
   return {
     "--page-background": c(pageBackground[scheme.brightness]),
+    "--readable-green": c(readableGreen[scheme.brightness]),
+    "--readable-grey": c(readableGrey[scheme.brightness]),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
