@@ -3,7 +3,7 @@
  * it fails to load. The card that shows it sets the circle's border and the initials' colour
  * through the knobs of teamLogo.module.css, in a class of its own passed as `className`.
  */
-import { useState } from "react";
+import { RemoteImage, usePictureAddress } from "./remoteImage";
 import styles from "./teamLogo.module.css";
 
 /** Up to two letters: the first of the first two words, or the first two of a single word. */
@@ -21,26 +21,14 @@ export interface TeamLogoProps {
 }
 
 export function TeamLogo({ url, name, className }: TeamLogoProps) {
-  // Remembers which address failed, so a new address is tried again.
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [address, onError] = usePictureAddress(url);
   const knobs = className ? ` ${className}` : "";
-  if (!url || failedUrl === url) {
+  if (address === undefined) {
     return (
       <span className={`${styles.logo} ${styles.initials}${knobs}`} aria-hidden="true">
         {initials(name)}
       </span>
     );
   }
-  return (
-    <img
-      className={`${styles.logo}${knobs}`}
-      src={url}
-      alt=""
-      width={60}
-      height={60}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailedUrl(url)}
-    />
-  );
+  return <RemoteImage className={`${styles.logo}${knobs}`} src={address} size={60} onError={onError} />;
 }

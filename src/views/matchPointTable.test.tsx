@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { PointTableController } from "../controllers/matchPointTableController";
 import * as matchPointTableModel from "../models/matchPointTableModel";
@@ -41,6 +42,25 @@ describe("MatchPointTable", () => {
       ["Kestrels", "5", "3", "2", "0", "8", "+0.412"],
       ["Kestrels", "5", "3", "2", "0", "10", "+0.412"],
     ]);
+  });
+
+  it("keeps a team's grey disc alone when its logo fails or it has none", () => {
+    const line = (logo: string | undefined) =>
+      aStandingsLine({ team: { tid: 11, title: "Kestrels", abbr: "KES", logo_url: logo } });
+    controllerWith(
+      aStandingsResponse([
+        { type: "group", order: 1, lines: [line("/logos/k.png"), line(""), line(undefined)] },
+      ]),
+    );
+    view.draw(<MatchPointTable />);
+    const logos = () => [...view.host.querySelectorAll("tbody img")].map((img) => img.getAttribute("src"));
+    expect(logos()).toEqual(["/logos/k.png"]);
+    act(() => {
+      view.host.querySelector("tbody img")?.dispatchEvent(new Event("error"));
+    });
+    expect(logos()).toEqual([]);
+    // Each row still draws its disc.
+    expect(view.host.querySelectorAll("tbody tr").length).toBe(3);
   });
 
   it.each([

@@ -2,10 +2,10 @@
  * The "PointTable" tab: one titled table per round or group, in reply order, with the
  * teams in the order the service ranks them (the app does not sort).
  */
-import { useState } from "react";
 import { PointTableController } from "../controllers/matchPointTableController";
 import { useController } from "../kit/react";
 import type * as matchPointTableModel from "../models/matchPointTableModel";
+import { RemoteImage, usePictureAddress } from "../reUsableWidgets/remoteImage";
 import { CentredSpinner, NoData } from "../reUsableWidgets/reusables";
 import styles from "./matchPointTable.module.css";
 
@@ -30,22 +30,13 @@ export function groupTitle(round: matchPointTableModel.Round): string {
 const columns = ["P", "W", "L", "N/R", "Pts", "NRR"] as const;
 
 function TeamDisc({ url }: { url: string | undefined }) {
-  // Remembers the address that failed, so the grey disc alone stays.
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  // Without a logo to show, the grey disc alone stays.
+  const [address, onError] = usePictureAddress(url);
   return (
     <span className={styles.disc}>
-      {url !== undefined && failedUrl !== url ? (
-        <img
-          className={styles.logo}
-          src={url}
-          alt=""
-          width={30}
-          height={30}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailedUrl(url)}
-        />
-      ) : null}
+      {address === undefined ? null : (
+        <RemoteImage className={styles.logo} src={address} size={30} onError={onError} />
+      )}
     </span>
   );
 }

@@ -11,6 +11,7 @@ import { currentMatch } from "../constants";
 import { type Playing11Model, SquadController, styleLinesOf } from "../controllers/playing11squadController";
 import { useShownController } from "../kit/react";
 import { lookUpRowPicture } from "../reUsableWidgets/playerPicture";
+import { RemoteImage, usePictureAddress } from "../reUsableWidgets/remoteImage";
 import { Spinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import styles from "./matchSquadView.module.css";
@@ -50,22 +51,18 @@ export function TeamCard({
 /** The picture at `url`, with the stand-in under it while it loads and in its place on failure. */
 function PlayerPicture({ url }: { url: string | undefined }) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  if (!url || failedUrl === url) return circularPeopleAvatar();
+  const [address, onError] = usePictureAddress(url);
+  if (address === undefined) return circularPeopleAvatar();
   return (
     <span className={styles.picture}>
-      {loadedUrl !== url && circularPeopleAvatar()}
-      <img
+      {loadedUrl !== address && circularPeopleAvatar()}
+      <RemoteImage
         className={styles.pictureImage}
-        data-loaded={loadedUrl === url}
-        src={url}
-        alt=""
-        width={40}
-        height={40}
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setLoadedUrl(url)}
-        onError={() => setFailedUrl(url)}
+        data-loaded={loadedUrl === address}
+        src={address}
+        size={40}
+        onLoad={() => setLoadedUrl(address)}
+        onError={onError}
       />
     </span>
   );
