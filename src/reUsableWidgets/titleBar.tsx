@@ -4,6 +4,7 @@
  * tab pages below it. The knobs are in titleBar.module.css.
  */
 import { navigator } from "../kit/navigator";
+import { BarButton } from "./barButton";
 import { SwipeTabs, type SwipeTabsProps } from "./swipeTabs";
 import styles from "./titleBar.module.css";
 
@@ -30,9 +31,9 @@ export function TitleBar({ title, className, tabs }: TitleBarProps) {
   return (
     <>
       <header className={`${styles.bar}${knobs}`}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
+        <BarButton className={styles.back} aria-label="Back" onClick={() => navigator().pop()}>
           <BackArrow />
-        </button>
+        </BarButton>
         <h1 className={styles.title}>{title}</h1>
       </header>
       {tabs !== undefined && <SwipeTabs {...tabs} className={`${styles.tabs}${knobs}`} />}

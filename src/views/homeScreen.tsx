@@ -7,6 +7,7 @@ import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
 import { useController, useObservable, useUpdates } from "../kit/react";
 import { holdBack } from "../platform/backInterceptors";
+import { BarButton } from "../reUsableWidgets/barButton";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import {
   InternetConnectionLottie,
@@ -108,9 +109,8 @@ function AppBar({
   const isDark = useObservable(controller.isDark);
   return (
     <header className={styles.appBar}>
-      <button
+      <BarButton
         ref={drawerButton}
-        type="button"
         className={styles.appBarButton}
         aria-label="Open menu"
         aria-expanded={isDrawerOpen}
@@ -118,19 +118,18 @@ function AppBar({
         onClick={() => controller.openDrawer()}
       >
         <MaskIcon src="images/drawer.svg" size={24} />
-      </button>
+      </BarButton>
       <h1 className={styles.title}>
         <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
       </h1>
-      <button
-        type="button"
+      <BarButton
         className={`${styles.appBarButton} ${styles.themeButton}`}
         data-dark={isDark}
         aria-label={isDark ? "Switch to light mode" : "Switch to dark mode"}
         onClick={() => controller.onChangeDark()}
       >
         {isDark ? <LightModeIcon /> : <DarkModeIcon />}
-      </button>
+      </BarButton>
     </header>
   );
 }
