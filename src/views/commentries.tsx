@@ -6,8 +6,13 @@
  * Each row is drawn once per entry object: the controller keeps the object of every entry a
  * refresh did not change, and a row's key counts from the oldest entry, so a new ball at the
  * top draws one new row and leaves the others alone.
+ *
+ * A long list is drawn a step at a time: the first draw after "More" (or after the view comes
+ * back with a long list) adds a screenful of rows, and each later step, in a transition, adds
+ * the next rows below, until every entry listed is in the document. A thousand rows built in
+ * one go hold the page still for several frames before anything new shows.
  */
-import { memo, type ReactNode, useEffect, useId } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useId, useState } from "react";
 import { CommentriesController } from "../controllers/commentriesController";
 import { useController } from "../kit/react";
 import type * as matchLiveModel from "../models/matchLiveModel";
@@ -21,6 +26,11 @@ type Figures = Readonly<Record<string, unknown>>;
 const MORE_FROM_ENTRIES = 11;
 /** Once more than this many entries are listed, "More" is not offered again. */
 const MORE_UNTIL_SHOWN = 14;
+/**
+ * The most rows one draw adds below those drawn before: more than a tall phone screen holds
+ * of the shortest rows (one line, about 46 px), so the screen below "More" is full at once.
+ */
+export const ROWS_PER_STEP = 40;
 
 /** The text form of a value: absent or null becomes "null". */
 function textOf(value: unknown): string {
@@ -146,8 +156,17 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
   }, [controller, inningNumber]);
 
   const shown = controller.commentriesShown;
+  const wanted = Math.min(shown.length, controller.documentsShown);
+  // Rows drawn by the last draw; a small growth (new balls) is drawn at once, a large one
+  // (More) a step at a time.
+  const [rowsDrawn, setRowsDrawn] = useState(0);
+  const drawing = Math.min(wanted, rowsDrawn + ROWS_PER_STEP);
+  useEffect(() => {
+    if (drawing !== rowsDrawn) startTransition(() => setRowsDrawn(drawing));
+  }, [drawing, rowsDrawn]);
+
   if (shown.length === 0) return null;
-  const listed = shown.slice(0, controller.documentsShown);
+  const listed = shown.slice(0, drawing);
   const names = controller.playerNames;
   const offersMore = controller.documentsShown <= MORE_UNTIL_SHOWN && shown.length >= MORE_FROM_ENTRIES;
   return (
