@@ -17,7 +17,7 @@ import { controllerTest } from "../testing/controllerTest";
 import { byRole, queryByRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
-import { Commentaries, commentryevryBall, ROWS_PER_STEP } from "./commentries";
+import { Commentaries, commentryevryBall, ROWS_PER_STEP, rowsOnScreen } from "./commentries";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchCommentries: vi.fn() } }));
 
@@ -172,7 +172,7 @@ describe("a long list is drawn a screenful at a time", () => {
 
     act(() => byRole(view.host, "button", { name: "More" }).click());
     const counts = draws.map((d) => d.length);
-    expect(counts[0]).toBe(10 + ROWS_PER_STEP);
+    expect(counts[0]).toBe(10 + rowsOnScreen());
     expect(counts.at(-1)).toBe(200);
     for (const [i, d] of draws.entries()) {
       expect(d).toEqual(newestFirst(200).slice(0, d.length));
@@ -192,7 +192,7 @@ describe("a long list is drawn a screenful at a time", () => {
     draws.length = 0;
     drawProfiled();
     await settle();
-    expect(draws[0]).toHaveLength(ROWS_PER_STEP);
+    expect(draws[0]).toHaveLength(rowsOnScreen());
     expect(rows().map(ballOf)).toEqual(newestFirst(201).slice(0, 200));
   });
 });

@@ -10,7 +10,7 @@
  * A long list is drawn a step at a time: the first draw after "More" (or after the view comes
  * back with a long list) adds a screenful of rows, and each later step, in a transition, adds
  * the next rows below, until every entry listed is in the document. A thousand rows built in
- * one go hold the page still for several frames before anything new shows.
+ * one go keep a slow phone from drawing anything for a good part of a second.
  */
 import { memo, type ReactNode, startTransition, useEffect, useId, useState } from "react";
 import { CommentriesController } from "../controllers/commentriesController";
@@ -26,11 +26,15 @@ type Figures = Readonly<Record<string, unknown>>;
 const MORE_FROM_ENTRIES = 11;
 /** Once more than this many entries are listed, "More" is not offered again. */
 const MORE_UNTIL_SHOWN = 14;
-/**
- * The most rows one draw adds below those drawn before: more than a tall phone screen holds
- * of the shortest rows (one line, about 46 px), so the screen below "More" is full at once.
- */
-export const ROWS_PER_STEP = 40;
+/** The height of the shortest row (a one-line ball), in CSS pixels. */
+const SHORTEST_ROW_PX = 46;
+/** The rows each later step adds below those drawn, in a transition. */
+export const ROWS_PER_STEP = 100;
+
+/** The most rows that fit on the screen: a draw may add that many at once, so it is never short. */
+export function rowsOnScreen(): number {
+  return Math.ceil(window.innerHeight / SHORTEST_ROW_PX);
+}
 
 /** The text form of a value: absent or null becomes "null". */
 function textOf(value: unknown): string {
@@ -157,13 +161,14 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
 
   const shown = controller.commentriesShown;
   const wanted = Math.min(shown.length, controller.documentsShown);
-  // Rows drawn by the last draw; a small growth (new balls) is drawn at once, a large one
-  // (More) a step at a time.
-  const [rowsDrawn, setRowsDrawn] = useState(0);
-  const drawing = Math.min(wanted, rowsDrawn + ROWS_PER_STEP);
+  // The most rows the next draw may list: a screenful more than the last draw, so that new
+  // balls show at once and More fills the screen; then, while rows are missing, a step more.
+  const [limit, setLimit] = useState(rowsOnScreen);
+  const drawing = Math.min(wanted, limit);
   useEffect(() => {
-    if (drawing !== rowsDrawn) startTransition(() => setRowsDrawn(drawing));
-  }, [drawing, rowsDrawn]);
+    const next = drawing < wanted ? drawing + ROWS_PER_STEP : drawing + rowsOnScreen();
+    if (next !== limit) startTransition(() => setLimit(next));
+  }, [drawing, wanted, limit]);
 
   if (shown.length === 0) return null;
   const listed = shown.slice(0, drawing);
