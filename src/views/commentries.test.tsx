@@ -162,7 +162,7 @@ describe("a long list is drawn a screenful at a time", () => {
   const newestFirst = (count: number) =>
     Array.from({ length: count }, (_, i) => `innings 1 ball ${count - i}`);
 
-  it("More on 200 entries: a screenful below the ten first, then the older rows below in steps, every draw a prefix of the list", async () => {
+  it("More on 200 entries: the rows that fill the screen below the ten first, then the older rows below in steps, every draw a prefix of the list", async () => {
     currentMatch.value = aMatch({ matchId: "40152", statusStr: "Live" });
     let held = ballsOfInnings(1, 200);
     fetchCommentries.mockImplementation(async () => read(aCommentaryResponse(held)));
@@ -170,9 +170,12 @@ describe("a long list is drawn a screenful at a time", () => {
     await settle();
     draws.length = 0;
 
+    // The list ends 100 px above the foot of the screen: three rows of the shortest kind fill it.
+    const list = view.host.querySelector("ol") as HTMLOListElement;
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ bottom: window.innerHeight - 100 } as DOMRect);
     act(() => byRole(view.host, "button", { name: "More" }).click());
     const counts = draws.map((d) => d.length);
-    expect(counts[0]).toBe(10 + rowsOnScreen());
+    expect(counts[0]).toBe(13);
     expect(counts.at(-1)).toBe(200);
     for (const [i, d] of draws.entries()) {
       expect(d).toEqual(newestFirst(200).slice(0, d.length));

@@ -7,12 +7,12 @@
  * refresh did not change, and a row's key counts from the oldest entry, so a new ball at the
  * top draws one new row and leaves the others alone.
  *
- * A long list is drawn a step at a time: the first draw after "More" (or after the view comes
- * back with a long list) adds a screenful of rows, and each later step, in a transition, adds
- * the next rows below, until every entry listed is in the document. A thousand rows built in
+ * A long list is drawn a step at a time: the tap on "More" draws the rows that fill the screen
+ * below the list (a view shown again with a long list, a screenful), and each later step, in
+ * a transition, adds the next rows below, until every entry listed is in the document. A thousand rows built in
  * one go keep a slow phone from drawing anything for a good part of a second.
  */
-import { memo, type ReactNode, startTransition, useEffect, useId, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useId, useRef, useState } from "react";
 import { CommentriesController } from "../controllers/commentriesController";
 import { useController } from "../kit/react";
 import type * as matchLiveModel from "../models/matchLiveModel";
@@ -26,14 +26,19 @@ type Figures = Readonly<Record<string, unknown>>;
 const MORE_FROM_ENTRIES = 11;
 /** Once more than this many entries are listed, "More" is not offered again. */
 const MORE_UNTIL_SHOWN = 14;
-/** The height of the shortest row (a one-line ball), in CSS pixels. */
-const SHORTEST_ROW_PX = 46;
+/** Less than the height of the shortest row (a one-line plain row with its divider, 43 px), in CSS pixels. */
+const SHORTEST_ROW_PX = 40;
 /** The rows each later step adds below those drawn, in a transition. */
 export const ROWS_PER_STEP = 100;
 
+/** The most rows that fit in `heightPx` of the screen. */
+function rowsIn(heightPx: number): number {
+  return Math.max(0, Math.ceil(heightPx / SHORTEST_ROW_PX));
+}
+
 /** The most rows that fit on the screen: a draw may add that many at once, so it is never short. */
 export function rowsOnScreen(): number {
-  return Math.ceil(window.innerHeight / SHORTEST_ROW_PX);
+  return rowsIn(window.innerHeight);
 }
 
 /** The text form of a value: absent or null becomes "null". */
@@ -164,6 +169,7 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
   // The most rows the next draw may list: a screenful more than the last draw, so that new
   // balls show at once and More fills the screen; then, while rows are missing, a step more.
   const [limit, setLimit] = useState(rowsOnScreen);
+  const list = useRef<HTMLOListElement>(null);
   const drawing = Math.min(wanted, limit);
   useEffect(() => {
     const next = drawing < wanted ? drawing + ROWS_PER_STEP : drawing + rowsOnScreen();
@@ -179,7 +185,7 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
       <h2 id={headingId} className={styles.heading}>
         Overs
       </h2>
-      <ol className={styles.panel}>
+      <ol ref={list} className={styles.panel}>
         {listed.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: counted from the oldest entry, a row keeps its key when newer ones arrive above it
           <CommentaryRow key={shown.length - i} entry={entry} names={names} />
@@ -192,7 +198,16 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
           </div>
         ) : (
           <div className={styles.more}>
-            <button type="button" className={styles.moreButton} onClick={() => controller.showfullList()}>
+            <button
+              type="button"
+              className={styles.moreButton}
+              onClick={() => {
+                // The tap's own draw fills only the screen below the list; the rest follow.
+                const bottom = Math.max(0, list.current?.getBoundingClientRect().bottom ?? 0);
+                setLimit(drawing + rowsIn(window.innerHeight - bottom));
+                controller.showfullList();
+              }}
+            >
               More
             </button>
           </div>
