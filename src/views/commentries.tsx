@@ -8,9 +8,10 @@
  * top draws one new row and leaves the others alone.
  *
  * A long list is drawn a step at a time: the tap on "More" draws the rows that fill the screen
- * below the list (a view shown again with a long list, a screenful), and each later step, in
- * a transition, adds the next rows below, until every entry listed is in the document. A thousand rows built in
- * one go keep a slow phone from drawing anything for a good part of a second.
+ * below the list (a view shown again with a long list draws a screenful), and each later
+ * step, in a transition, adds the next rows below, until every entry listed is in the
+ * document. A thousand rows built in one go keep a slow phone from drawing anything for a
+ * good part of a second.
  */
 import { memo, type ReactNode, startTransition, useEffect, useId, useRef, useState } from "react";
 import { CommentriesController } from "../controllers/commentriesController";
@@ -166,8 +167,9 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
 
   const shown = controller.commentriesShown;
   const wanted = Math.min(shown.length, controller.documentsShown);
-  // The most rows the next draw may list: a screenful more than the last draw, so that new
-  // balls show at once and More fills the screen; then, while rows are missing, a step more.
+  // The most rows the next draw may list. Once every wanted row is drawn it leaves room for a
+  // screenful more, so new balls show in the draw that brings them; while rows are missing it
+  // grows a step at a time.
   const [limit, setLimit] = useState(rowsOnScreen);
   const list = useRef<HTMLOListElement>(null);
   const drawing = Math.min(wanted, limit);
