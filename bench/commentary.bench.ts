@@ -3,9 +3,15 @@
  * sandbox on loopback, the live innings' commentary replaced by 1,000 entries (balls and an
  * over's end every six):
  *
- * - at 4x CPU slowdown, the time from the tap on "More" to the first frame with all 1,000
- *   rows drawn (goal under 100 ms, median of several openings of the match centre, each on a
- *   fresh controller, since the count "More" sets stays while its controller lives);
+ * - at 4x CPU slowdown, with "More" scrolled as high up the screen as the page lets it, the
+ *   time from the tap to the first frame whose rows reach past the foot of the screen (goal
+ *   under 100 ms): what the user sees is complete. Median of several openings of the match
+ *   centre, each on a fresh controller, since the count "More" sets stays while its
+ *   controller lives;
+ * - in the same openings, the time to the first frame with all 1,000 rows in the list (the
+ *   rows below the screen are added a step at a time; no goal, it is reported), and the
+ *   longest main-thread task on the way (goal under 100 ms: the page answers a touch while
+ *   the rows are added);
  * - then one refresh that adds one ball: the changes it makes to the list's document, counted
  *   by a mutation observer (goal: the new row added at the top, and the oldest row, pushed
  *   below the cut, removed; nothing else).
@@ -19,7 +25,8 @@ import { median } from "./measure";
 
 const timed = Number(process.env.BENCH_TIMED ?? 5);
 const CPU_SLOWDOWN = 4;
-const FULL_LIST_GOAL_MS = 100;
+const SCREEN_GOAL_MS = 100;
+const LONGEST_TASK_GOAL_MS = 100;
 const ENTRIES = 1000;
 /** The data-service token of a build for the sandbox. */
 const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
@@ -81,22 +88,59 @@ async function liveInningNumber(sandbox: string, matchId: string): Promise<numbe
   return n;
 }
 
-/** Taps "More" and answers the milliseconds to the first frame with `rows` rows drawn. */
-function timeMore(page: Page, rows: number): Promise<number> {
+interface MoreTimes {
+  /** Milliseconds to the first frame whose rows reach past the foot of the screen. */
+  screen: number;
+  /** Milliseconds to the first frame with `rows` rows in the list. */
+  all: number;
+  /** The longest main-thread task between the tap and that frame, in milliseconds (0 for none over 50). */
+  longestTask: number;
+}
+
+/**
+ * Scrolls "More" to the top of the screen, as far as the page lets it (so the most rows are
+ * needed below it), taps it, and times the frames that follow.
+ */
+async function timeMore(page: Page, rows: number): Promise<MoreTimes> {
+  await page.evaluate(() => {
+    const button = [...document.querySelectorAll('[data-route="matchDetails"] section button')].find(
+      (b) => b.textContent === "More",
+    );
+    button?.scrollIntoView({ block: "start" });
+  });
   return page.evaluate(
     (want) =>
-      new Promise<number>((resolve) => {
+      new Promise<MoreTimes>((resolve) => {
         const region = document.querySelector('[data-route="matchDetails"] section ol');
         const button = [...document.querySelectorAll('[data-route="matchDetails"] section button')].find(
           (b) => b.textContent === "More",
         ) as HTMLButtonElement | undefined;
         if (!region || !button) throw new Error("no commentary list with its More button");
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (region.children.length < want) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        let longestTask = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const t of list.getEntries()) longestTask = Math.max(longestTask, t.duration);
         });
+        tasks.observe({ type: "longtask" });
+        let screen: number | undefined;
+        const start = performance.now();
+        // After each change to the list, its next frame: the rows are looked at in the frame's
+        // callbacks, before its style, layout and paint, and the time read in the task after.
+        const observer = new MutationObserver(() =>
+          requestAnimationFrame(() => {
+            const full = region.children.length >= want;
+            const last = region.lastElementChild;
+            const screenFull = full || (last !== null && last.getBoundingClientRect().bottom >= innerHeight);
+            setTimeout(() => {
+              const now = performance.now() - start;
+              if (screenFull && screen === undefined) screen = now;
+              if (!full) return;
+              observer.disconnect();
+              for (const t of tasks.takeRecords()) longestTask = Math.max(longestTask, t.duration);
+              tasks.disconnect();
+              resolve({ screen: screen ?? now, all: now, longestTask });
+            }, 0);
+          }),
+        );
         observer.observe(region, { childList: true });
         button.click();
       }),
@@ -127,7 +171,7 @@ async function main(): Promise<void> {
       await route.fulfill({ json: { status: "ok", response: { commentaries, players } } });
     });
 
-    const times: number[] = [];
+    const times: MoreTimes[] = [];
     for (let n = 1; n <= timed; n++) {
       await firstCard(page).getByRole("button").last().tap();
       await commentary(page).getByRole("button", { name: "More" }).waitFor({ timeout: 20_000 });
@@ -138,11 +182,25 @@ async function main(): Promise<void> {
       await centre(page).getByRole("button", { name: "Back" }).click();
       await centre(page).waitFor({ state: "detached" });
     }
-    const full = median(times);
+    const figures = (pick: (t: MoreTimes) => number) => {
+      const values = times.map(pick);
+      const m = median(values);
+      return {
+        median: m,
+        text: `median ${m.toFixed(0)} ms of ${values.length} (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`,
+      };
+    };
+    const screen = figures((t) => t.screen);
     console.log(
-      `"More" to ${ENTRIES} rows drawn at ${CPU_SLOWDOWN}x CPU slowdown: median ${full.toFixed(0)} ms of ${times.length} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) (goal under ${FULL_LIST_GOAL_MS} ms, ${verdict(full < FULL_LIST_GOAL_MS)})`,
+      `"More" to the screen below it full of rows at ${CPU_SLOWDOWN}x CPU slowdown: ${screen.text} (goal under ${SCREEN_GOAL_MS} ms, ${verdict(screen.median < SCREEN_GOAL_MS)})`,
     );
-    failed ||= full >= FULL_LIST_GOAL_MS;
+    failed ||= screen.median >= SCREEN_GOAL_MS;
+    const all = figures((t) => t.all);
+    const longest = figures((t) => t.longestTask);
+    console.log(
+      `"More" to all ${ENTRIES} rows in the list: ${all.text}; the longest task on the way ${longest.text} (goal under ${LONGEST_TASK_GOAL_MS} ms, ${verdict(longest.median < LONGEST_TASK_GOAL_MS)})`,
+    );
+    failed ||= longest.median >= LONGEST_TASK_GOAL_MS;
 
     // One more ball: the next refresh of the live innings brings it.
     await page.evaluate(() => {

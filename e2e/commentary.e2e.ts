@@ -77,6 +77,38 @@ test("the commentary of a live match grows at the top as balls are bowled", asyn
   expect(after.slice(at)).toEqual(before.slice(0, after.length - at));
 });
 
+test("More on a long innings lists every entry, the oldest at the foot", async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  // The first innings answers 300 balls, oldest first; any later one is empty so far.
+  const balls = Array.from({ length: 300 }, (_, i) => ({
+    event: "ball",
+    batsman_id: 1,
+    bowler_id: 2,
+    over: String(Math.floor(i / 6)),
+    ball: String((i % 6) + 1),
+    score: 1,
+    commentary: `long innings ball ${i + 1}, one run`,
+  }));
+  await page.route(/\/innings\/\d+\/commentary/, (route) => {
+    const first = /\/innings\/1\//.test(route.request().url());
+    return route.fulfill({
+      json: { status: "ok", response: { commentaries: first ? balls : [], players: [] } },
+    });
+  });
+  await openHome(page, sandbox.url);
+  await openCommentary(page);
+  await commentary(page).getByRole("button", { name: "More" }).tap();
+
+  const oldest = rows(page).filter({ hasText: "long innings ball 1, one run" });
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(rows(page)).toHaveCount(300);
+  await expect(rows(page).first()).toContainText("long innings ball 300,");
+});
+
 for (const theme of ["light", "dark"] as const) {
   test(`the commentary under the live score, ${theme}`, async ({ page, sandbox, saveScreenshot }) => {
     await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });

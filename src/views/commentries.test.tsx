@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { act } from "react";
+import { act, Profiler } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import {
@@ -17,7 +17,7 @@ import { controllerTest } from "../testing/controllerTest";
 import { byRole, queryByRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
-import { Commentaries, commentryevryBall } from "./commentries";
+import { Commentaries, commentryevryBall, ROWS_PER_STEP, rowsOnScreen } from "./commentries";
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchCommentries: vi.fn() } }));
 
@@ -146,6 +146,57 @@ describe('the list and "More"', () => {
     expect(rows()).toHaveLength(40);
     expect(queryByRole(view.host, "progressbar")).toBeNull();
     expect(queryByRole(view.host, "button", { name: "More" })).toBeNull();
+  });
+});
+
+describe("a long list is drawn a screenful at a time", () => {
+  const ballOf = (li: Element) => /innings \d+ ball \d+/.exec(li.textContent ?? "")?.[0];
+  /** The rows' commentaries at each draw of the view. */
+  const draws: (string | undefined)[][] = [];
+  const drawProfiled = () =>
+    view.draw(
+      <Profiler id="commentary" onRender={() => draws.push(rows().map(ballOf))}>
+        <Commentaries inningNumber={1} />
+      </Profiler>,
+    );
+  const newestFirst = (count: number) =>
+    Array.from({ length: count }, (_, i) => `innings 1 ball ${count - i}`);
+
+  it("More on 200 entries: the rows that fill the screen below the ten first, then the older rows below in steps, every draw a prefix of the list", async () => {
+    currentMatch.value = aMatch({ matchId: "40152", statusStr: "Live" });
+    let held = ballsOfInnings(1, 200);
+    fetchCommentries.mockImplementation(async () => read(aCommentaryResponse(held)));
+    drawProfiled();
+    await settle();
+    draws.length = 0;
+
+    // The list ends 100 px above the foot of the screen: three rows of the shortest kind fill it.
+    const list = view.host.querySelector("ol") as HTMLOListElement;
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ bottom: window.innerHeight - 100 } as DOMRect);
+    act(() => byRole(view.host, "button", { name: "More" }).click());
+    const counts = draws.map((d) => d.length);
+    expect(counts[0]).toBe(13);
+    expect(counts.at(-1)).toBe(200);
+    for (const [i, d] of draws.entries()) {
+      expect(d).toEqual(newestFirst(200).slice(0, d.length));
+      if (i > 0) expect(d.length - (draws[i - 1]?.length ?? 0)).toBeLessThanOrEqual(ROWS_PER_STEP);
+    }
+
+    // Once all are drawn, a new ball shows in one draw at the top and the oldest goes below the cut.
+    held = ballsOfInnings(1, 201);
+    draws.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS));
+    const [before, after] = [newestFirst(200), newestFirst(201).slice(0, 200)];
+    for (const d of draws) expect([before, after]).toContainEqual(d);
+    expect(rows().map(ballOf)).toEqual(after);
+
+    // Shown again (the Live tab left and back), the long list is drawn a step at a time again.
+    view.draw(null);
+    draws.length = 0;
+    drawProfiled();
+    await settle();
+    expect(draws[0]).toHaveLength(rowsOnScreen());
+    expect(rows().map(ballOf)).toEqual(newestFirst(201).slice(0, 200));
   });
 });
 

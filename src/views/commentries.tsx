@@ -6,8 +6,14 @@
  * Each row is drawn once per entry object: the controller keeps the object of every entry a
  * refresh did not change, and a row's key counts from the oldest entry, so a new ball at the
  * top draws one new row and leaves the others alone.
+ *
+ * A long list is drawn a step at a time: the tap on "More" draws the rows that fill the screen
+ * below the list (a view shown again with a long list draws a screenful), and each later
+ * step, in a transition, adds the next rows below, until every entry listed is in the
+ * document. A thousand rows built in one go keep a slow phone from drawing anything for a
+ * good part of a second.
  */
-import { memo, type ReactNode, useEffect, useId } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useId, useRef, useState } from "react";
 import { CommentriesController } from "../controllers/commentriesController";
 import { useController } from "../kit/react";
 import type * as matchLiveModel from "../models/matchLiveModel";
@@ -21,6 +27,20 @@ type Figures = Readonly<Record<string, unknown>>;
 const MORE_FROM_ENTRIES = 11;
 /** Once more than this many entries are listed, "More" is not offered again. */
 const MORE_UNTIL_SHOWN = 14;
+/** Less than the height of the shortest row (a one-line plain row with its divider, 43 px), in CSS pixels. */
+const SHORTEST_ROW_PX = 40;
+/** The rows each later step adds below those drawn, in a transition. */
+export const ROWS_PER_STEP = 100;
+
+/** The most rows that fit in `heightPx` of the screen. */
+function rowsIn(heightPx: number): number {
+  return Math.max(0, Math.ceil(heightPx / SHORTEST_ROW_PX));
+}
+
+/** The most rows that fit on the screen: a draw may add that many at once, so it is never short. */
+export function rowsOnScreen(): number {
+  return rowsIn(window.innerHeight);
+}
 
 /** The text form of a value: absent or null becomes "null". */
 function textOf(value: unknown): string {
@@ -146,8 +166,20 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
   }, [controller, inningNumber]);
 
   const shown = controller.commentriesShown;
+  const wanted = Math.min(shown.length, controller.documentsShown);
+  // The most rows the next draw may list. Once every wanted row is drawn it leaves room for a
+  // screenful more, so new balls show in the draw that brings them; while rows are missing it
+  // grows a step at a time.
+  const [limit, setLimit] = useState(rowsOnScreen);
+  const list = useRef<HTMLOListElement>(null);
+  const drawing = Math.min(wanted, limit);
+  useEffect(() => {
+    const next = drawing < wanted ? drawing + ROWS_PER_STEP : drawing + rowsOnScreen();
+    if (next !== limit) startTransition(() => setLimit(next));
+  }, [drawing, wanted, limit]);
+
   if (shown.length === 0) return null;
-  const listed = shown.slice(0, controller.documentsShown);
+  const listed = shown.slice(0, drawing);
   const names = controller.playerNames;
   const offersMore = controller.documentsShown <= MORE_UNTIL_SHOWN && shown.length >= MORE_FROM_ENTRIES;
   return (
@@ -155,7 +187,7 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
       <h2 id={headingId} className={styles.heading}>
         Overs
       </h2>
-      <ol className={styles.panel}>
+      <ol ref={list} className={styles.panel}>
         {listed.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: counted from the oldest entry, a row keeps its key when newer ones arrive above it
           <CommentaryRow key={shown.length - i} entry={entry} names={names} />
@@ -168,7 +200,16 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
           </div>
         ) : (
           <div className={styles.more}>
-            <button type="button" className={styles.moreButton} onClick={() => controller.showfullList()}>
+            <button
+              type="button"
+              className={styles.moreButton}
+              onClick={() => {
+                // The tap's own draw fills only the screen below the list; the rest follow.
+                const bottom = Math.max(0, list.current?.getBoundingClientRect().bottom ?? 0);
+                setLimit(drawing + rowsIn(window.innerHeight - bottom));
+                controller.showfullList();
+              }}
+            >
               More
             </button>
           </div>
