@@ -8,10 +8,10 @@
  *   under 100 ms): what the user sees is complete. Median of several openings of the match
  *   centre, each on a fresh controller, since the count "More" sets stays while its
  *   controller lives;
- * - in the same openings, the time to the first frame with all 1,000 rows in the list (the
- *   rows below the screen are added a step at a time; no goal, it is reported), and the
- *   longest main-thread task on the way (goal under 100 ms: the page answers a touch while
- *   the rows are added);
+ * - in the same openings, the time to the first frame with all 1,000 rows in the list (goal
+ *   under 100 ms; not met: the rows below the screen are added a step at a time, so that the
+ *   screen fills at once and the page keeps answering touches), and the longest main-thread
+ *   task on the way (goal under 100 ms);
  * - then one refresh that adds one ball: the changes it makes to the list's document, counted
  *   by a mutation observer (goal: the new row added at the top, and the oldest row, pushed
  *   below the cut, removed; nothing else).
@@ -26,6 +26,7 @@ import { median } from "./measure";
 const timed = Number(process.env.BENCH_TIMED ?? 5);
 const CPU_SLOWDOWN = 4;
 const SCREEN_GOAL_MS = 100;
+const FULL_LIST_GOAL_MS = 100;
 const LONGEST_TASK_GOAL_MS = 100;
 const ENTRIES = 1000;
 /** The data-service token of a build for the sandbox. */
@@ -198,7 +199,11 @@ async function main(): Promise<void> {
     const all = figures((t) => t.all);
     const longest = figures((t) => t.longestTask);
     console.log(
-      `"More" to all ${ENTRIES} rows in the list: ${all.text}; the longest task on the way ${longest.text} (goal under ${LONGEST_TASK_GOAL_MS} ms, ${verdict(longest.median < LONGEST_TASK_GOAL_MS)})`,
+      `"More" to all ${ENTRIES} rows in the list: ${all.text} (goal under ${FULL_LIST_GOAL_MS} ms, ${verdict(all.median < FULL_LIST_GOAL_MS)})`,
+    );
+    failed ||= all.median >= FULL_LIST_GOAL_MS;
+    console.log(
+      `the longest task on the way: ${longest.text} (goal under ${LONGEST_TASK_GOAL_MS} ms, ${verdict(longest.median < LONGEST_TASK_GOAL_MS)})`,
     );
     failed ||= longest.median >= LONGEST_TASK_GOAL_MS;
 
