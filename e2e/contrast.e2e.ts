@@ -102,7 +102,8 @@ for (const isDark of [false, true]) {
           [firstCell.locator("p").first().locator("span").first(), "role"],
           [squads.getByText("Announced", { exact: true }).first(), "Announced"],
           [firstCell.locator("p").nth(1).locator("span").first(), "player name"],
-          [firstCell.locator("p").nth(2), "style line"],
+          // A captain's card has no style line: the first card that has one.
+          [squads.locator("tbody td p[data-style]").first(), "style line"],
         ] as const) {
           await expectReadable(locator, what);
         }
