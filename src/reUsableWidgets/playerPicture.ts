@@ -2,6 +2,7 @@
  * The picture lookup of a squad row, kept apart from the row so that it is plain code: the row
  * only draws what this answers.
  */
+import { useEffect, useState } from "react";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
 import { settings } from "../settings";
@@ -25,4 +26,22 @@ export async function lookUpRowPicture(name: string): Promise<string | undefined
     log("player picture lookup failed:", e);
     return undefined;
   }
+}
+
+/**
+ * The picture `lookUpRowPicture` gives for `name`, looked up once when the row appears (and
+ * again for another name); undefined until it gives one worth showing.
+ */
+export function useRowPicture(name: string): string | undefined {
+  const [found, setFound] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let isShown = true;
+    void lookUpRowPicture(name).then((answer) => {
+      if (isShown && answer !== undefined) setFound(answer);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [name]);
+  return found;
 }

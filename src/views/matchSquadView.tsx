@@ -6,28 +6,19 @@
  * The section owns its controller: it is registered when the section appears and removed
  * when it leaves the tab (the match starting, the screen closing), which stops its refresh.
  */
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useId } from "react";
 import { currentMatch } from "../constants";
 import { type Playing11Model, SquadController, styleLinesOf } from "../controllers/playing11squadController";
 import { useShownController } from "../kit/react";
-import { lookUpRowPicture } from "../reUsableWidgets/playerPicture";
-import { RemoteImage, usePictureAddress } from "../reUsableWidgets/remoteImage";
+import { PersonAvatar, PersonPicture } from "../reUsableWidgets/personPicture";
+import { useRowPicture } from "../reUsableWidgets/playerPicture";
 import { Spinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import styles from "./matchSquadView.module.css";
 
 /** The stand-in for a player without a picture: a person in a 40 by 40 circle. */
 export function circularPeopleAvatar(): ReactNode {
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      <svg viewBox="0 0 24 24" width="35" height="35" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
-        />
-      </svg>
-    </span>
-  );
+  return <PersonAvatar />;
 }
 
 /** A team's logo and name; the second team's card is mirrored, its name at the inner edge. */
@@ -48,50 +39,21 @@ export function TeamCard({
   );
 }
 
-/** The picture at `url`, with the stand-in under it while it loads and in its place on failure. */
-function PlayerPicture({ url }: { url: string | undefined }) {
-  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const [address, onError] = usePictureAddress(url);
-  if (address === undefined) return circularPeopleAvatar();
-  return (
-    <span className={styles.picture}>
-      {loadedUrl !== address && circularPeopleAvatar()}
-      <RemoteImage
-        className={styles.pictureImage}
-        data-loaded={loadedUrl === address}
-        src={address}
-        size={40}
-        onLoad={() => setLoadedUrl(address)}
-        onError={onError}
-      />
-    </span>
-  );
-}
-
 /**
  * One squad member. The badge "Announced" stands on the side facing the other team: after
  * the role in the left column, before it in the right one. The card looks its picture up
  * by name once when it appears.
  */
 export function PlayerCard({ player, alignRight }: { player: Playing11Model; alignRight: boolean }) {
-  const [imageUrl, setImageUrl] = useState<string | undefined>(undefined);
   const name = player.name;
-  useEffect(() => {
-    let isShown = true;
-    // The placeholder answer, or a failed lookup, keeps the picture the card has.
-    void lookUpRowPicture(name ?? "").then((found) => {
-      if (isShown && found !== undefined) setImageUrl(found);
-    });
-    return () => {
-      isShown = false;
-    };
-  }, [name]);
+  // The placeholder answer, or a failed lookup, keeps the picture the card has.
+  const imageUrl = useRowPicture(name ?? "");
 
   const badge = player.isPlaying11 ? <span className={styles.announced}>Announced</span> : null;
   const role = <span className={styles.role}>{player.role ?? ""}</span>;
   return (
     <div className={styles.playerCard} data-align-right={alignRight}>
-      <PlayerPicture url={imageUrl} />
+      <PersonPicture url={imageUrl} size={40} />
       <div className={styles.lines}>
         <p className={styles.roleLine}>
           {alignRight ? (
