@@ -44,8 +44,8 @@ export function flakyTitles(report: { suites?: PlaywrightSuite[] }): string[] {
   const found: string[] = [];
   const walk = (suite: PlaywrightSuite, path: string[]) => {
     const here = suite.title ? [...path, suite.title] : path;
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests.some((t) => t.status === "flaky")) found.push([...here, spec.title].join(" › "));
+    for (const entry of suite.specs ?? []) {
+      if (entry.tests.some((t) => t.status === "flaky")) found.push([...here, entry.title].join(" › "));
     }
     for (const inner of suite.suites ?? []) walk(inner, here);
   };
