@@ -5,6 +5,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
+import { SeriesMatchesController } from "../controllers/seriesMatchListController";
 import { useController, useObservable, useUpdates } from "../kit/react";
 import { holdBack } from "../platform/backInterceptors";
 import { BarButton } from "../reUsableWidgets/barButton";
@@ -18,16 +19,17 @@ import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { HomeDrawer } from "./homeDrawer";
 import styles from "./homeScreen.module.css";
 import { MatchesScreen } from "./matchesScreen";
+import { SeriesList } from "./seriesScreen";
 
 // The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
 const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
 
-/** The tab pages in tab order. News, Fantasy and Series are still empty pages. */
+/** The tab pages in tab order. News and Fantasy are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
   () => null,
   () => null,
   () => <MatchesScreen />,
-  () => null,
+  () => <SeriesList />,
   () => (
     <Suspense fallback={<CentredSpinner label="Loading rankings" />}>
       <LazyRankingViews />
@@ -47,6 +49,8 @@ export function Home() {
 
 function HomeShell({ controller }: { controller: HomeController }) {
   useUpdates(controller);
+  // The Series tab's controller starts with the tabs: its first page is asked for at once.
+  useController(() => new SeriesMatchesController());
   const isDrawerOpen = useObservable(controller.isDrawerOpen);
   useOfflineAnimationPrefetch();
   const drawerButton = useRef<HTMLButtonElement>(null);
