@@ -132,9 +132,24 @@ test("a chip filters the competitions; a competition opens through the ad step a
   await openSeriesTab(page, sandbox);
   await expect(chips(page)).toHaveText(["All", ...categories]);
 
+  // The running competitions run over two pages: scrolling to the end brings the second.
+  const { items: secondPage } = await dataService<{ items: Competition[] }>(
+    sandbox,
+    "competitions?per_page=50&paged=2&status=live",
+  );
+  expect(secondPage.length).toBeGreaterThan(0);
+  const seriesList = seriesPage(page).getByTestId("refresh-list");
+  await seriesList.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(seriesCards(page)).toHaveCount(items.length + secondPage.length);
+  await seriesList.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(seriesList.getByText("No more data")).toBeVisible();
+  await seriesList.evaluate((el) => el.scrollTo({ top: 0 }));
+
   await chips(page).filter({ hasText: "Domestic" }).click();
   await expect(chips(page).filter({ hasText: "Domestic" })).toHaveAttribute("aria-pressed", "true");
-  await expect(seriesCards(page)).toHaveText(items.filter((c) => c.category === "domestic").map(cardText));
+  await expect(seriesCards(page)).toHaveText(
+    [...items, ...secondPage].filter((c) => c.category === "domestic").map(cardText),
+  );
   await saveScreenshot("chip-domestic");
 
   // The league with the most fixtures: its list runs over several pages, with a live match.
@@ -210,4 +225,26 @@ test("a chip filters the competitions; a competition opens through the ad step a
   await expect(fixtureCards(page)).toHaveCount(shown.length);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(scrollTop);
   await expect(liveCard).toBeInViewport();
+});
+
+test("the competition line of a live match card opens that competition's fixtures", async ({
+  page,
+  sandbox,
+}) => {
+  const { items } = await dataService<{ items: { competition: { cid: number; title: string } }[] }>(
+    sandbox,
+    "matches/?status=3&per_page=50",
+  );
+  await openHome(page, sandbox.url);
+  const firstCard = page.getByRole("tabpanel", { name: "Live" }).getByRole("article").first();
+  await expect(firstCard).toBeVisible();
+  const header = firstCard.getByRole("button").first();
+  const title = (await header.textContent()) ?? "";
+  const competition = items.find((m) => title.startsWith(m.competition.title))?.competition;
+  if (!competition) throw new Error(`no live match of ${title}`);
+  const asked = page.waitForRequest((r) => r.url().includes(`/competitions/${competition.cid}/matches/?`));
+  await header.tap();
+  await asked;
+  await expect(details(page).getByRole("heading", { level: 1 })).toHaveText(competition.title);
+  await expect(fixtureCards(page).first()).toBeVisible();
 });
