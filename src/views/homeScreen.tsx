@@ -19,17 +19,22 @@ import { SwipeTabs } from "../reUsableWidgets/swipeTabs";
 import { HomeDrawer } from "./homeDrawer";
 import styles from "./homeScreen.module.css";
 import { MatchesScreen } from "./matchesScreen";
-import { SeriesList } from "./seriesScreen";
 
 // The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
 const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
+// The Series tab's view loads when the tab is first shown; its controller starts with the tabs.
+const LazySeriesList = lazy(() => import("./seriesScreen").then((m) => ({ default: m.SeriesList })));
 
 /** The tab pages in tab order. News and Fantasy are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
   () => null,
   () => null,
   () => <MatchesScreen />,
-  () => <SeriesList />,
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading series" />}>
+      <LazySeriesList />
+    </Suspense>
+  ),
   () => (
     <Suspense fallback={<CentredSpinner label="Loading rankings" />}>
       <LazyRankingViews />
