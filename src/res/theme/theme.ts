@@ -32,8 +32,8 @@ export const readableGrey: Readonly<Record<Brightness, number>> = {
 };
 
 /**
- * The Series tab's chips and the fixture cards. The chip label is black on the light chips and
- * white on the dark ones. The fixtures' red heading and green status line are the bright
+ * The Series tab's chips and cards and the fixture cards. Their text is black under the light
+ * theme and white under the dark one. The fixtures' red heading and green status line are the bright
  * shades on the dark card; on white they take darker shades of the same hues (4.5:1 or more).
  */
 export const seriesColours: Readonly<
@@ -42,7 +42,7 @@ export const seriesColours: Readonly<
     {
       readonly chip: number;
       readonly chipSelected: number;
-      readonly chipLabel: number;
+      readonly text: number;
       readonly chipBorder: number;
       readonly fixtureHeading: number;
       readonly fixtureStatus: number;
@@ -52,7 +52,7 @@ export const seriesColours: Readonly<
   light: {
     chip: 0xffe0e0e0,
     chipSelected: 0xff899fed,
-    chipLabel: 0xff000000,
+    text: 0xff000000,
     chipBorder: 0xff9e9e9e,
     fixtureHeading: 0xffd32f2f,
     fixtureStatus: readableGreen.light,
@@ -60,7 +60,7 @@ export const seriesColours: Readonly<
   dark: {
     chip: 0xff757575,
     chipSelected: 0xff000000,
-    chipLabel: white,
+    text: white,
     chipBorder: 0xff9e9e9e,
     fixtureHeading: 0xffef4849,
     fixtureStatus: 0xff1ec40f,
@@ -116,7 +116,7 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--readable-grey": c(readableGrey[scheme.brightness]),
     "--series-chip-background": c(seriesColours[scheme.brightness].chip),
     "--series-chip-selected-background": c(seriesColours[scheme.brightness].chipSelected),
-    "--series-chip-label": c(seriesColours[scheme.brightness].chipLabel),
+    "--series-text": c(seriesColours[scheme.brightness].text),
     "--series-chip-border": c(seriesColours[scheme.brightness].chipBorder),
     "--fixture-heading-color": c(seriesColours[scheme.brightness].fixtureHeading),
     "--fixture-status-color": c(seriesColours[scheme.brightness].fixtureStatus),
