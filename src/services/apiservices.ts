@@ -247,6 +247,23 @@ export const RemoteServices = {
     return fetchResponse(address, paginationModel.PaginationUpcomingMatchesModel);
   },
 
+  /** One page of the running competitions; the caller builds the page's address. */
+  async fetchSeriesList(address: string): Promise<paginationModel.PaginationSeriesMatchesModel> {
+    return fetchResponse(address, paginationModel.PaginationSeriesMatchesModel);
+  },
+
+  /** One page (from 1) of a competition's fixtures, ten a page; `cid` is the competition id as text. */
+  async fetchSeriesMatchesList(
+    page: number,
+    cid: string,
+  ): Promise<paginationModel.PaginationSeriesMatchesItemsModel> {
+    const json = await getJson(addresses.seriesMatchesList(page, cid));
+    const { PaginationSeriesMatchesItemsModel } = paginationModel;
+    if (!isOk(json)) return PaginationSeriesMatchesItemsModel.empty();
+    log("pages:", isObject(json.response) ? json.response.total_pages : undefined);
+    return readAt(json, ["response"], PaginationSeriesMatchesItemsModel.fromJson);
+  },
+
   /** A competition's points table; the empty record (no `standings`) for a reply not "ok". */
   async fetchPointTable(cid: string): Promise<matchPointTableModel.PointTableModel> {
     return fetchResponse(addresses.pointTable(cid), matchPointTableModel.PointTableModel, "pointTable");
