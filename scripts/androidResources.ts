@@ -1,12 +1,12 @@
 /**
- * Draws the Android app's launcher icons and launch pictures from the app's own pictures
+ * Draws the Android app's launcher icons, notification icon and launch pictures from the app's own pictures
  * (public/images/appIcon.svg and logoWhite.svg) into android/app/src/main/res, at every
  * screen density, with Debian's Chromium. The pictures are committed; run this again after
  * changing either picture:
  *
  *     npx tsx scripts/androidResources.ts
  */
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
@@ -87,6 +87,22 @@ function drawings(): Drawing[] {
       ),
     };
   };
+  // The notification icon: the ball of appIcon.svg in white with its seams cut out, as
+  // Android draws a notification's small icon from its opaque pixels alone (24 dp).
+  const seams =
+    "M22 16.5c4.8 4 7.5 9.4 7.5 15.5S26.8 43.5 22 47.5M42 16.5c-4.8 4-7.5 9.4-7.5 15.5s2.7 11.5 7.5 15.5";
+  const statusIcon = `data:image/svg+xml;base64,${Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><mask id="m"><rect width="24" height="24" fill="#fff"/><path transform="translate(-4 -4) scale(0.5)" d="${seams}" fill="none" stroke="#000" stroke-width="3"/></mask><circle cx="12" cy="12" r="10" fill="#fff" mask="url(#m)"/></svg>`,
+  ).toString("base64")}`;
+  for (const [density, scale] of Object.entries(densities)) {
+    const size = 24 * scale;
+    out.push({
+      file: `drawable-${density}/ic_stat_valdora.png`,
+      width: size,
+      height: size,
+      html: page(`<img src="${statusIcon}" style="display:block;width:${size}px;height:${size}px">`),
+    });
+  }
   for (const [density, [width, height]] of Object.entries(launchSizes)) {
     out.push(launch(`drawable-port-${density}/splash.png`, width, height));
     out.push(launch(`drawable-land-${density}/splash.png`, height, width));
@@ -104,6 +120,7 @@ try {
     const tab = await browser.newPage({ viewport: { width: drawing.width, height: drawing.height } });
     await tab.setContent(drawing.html);
     await tab.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
+    mkdirSync(join(res, drawing.file, ".."), { recursive: true });
     writeFileSync(join(res, drawing.file), await tab.screenshot({ omitBackground: true }));
     await tab.close();
   }
