@@ -30,6 +30,11 @@ export const readableGrey: Readonly<Record<Brightness, number>> = {
   light: 0xff616161,
   dark: 0xffbdbdbd,
 };
+/** A red for text, in the same way: 4.5:1 on white and on the dark cards and panels. */
+export const readableRed: Readonly<Record<Brightness, number>> = {
+  light: 0xffd32f2f,
+  dark: 0xffff6e6e,
+};
 
 /** Grey of disabled buttons and of card borders and shadows. */
 export const disabledButtonColor = 0xff9098b1;
@@ -78,6 +83,7 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--page-background": c(pageBackground[scheme.brightness]),
     "--readable-green": c(readableGreen[scheme.brightness]),
     "--readable-grey": c(readableGrey[scheme.brightness]),
+    "--readable-red": c(readableRed[scheme.brightness]),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
