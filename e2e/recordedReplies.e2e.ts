@@ -130,6 +130,9 @@ test("the scorecard of a published reply shows all its innings and names its bat
   const batting = scorecard.getByRole("table", { name: "Batting" }).first();
   await expect(batting.getByRole("button", { name: "Kane Williamson" })).toBeVisible();
   await expect(batting.getByRole("button", { name: "Ross Taylor" })).toBeVisible();
+  // The pages have stopped sliding.
+  await expect(scorecard).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(500);
   await saveScreenshot("scorecard-light");
 });
 
