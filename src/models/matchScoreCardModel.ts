@@ -177,28 +177,28 @@ function playerNames(players: unknown): Map<string, string> {
   return names;
 }
 
-function named<T extends { name?: string }>(line: T, id: string | undefined, names: Map<string, string>): T {
-  if (line.name !== undefined || id === undefined) return line;
-  const name = names.get(id);
-  return name === undefined ? line : { ...line, name };
-}
-
 /**
  * Many replies name the players of the batting, bowling and fall-of-wicket lines only by id
- * and list the names once, in `players`: a line without a `name` takes it from there.
+ * and list the names once, in `players`: a line without a `name` takes it from there. The
+ * lines were just made by this reader, so they are filled in place, and the names are read
+ * only when some line needs one.
  */
 function withNamesFromPlayers<T extends { innings: Inning[] }>(read: RecordReader<T>): RecordReader<T> {
   const readNamed = (value: unknown): T => {
     const scorecard = read(value);
-    const names = playerNames((value as Record<string, unknown>).players);
-    if (names.size === 0) return scorecard;
-    const innings = scorecard.innings.map((inning) => ({
-      ...inning,
-      batsmen: inning.batsmen.map((b) => named(b, b.batsmanId, names)),
-      bowlers: inning.bowlers.map((b) => named(b, b.bowlerId, names)),
-      fows: inning.fows.map((w) => named(w, w.batsmanId, names)),
-    }));
-    return { ...scorecard, innings };
+    let names: Map<string, string> | undefined;
+    const fill = (line: { name?: string | undefined }, id: string | undefined) => {
+      if (line.name !== undefined || id === undefined) return;
+      names ??= playerNames((value as Record<string, unknown>).players);
+      const name = names.get(id);
+      if (name !== undefined) line.name = name;
+    };
+    for (const inning of scorecard.innings) {
+      for (const b of inning.batsmen) fill(b, b.batsmanId);
+      for (const b of inning.bowlers) fill(b, b.bowlerId);
+      for (const w of inning.fows) fill(w, w.batsmanId);
+    }
+    return scorecard;
   };
   return Object.assign(readNamed, { fields: read.fields });
 }
