@@ -42,8 +42,8 @@ describe("PointTableController", () => {
     ["an empty standings list", () => ok({ standing_type: "per_round", standings: [] })],
     ["a reply that is not ok", () => jsonReply({ status: "error", response: "Invalid competition" })],
     [
-      "a row whose played is a number",
-      () => ok(aStandingsResponse([{ lines: [aStandingsLine({ played: 5 })] }])),
+      "a row whose played is a list",
+      () => ok(aStandingsResponse([{ lines: [aStandingsLine({ played: [5] })] }])),
     ],
     ["a body that is not JSON", () => textReply(200, "<html>")],
     ["a network failure", () => new Error("connection refused")],

@@ -15,7 +15,7 @@
  *
  * One reader per reading kind:
  *
- *   text            text or absent: a string; missing or null gives undefined
+ *   text            text or absent: a string, or a number in decimal; missing or null gives undefined
  *   integer         integer or absent: a number without a fraction; missing or null gives undefined
  *   boolean         boolean or absent
  *   real            real, required: any number
@@ -28,6 +28,7 @@
  *   list(r)         list, required: an array of objects, each read by r
  *   listOrEmpty(r)  missing or null gives []
  *   listOrAbsent(r) missing or null gives undefined
+ *   orAbsent(r)     missing or null gives undefined; any other value is read by r
  *
  * `dropping(r, ...names)` reads a record whole and leaves the named fields out of the result;
  * `replyRecord(r)` (and `recordCompanion(r)` for a record that has no empty form) makes the
@@ -103,8 +104,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 // ---- scalar kinds ----
 
+/**
+ * The service sends some texts as numbers ("econ": 0, "overs_at_dismissal": 1.4); such a
+ * number is taken in its decimal form, as the text form writes it.
+ */
 export const text: Reader<string | undefined> = (v) => {
   if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
   if (v === undefined || v === null) return undefined;
   return fail("text", v);
 };
@@ -189,6 +195,14 @@ export function listOrEmpty<T>(read: RecordReader<T>): Reader<T[]> {
 export function listOrAbsent<T>(read: RecordReader<T>): Reader<T[] | undefined> {
   const required = list(read);
   return (v) => (v === undefined || v === null ? undefined : required(v));
+}
+
+/**
+ * For keys that nothing shows: a missing or null value is as good as none, while a value that
+ * is there is still read by `read`, so a wrong structure still fails.
+ */
+export function orAbsent<T>(read: Reader<T>): Reader<T | undefined> {
+  return (v) => (v === undefined || v === null ? undefined : read(v));
 }
 
 // ---- records ----

@@ -65,7 +65,6 @@ export function commentryevryBall(ball: string, score: string, text: string, how
         {text}
         {howOut !== undefined && (
           <>
-            {" "}
             <span className={styles.wicketMark}>{"Wicket\t"}</span>
             {howOut}
           </>

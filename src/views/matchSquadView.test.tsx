@@ -53,7 +53,7 @@ function readText(el: Element): string {
 const cellTexts = (row: HTMLTableRowElement) => [...row.querySelectorAll("th, td")].map(readText);
 
 describe("the squads section", () => {
-  it("shows the team cards and a spinner until the first reply, then a row per member of the longer squad", async () => {
+  it("shows only the heading and the team cards until the first reply, then a row per member of the longer squad", async () => {
     const players = pendingFetch(RemoteServices, "fetchPlayers");
     await showSection({ matchId: "4711" });
     expect(fetchPlayers).toHaveBeenCalledWith("4711");
@@ -62,7 +62,8 @@ describe("the squads section", () => {
       "Kestrels",
       "Falcons",
     ]);
-    expect(byRole(view.host, "progressbar", { name: "Loading squads" })).toBeTruthy();
+    expect(bodyRows()).toHaveLength(0);
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
 
     await view.settle(() => players.answer(squads({ teama: members("A", 15), teamb: members("B", 17) })));
     expect(queryByRole(view.host, "progressbar")).toBeNull();
@@ -86,7 +87,7 @@ describe("the squads section", () => {
       "--NA--",
       "Falcons",
     ]);
-    // A reply without squads: the team cards only, and no spinner left behind.
+    // A reply without squads: the team cards only.
     expect(bodyRows()).toHaveLength(0);
     expect(queryByRole(view.host, "progressbar")).toBeNull();
   });

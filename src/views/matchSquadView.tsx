@@ -12,7 +12,6 @@ import { type Playing11Model, SquadController, styleLinesOf } from "../controlle
 import { useShownController } from "../kit/react";
 import { PersonAvatar, PersonPicture } from "../reUsableWidgets/personPicture";
 import { useRowPicture } from "../reUsableWidgets/playerPicture";
-import { Spinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import styles from "./matchSquadView.module.css";
 
@@ -141,11 +140,6 @@ export function SquadPlaying11Screen() {
           ))}
         </tbody>
       </table>
-      {!controller?.isLoaded && (
-        <div className={styles.loading}>
-          <Spinner size={28} label="Loading squads" />
-        </div>
-      )}
     </section>
   );
 }
