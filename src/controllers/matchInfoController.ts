@@ -68,17 +68,28 @@ export class MatchInfoController extends Controller {
     super.onInit();
   }
 
-  /** Never rejects: a failure is only logged. */
+  /**
+   * True once the one request has ended without a record to show (it failed, or the reply
+   * was the empty record): nothing is retried, so the tab says so instead of waiting.
+   */
+  loadFailed = false;
+
+  /** Never rejects: a failure is logged and marks the tab as failed. */
   async fetchMatchInfo(): Promise<void> {
     try {
       const info = await RemoteServices.fetchMatchInfo(textOf(currentMatch.value.matchId));
-      if (!matchModel.MatchInfoModel.isFilled(info)) return;
-      this.matchInfo = info;
-      log(info.teama.scores);
-      this.update();
+      if (matchModel.MatchInfoModel.isFilled(info)) {
+        this.matchInfo = info;
+        log(info.teama.scores);
+        this.update();
+        return;
+      }
+      log("fetchMatchInfo: no information in the reply");
     } catch (e) {
       log("fetchMatchInfo failed:", e);
     }
+    this.loadFailed = true;
+    this.update();
   }
 
   /** The record once it came, or undefined while the tab has nothing to show. */
