@@ -11,6 +11,7 @@ import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/
 import { controllerTest } from "../testing/controllerTest";
 import { pendingFetch } from "../testing/deferred";
 import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
+import { stubOnScreen } from "../testing/onScreen";
 import { mountEach } from "../testing/render";
 
 import { SquadPlaying11Screen } from "./matchSquadView";
@@ -30,6 +31,7 @@ const members = (team: string, count: number) =>
 
 const t = controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
 const view = mountEach();
+stubOnScreen();
 
 beforeEach(() => {
   fetchPlayers.mockReset();
