@@ -10,8 +10,8 @@ import { settings } from "../settings";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
 import { controllerTest } from "../testing/controllerTest";
 import { pendingFetch } from "../testing/deferred";
-import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { stubOnScreen } from "../testing/onScreen";
+import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
 import { SquadPlaying11Screen } from "./matchSquadView";
