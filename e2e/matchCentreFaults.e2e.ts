@@ -176,10 +176,13 @@ test("a standings request that never answers: the centre opens without PointTabl
   const { match } = await aMatchInPlay(sandbox);
   await openHome(page, sandbox.url);
   await fault(sandbox, { route: "/data/v2/competitions", kind: "hang" });
+  const cut = page.waitForEvent("requestfailed", { predicate: (r) => r.url().includes("/standings/") });
   const opened = Date.now();
   await openCentre(page, match);
   await expect(centreTabs(page)).toHaveText(["Info", "Live", "Scorecard"], { timeout: 8_000 });
   note(`tabs after ${Date.now() - opened} ms`);
+  // The request itself was given up at the limit, not left open until the request limit.
+  await cut;
   // The other requests of the screen did not wait behind it.
   await expect(centrePage(page, "Live").getByRole("button", { name: /\*$/ }).first()).toBeVisible({
     timeout: 10_000,
