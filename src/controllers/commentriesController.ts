@@ -11,8 +11,9 @@
  *
  * Where this controller differs from the other polled ones:
  * - the timer is not started by `onInit` but by a pass, after the live innings' own fetch (or
- *   the failure that ended the pass) and only for a live match; the view stops it when it leaves the screen, and the controller
- *   stays registered (it goes with the detail screen), so a return finds the lists it held.
+ *   the failure that ended the pass) and only for a live match; the view stops it when it
+ *   leaves the screen, and the controller stays registered (it goes with the detail screen),
+ *   so a return finds the lists it held.
  * - a newer pass, or the view leaving, ends an older pass at its next reply: otherwise a pass
  *   still waiting when the view left would start a timer that nothing shown needs.
  * - `documentsShown` and the loading flag are the view's paging state, kept here so that a

@@ -4,7 +4,8 @@
  * changes while the screen is open), and the texts of its heading and rows.
  *
  * Only a record with its match id is stored: an empty one (a reply that is not "ok") or a
- * failed request leaves the tab as it was, and nothing is retried.
+ * failed request leaves the record as it was and marks the tab as failed (`loadFailed`), so
+ * that it says so rather than wait; nothing is retried.
  */
 import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper, currentMatch } from "../constants";
