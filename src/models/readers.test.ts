@@ -22,6 +22,14 @@ import {
   text,
   textForm,
 } from "./readers";
+import { sameValue } from "./sameValue";
+
+/** A value `depth` levels of lists and objects deep, built without recursion. */
+function nested(depth: number, leaf = 1): unknown {
+  let value: unknown = leaf;
+  for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { a: value };
+  return value;
+}
 
 const inner = record({ n: at("n", integer) });
 const absent = Symbol("absent");
@@ -74,6 +82,19 @@ const rows: Row[] = [
   ["textForm: absent", textForm, absent, { value: "null" }],
   ["textForm: null", textForm, null, { value: "null" }],
   ["textForm: object", textForm, { a: 1 }, { value: '{"a":1}' }],
+  ["textForm: nested 100 deep", textForm, nested(100), { value: JSON.stringify(nested(100)) }],
+  [
+    "textForm: nested 101 deep",
+    textForm,
+    nested(101),
+    { error: "v: expected a value nested at most 100 deep, got one nested deeper" },
+  ],
+  [
+    "textForm: nested 20,000 deep",
+    textForm,
+    nested(20_000),
+    { error: "v: expected a value nested at most 100 deep, got one nested deeper" },
+  ],
   ["anyValue: object", anyValue, { a: [1] }, { value: { a: [1] } }],
   ["anyValue: false", anyValue, false, { value: false }],
   ["anyValue: null stays null", anyValue, null, { value: null }],
@@ -284,5 +305,19 @@ describe("companions", () => {
     const first = empty();
     expect(first).toEqual({});
     expect(empty()).not.toBe(first);
+  });
+});
+
+describe("sameValue", () => {
+  it.each([
+    ["equal values", { a: [1, { b: "x" }], c: null }, { c: null, a: [1, { b: "x" }] }, true],
+    ["a changed leaf", { a: [1, { b: "x" }] }, { a: [1, { b: "y" }] }, false],
+    ["a missing key", { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ["a list against an object", { a: [] }, { a: {} }, false],
+    ["lists of other lengths", [1, 2], [1, 2, 3], false],
+    ["equal values 20,000 deep", nested(20_000), nested(20_000), true],
+    ["values 20,000 deep that differ at the bottom", nested(20_000), nested(20_000, 2), false],
+  ])("%s", (_name, a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
   });
 });

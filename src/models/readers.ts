@@ -131,11 +131,38 @@ export const real: Reader<number> = (v) => {
   return fail("number", v);
 };
 
-/** The text form of a value: strings unchanged, numbers in decimal, missing or null "null". */
+/** How deep a list or object taken as text may be nested (a reply's values are a few deep). */
+export const MAX_TEXT_FORM_DEPTH = 100;
+
+/** Whether `value` holds lists or objects nested more than `limit` deep; walked without recursion. */
+function nestedDeeperThan(value: object, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * The text form of a value: strings unchanged, numbers in decimal, missing or null "null",
+ * lists and objects as their JSON text. A list or object nested deeper than
+ * `MAX_TEXT_FORM_DEPTH` is refused with a reading error: its JSON text would be no value
+ * anyone reads, and writing it could exhaust the stack.
+ */
 export const textForm: Reader<string> = (v) => {
   if (typeof v === "string") return v;
   if (v === undefined || v === null) return "null";
-  if (typeof v === "object") return JSON.stringify(v);
+  if (typeof v === "object") {
+    if (nestedDeeperThan(v, MAX_TEXT_FORM_DEPTH)) {
+      throw new ReadError(
+        `expected a value nested at most ${MAX_TEXT_FORM_DEPTH} deep, got one nested deeper`,
+      );
+    }
+    return JSON.stringify(v);
+  }
   return String(v);
 };
 

@@ -161,6 +161,25 @@ describe("fetchLiveMatchList over a real socket", () => {
     await expect(outcome).rejects.toMatchObject({ kind: "timeout" });
   });
 
+  it.each([
+    [
+      "the standings",
+      "/data/v2/competitions/128/standings/",
+      () => RemoteServices.fetchPointTable("128", 150),
+    ],
+    [
+      "a content page",
+      "/content/wp-json/wp/v2/pages/10614",
+      () => RemoteServices.fetchPost(addresses.privacyPage(), 150),
+    ],
+  ])("cuts %s at the shorter limit its caller gives", async (_name, path, fetch) => {
+    settings.requestTimeoutMs = 10_000;
+    server.on(path, { hang: true });
+    const started = Date.now();
+    await expect(fetch()).rejects.toMatchObject({ name: "HttpError", kind: "timeout" });
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
   it("fails with a transport error when nothing listens", async () => {
     const gone = await startTestServer();
     await gone.close();

@@ -10,6 +10,7 @@ import { settings } from "../settings";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
 import { controllerTest } from "../testing/controllerTest";
 import { pendingFetch } from "../testing/deferred";
+import { stubOnScreen } from "../testing/onScreen";
 import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
@@ -30,6 +31,7 @@ const members = (team: string, count: number) =>
 
 const t = controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
 const view = mountEach();
+stubOnScreen();
 
 beforeEach(() => {
   fetchPlayers.mockReset();
