@@ -1,7 +1,6 @@
 /**
  * App-wide singletons and slots, each created at its first use.
  */
-import { LiveMatchListItemModel } from "./models/liveMatchModel";
 import type * as playerProfileModel from "./models/playerProfileModel";
 import { AdMobRewardHelper } from "./services/admob_services";
 
@@ -13,15 +12,6 @@ export const appConfig: {
 } = {
   apiToken: undefined,
   wordpressConfig: undefined,
-};
-
-/**
- * The match whose detail screen is open; the empty record until one is opened. Written
- * only by the match detail screen's controller, and only by replacing `value` with a new
- * record (the route argument's copy); the record itself is never changed in place.
- */
-export const currentMatch: { value: Readonly<LiveMatchListItemModel> } = {
-  value: LiveMatchListItemModel.empty(),
 };
 
 /**

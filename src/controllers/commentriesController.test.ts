@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 function open(statusStr: string): CommentriesController {
-  return openTab(aMatch({ matchId: "40152", statusStr }), () => new CommentriesController());
+  return openTab(aMatch({ matchId: "40152", statusStr }), (m) => new CommentriesController(m));
 }
 
 const shownTexts = (c: CommentriesController) => c.commentriesShown.map((e) => e.commentary);

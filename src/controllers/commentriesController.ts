@@ -19,7 +19,7 @@
  * - `documentsShown` and the loading flag are the view's paging state, kept here so that a
  *   re-created view lists as many entries as before.
  */
-import { currentMatch } from "../constants";
+import type { LiveMatchListItemModel } from "../models/liveMatchModel";
 import type * as matchLiveModel from "../models/matchLiveModel";
 import { sameValue } from "../models/sameValue";
 import { RemoteServices } from "../services/apiservices";
@@ -78,8 +78,12 @@ export class CommentriesController extends PollingController {
   /** The first innings the last pass did not get; the ticks fetch from it up to `liveInning`. */
   private missingFrom: number | undefined;
 
-  constructor() {
+  /** The open match, as it was when its screen opened. */
+  readonly currentMatch: Readonly<LiveMatchListItemModel>;
+
+  constructor(currentMatch: Readonly<LiveMatchListItemModel>) {
     super(COMMENTARY_REFRESH_MS);
+    this.currentMatch = currentMatch;
   }
 
   /**
@@ -98,11 +102,11 @@ export class CommentriesController extends PollingController {
         if (this.isClosed || pass !== this.pass) return;
         log("commentary pass ended:", error);
         this.missingFrom = k;
-        if (currentMatch.value.statusStr === "Live") this.periodicCall();
+        if (this.currentMatch.statusStr === "Live") this.periodicCall();
         return;
       }
       if (this.isClosed || pass !== this.pass) return;
-      if (k === this.liveInning && currentMatch.value.statusStr === "Live") this.periodicCall();
+      if (k === this.liveInning && this.currentMatch.statusStr === "Live") this.periodicCall();
     }
     log("inning completed");
     this.updateDocumentsShown();
@@ -124,7 +128,7 @@ export class CommentriesController extends PollingController {
 
   /** Fetches innings `k` into its slot; fails when the service has no commentary for it. */
   async fetchCommentries(k: number): Promise<void> {
-    const matchId = currentMatch.value.matchId;
+    const matchId = this.currentMatch.matchId;
     const reply = await RemoteServices.fetchCommentries(matchId === undefined ? "null" : String(matchId), k);
     const entries = reply.commentaries;
     if (entries === undefined) throw new Error(`no commentary for innings ${k}`);

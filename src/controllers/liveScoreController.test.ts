@@ -22,7 +22,7 @@ const NOW = Date.parse("2024-03-09T12:00:00Z");
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** Opens the live tab of `match`: the detail screen has stored it as the current match. */
-const open = (match: Match) => openTab(match, () => new LiveScoreController());
+const open = (match: Match) => openTab(match, (m) => new LiveScoreController(m));
 
 controllerTest({ fakeTimers: NOW });
 const services = fakeServices();

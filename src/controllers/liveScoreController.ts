@@ -12,7 +12,7 @@
  * that the next tick comes a full period after the pull, never a second timer beside it.
  */
 
-import { currentMatch, gamestate_str_avoid } from "../constants";
+import { gamestate_str_avoid } from "../constants";
 import { Observable } from "../kit/observable";
 import { RefreshState } from "../kit/refreshState";
 import type * as liveMatchModel from "../models/liveMatchModel";
@@ -134,9 +134,9 @@ export class LiveScoreController extends PollingController {
   /** The open match, as it was when its screen opened. */
   readonly match: Readonly<LiveMatch>;
 
-  constructor() {
+  constructor(currentMatch: Readonly<LiveMatch>) {
     super(LIVE_SCORE_REFRESH_MS);
-    this.match = currentMatch.value;
+    this.match = currentMatch;
   }
 
   get statusStr(): string | undefined {

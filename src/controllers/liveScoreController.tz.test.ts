@@ -10,7 +10,7 @@ controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
 it(`counts down to the instant the start names in Indian time (TZ=${process.env.TZ})`, () => {
   const c = openTab(
     aMatch({ statusStr: "Scheduled", dateStartIst: "2024-03-09 19:30:00" }),
-    () => new LiveScoreController(),
+    (m) => new LiveScoreController(m),
   );
   expect(countdownText(c.countdownController?.remaining.value ?? -1)).toBe("2h : 0m : 0s");
 });

@@ -1,13 +1,11 @@
 /**
- * The match centre's own controller: it makes the opened match the app-wide current match,
- * which every tab of the centre reads. It must be registered before any other controller of
- * the centre, since their first requests read `currentMatch`.
+ * The match centre's own controller: it holds the centre's match (`currentMatch`, the route
+ * argument's copy), which the screen hands to each tab's controller when it makes it.
  *
- * Every controller registered while the detail screen is the top screen belongs to that
- * screen's registry scope and goes when the screen closes, so the next match opens on fresh
- * controllers and no timer of this one survives.
+ * Every controller registered by the detail screen belongs to that screen's registry scope
+ * and goes when the screen closes, so the next match opens on fresh controllers and no timer
+ * of this one survives; a second centre on the stack has a scope, and controllers, of its own.
  */
-import { currentMatch } from "../constants";
 import { Controller } from "../kit/controller";
 import type { Registry } from "../kit/registry";
 import type { LiveMatchListItemModel } from "../models/liveMatchModel";
@@ -19,22 +17,21 @@ export interface MatchDetailsArgs {
 }
 
 export class MatchDetailScreenController extends Controller {
-  constructor(private readonly args: MatchDetailsArgs) {
-    super();
-  }
+  /** The open match; never changed while the screen lives. */
+  readonly currentMatch: Readonly<LiveMatchListItemModel>;
 
-  override onInit(): void {
-    currentMatch.value = this.args.match;
-    super.onInit();
+  constructor(args: MatchDetailsArgs) {
+    super();
+    this.currentMatch = args.match;
   }
 }
 
 /**
- * Closing the match centre. The detail controller goes first, by name; the tab controllers
- * (live score, commentary, scorecard, info, points table) were all registered in the
- * screen's scope and go with it, each running its close hook, which cancels its timers.
+ * Closing the match centre of `scope`. The detail controller goes first, by name; the tab
+ * controllers (live score, commentary, scorecard, info, points table) were all registered in
+ * the screen's scope and go with it, each running its close hook, which cancels its timers.
  */
-export function disposeMatchCentre(registry: Registry): void {
-  registry.delete(MatchDetailScreenController);
+export function disposeMatchCentre(registry: Registry, scope?: string): void {
+  registry.delete(MatchDetailScreenController, scope);
   log("disposed");
 }

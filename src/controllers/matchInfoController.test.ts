@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Routes } from "../app/routeNames";
-import { admobInterstititalHelper, currentMatch } from "../constants";
+import { admobInterstititalHelper } from "../constants";
 import { type ScreenNavigator, setNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
 import * as matchModel from "../models/matchModel";
@@ -26,12 +26,15 @@ const ok = (fields: Record<string, unknown> = {}) =>
 const filled = (fields: Record<string, unknown> = {}) =>
   matchModel.MatchInfoModel.fromJson(aMatchInfoReply(fields)) as matchModel.FilledMatchInfoModel;
 
+/** The match of the centre the tab is opened in. */
+const currentMatch = aMatch({ matchId: "8101" });
+
 const t = controllerTest();
 fakeServices();
 
 /** Opens the info tab as the detail screen does; resolves once its request has ended. */
 async function opened(): Promise<{ controller: MatchInfoController; notified: () => number }> {
-  const controller = new MatchInfoController();
+  const controller = new MatchInfoController(currentMatch);
   let count = 0;
   controller.subscribe(() => count++);
   const ended = vi.spyOn(controller, "fetchMatchInfo");
@@ -39,10 +42,6 @@ async function opened(): Promise<{ controller: MatchInfoController; notified: ()
   await ended.mock.results[0]?.value;
   return { controller, notified: () => count };
 }
-
-beforeEach(() => {
-  currentMatch.value = aMatch({ matchId: "8101" });
-});
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -54,7 +53,7 @@ describe("MatchInfoController", () => {
     const asked = answerRequests(() => ok({ match_id: 8101 }));
     const { controller, notified } = await opened();
     // The detail screen constructs the tab again on every redraw: the registered one stays.
-    registry.put(new MatchInfoController());
+    registry.put(new MatchInfoController(currentMatch));
     await Promise.resolve();
 
     expect(asked).toEqual([expect.stringMatching(/\/data\/v2\/matches\/8101\/info\?token=[0-9a-f]{32}$/)]);
@@ -91,7 +90,7 @@ describe("MatchInfoController", () => {
   it("notifies nobody once closed before the reply came", async () => {
     const reply = deferred<ReturnType<typeof ok>>();
     answerRequests(() => reply.promise);
-    const controller = registry.put(new MatchInfoController());
+    const controller = registry.put(new MatchInfoController(currentMatch));
     const listener = vi.fn();
     controller.subscribe(listener);
     registry.delete(MatchInfoController);
@@ -110,7 +109,7 @@ describe("a tap on a team card", () => {
   });
 
   it("opens the team list of that team once the full-screen ad step hands back", () => {
-    const controller = new MatchInfoController();
+    const controller = new MatchInfoController(currentMatch);
     controller.openTeam(filled().teamb);
     expect(admobInterstititalHelper.showInterad).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
@@ -123,7 +122,7 @@ describe("a tap on a team card", () => {
   });
 
   it("passes the text form of a team without id or name", () => {
-    new MatchInfoController().openTeam({});
+    new MatchInfoController(currentMatch).openTeam({});
     pendingAd?.();
     expect(push).toHaveBeenCalledWith(Routes.teamList, { teamId: "null", matchId: "8101", teamName: "null" });
   });

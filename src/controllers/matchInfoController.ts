@@ -8,9 +8,10 @@
  * that it says so rather than wait; nothing is retried.
  */
 import { Routes } from "../app/routeNames";
-import { admobInterstititalHelper, currentMatch } from "../constants";
+import { admobInterstititalHelper } from "../constants";
 import { Controller } from "../kit/controller";
 import { navigator } from "../kit/navigator";
+import type { LiveMatchListItemModel } from "../models/liveMatchModel";
 import * as matchModel from "../models/matchModel";
 import { formatTime, RemoteServices } from "../services/apiservices";
 import { wallClockText } from "../services/dateFormat";
@@ -64,6 +65,11 @@ export class MatchInfoController extends Controller {
   /** The information shown; the empty record until the reply comes. */
   matchInfo: matchModel.MatchInfoModel = matchModel.MatchInfoModel.empty();
 
+  /** The open match, as it was when its screen opened. */
+  constructor(readonly currentMatch: Readonly<LiveMatchListItemModel>) {
+    super();
+  }
+
   override onInit(): void {
     void this.fetchMatchInfo();
     super.onInit();
@@ -78,7 +84,7 @@ export class MatchInfoController extends Controller {
   /** Never rejects: a failure is logged and marks the tab as failed. */
   async fetchMatchInfo(): Promise<void> {
     try {
-      const info = await RemoteServices.fetchMatchInfo(textOf(currentMatch.value.matchId));
+      const info = await RemoteServices.fetchMatchInfo(textOf(this.currentMatch.matchId));
       if (matchModel.MatchInfoModel.isFilled(info)) {
         this.matchInfo = info;
         log(info.teama.scores);
@@ -102,7 +108,7 @@ export class MatchInfoController extends Controller {
   openTeam(team: matchModel.Team): void {
     const args: TeamListArgs = {
       teamId: textOf(team.teamId),
-      matchId: currentMatch.value.matchId,
+      matchId: this.currentMatch.matchId,
       teamName: textOf(team.name),
     };
     admobInterstititalHelper.showInterad(() => {

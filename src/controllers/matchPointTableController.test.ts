@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../kit/registry";
 import { installHttpOverrides } from "../platform/http";
 import { HttpError } from "../platform/http.types";
@@ -12,7 +11,7 @@ const ok = (response: unknown) => jsonReply({ status: "ok", response });
 
 /** Registers the controller as the detail screen does and waits for its one request to end. */
 async function loaded(): Promise<{ controller: PointTableController; notified: number }> {
-  const controller = new PointTableController();
+  const controller = new PointTableController(currentMatch);
   let notified = 0;
   controller.subscribe(() => notified++);
   registry.put(controller);
@@ -20,12 +19,11 @@ async function loaded(): Promise<{ controller: PointTableController; notified: n
   return { controller, notified };
 }
 
+/** The match of the centre the table is asked for. */
+const currentMatch = aMatch({ cid: "128" });
+
 controllerTest();
 fakeServices();
-
-beforeEach(() => {
-  currentMatch.value = aMatch({ cid: "128" });
-});
 
 describe("PointTableController", () => {
   it("asks once for the current match's standings, with the slash before the query", async () => {
@@ -71,7 +69,7 @@ describe("PointTableController", () => {
         },
       }),
     });
-    const controller = new PointTableController();
+    const controller = new PointTableController(currentMatch);
     registry.put(controller);
     await vi.advanceTimersByTimeAsync(STANDINGS_TIME_LIMIT_MS - 1);
     expect(controller.isLoaded).toBe(false);
@@ -85,7 +83,7 @@ describe("PointTableController", () => {
   it("notifies nobody once closed before the reply came", async () => {
     let answer!: () => void;
     answerRequests(() => new Promise((resolve) => (answer = () => resolve(ok(aStandingsResponse([{}]))))));
-    const controller = registry.put(new PointTableController());
+    const controller = registry.put(new PointTableController(currentMatch));
     const listener = vi.fn();
     controller.subscribe(listener);
     registry.delete(PointTableController);

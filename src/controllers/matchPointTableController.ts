@@ -1,12 +1,12 @@
 /**
- * The points table of the current match's competition, asked for once when the match
+ * The points table of the open match's competition, asked for once when the match
  * centre opens. The detail screen waits for it: its outcome decides whether there is a
  * "PointTable" tab, so the request always ends in `isLoaded`, whatever goes wrong. It has a
  * short time limit of its own: every tab waits for it, so a service that does not answer
  * costs the centre its points table after a few seconds, not the whole request limit.
  */
-import { currentMatch } from "../constants";
 import { Controller } from "../kit/controller";
+import type { LiveMatchListItemModel } from "../models/liveMatchModel";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
@@ -20,6 +20,11 @@ export class PointTableController extends Controller {
   /** True once the single request has ended, whatever its outcome. */
   isLoaded = false;
 
+  /** The open match, as it was when its screen opened. */
+  constructor(readonly currentMatch: Readonly<LiveMatchListItemModel>) {
+    super();
+  }
+
   override onInit(): void {
     void this.fetchPointTable();
     super.onInit();
@@ -29,7 +34,7 @@ export class PointTableController extends Controller {
   async fetchPointTable(): Promise<void> {
     try {
       const table = await RemoteServices.fetchPointTable(
-        currentMatch.value.cid ?? "null",
+        this.currentMatch.cid ?? "null",
         STANDINGS_TIME_LIMIT_MS,
       );
       // The empty record (a reply that is not "ok") has no list at all: as good as a failure.

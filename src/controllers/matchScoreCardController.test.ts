@@ -15,7 +15,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const tick = () => vi.advanceTimersByTimeAsync(SCORECARD_REFRESH_MS);
 
 /** Opens the scorecard tab of `match`: the detail screen has stored it as the current match. */
-const open = (match: Match) => openTab(match, () => new ScoreCardController());
+const open = (match: Match) => openTab(match, (m) => new ScoreCardController(m));
 
 const ok = (innings: readonly object[], fields: Record<string, unknown> = {}) => ({
   status: "ok",

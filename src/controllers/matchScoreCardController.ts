@@ -12,7 +12,6 @@
  * open, the last one opens, so closing the open innings of a live match lasts until the next
  * refresh.
  */
-import { currentMatch } from "../constants";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import type * as matchScoreCardModel from "../models/matchScoreCardModel";
 import { sameValue } from "../models/sameValue";
@@ -59,9 +58,9 @@ export class ScoreCardController extends PollingController {
   /** The open match, as it was when its screen opened. */
   readonly match: Readonly<LiveMatch>;
 
-  constructor() {
+  constructor(currentMatch: Readonly<LiveMatch>) {
     super(SCORECARD_REFRESH_MS);
-    this.match = currentMatch.value;
+    this.match = currentMatch;
   }
 
   override onInit(): void {

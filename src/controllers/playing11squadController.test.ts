@@ -22,7 +22,7 @@ const ok = (response: Record<string, unknown>) => ({ status: "ok", response });
 
 /** Shows the section for a match starting long after the tests' moves of the clock. */
 function open(fields: Parameters<typeof aMatch>[0] = { dateStartIst: "2024-03-20 19:30:00" }) {
-  return openTab(aMatch(fields), () => new SquadController());
+  return openTab(aMatch(fields), (m) => new SquadController(m));
 }
 
 const member = (id: string, name: string, role: string, playing11 = "false") =>

@@ -10,7 +10,6 @@
  * appears. The first refresh comes a full period after the timer starts.
  */
 
-import { currentMatch } from "../constants";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import * as matchPlaying11 from "../models/matchPlaying11";
 import { RemoteServices } from "../services/apiservices";
@@ -120,9 +119,9 @@ export class SquadController extends PollingController {
   readonly match: Readonly<LiveMatch>;
   private cancelPendingStart: (() => void) | undefined;
 
-  constructor() {
+  constructor(currentMatch: Readonly<LiveMatch>) {
     super(SQUADS_REFRESH_MS);
-    this.match = currentMatch.value;
+    this.match = currentMatch;
   }
 
   override onInit(): void {

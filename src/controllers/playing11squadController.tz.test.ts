@@ -26,7 +26,7 @@ describe(`the refresh start (TZ=${process.env.TZ})`, () => {
   it("of a match in 2 hours: one fetch at once, the timer after 1 hour 30 minutes, the first refresh 5 minutes later", async () => {
     const c = openTab(
       aMatch({ statusStr: "Scheduled", dateStartIst: "2024-03-09 19:30:00" }),
-      () => new SquadController(),
+      (m) => new SquadController(m),
     );
     expect(c.matchStartTime).toBe(Date.parse("2024-03-09T14:00:00Z"));
     expect(c.duration).toBe(90 * MINUTE);
@@ -47,7 +47,7 @@ describe(`the refresh start (TZ=${process.env.TZ})`, () => {
     ["already started", "2024-03-09 16:00:00"],
     ["with no start that can be read", "soon"],
   ])("of a match %s: the timer 2 seconds after the section is shown", async (_, dateStartIst) => {
-    const c = openTab(aMatch({ statusStr: "Scheduled", dateStartIst }), () => new SquadController());
+    const c = openTab(aMatch({ statusStr: "Scheduled", dateStartIst }), (m) => new SquadController(m));
     expect(c.duration).toBe(2_000);
     expect(t.logged).toContain("running");
     await vi.advanceTimersByTimeAsync(1_999);
@@ -62,7 +62,7 @@ describe(`the refresh start (TZ=${process.env.TZ})`, () => {
   it("of a match 31 minutes ahead: the timer a minute later", async () => {
     const c = openTab(
       aMatch({ statusStr: "Scheduled", dateStartIst: "2024-03-09 18:01:00" }),
-      () => new SquadController(),
+      (m) => new SquadController(m),
     );
     expect(c.duration).toBe(MINUTE);
   });

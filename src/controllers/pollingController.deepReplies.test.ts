@@ -40,7 +40,7 @@ describe("a live reply nested 20,000 deep", () => {
     try {
       const c = openTab(
         aMatch({ statusStr: "Live", dateStartIst: "2024-03-09 15:00:00" }),
-        () => new LiveScoreController(),
+        (m) => new LiveScoreController(m),
       );
       await vi.advanceTimersByTimeAsync(0);
       expect(c.liveModel.liveScore?.runs).toBe(113);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { currentMatch } from "../constants";
 import { publishedText as replyText } from "../testing/publishedReplies";
 import * as liveMatchModel from "./liveMatchModel";
 
@@ -180,9 +179,7 @@ describe("LiveMatchListItemModel.fromJson", () => {
     expect(first.teamaName).toBe("Harbour Hawks");
   });
 
-  it("the empty record has every field absent, and so does currentMatch before a match is opened", () => {
+  it("the empty record has every field absent", () => {
     expect(LiveMatchListItemModel.empty()).toEqual({});
-    expect(currentMatch.value.matchId).toBeUndefined();
-    expect(currentMatch.value).toEqual(LiveMatchListItemModel.empty());
   });
 });

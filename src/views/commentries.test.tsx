@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, Profiler } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
 import {
   COMMENTARY_REFRESH_MS,
   CommentriesController,
@@ -18,6 +17,10 @@ import { byRole, queryByRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
 import { Commentaries, commentryevryBall, ROWS_PER_STEP, rowsOnScreen } from "./commentries";
+import { CurrentMatch } from "./matchCentreContext";
+
+/** The match of the centre the view is drawn in. */
+let currentMatch = aMatch();
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchCommentries: vi.fn() } }));
 
@@ -40,17 +43,25 @@ const settle = () => view.settle();
 
 /** Shows the commentary of a match with `status` for live innings `inning`; every innings answers `entries`. */
 async function show(entries: readonly object[], { inning = 1, status = "Live" } = {}) {
-  currentMatch.value = aMatch({ matchId: "40152", statusStr: status });
+  currentMatch = aMatch({ matchId: "40152", statusStr: status });
   fetchCommentries.mockImplementation(async () => read(aCommentaryResponse(entries)));
-  view.draw(<Commentaries inningNumber={inning} />);
+  view.draw(
+    <CurrentMatch value={currentMatch}>
+      <Commentaries inningNumber={inning} />
+    </CurrentMatch>,
+  );
   await settle();
 }
 
 describe("the published replies", () => {
   it("innings 2 (356 entries) lists ten rows, then every row after More; an over's end names its players", async () => {
-    currentMatch.value = aMatch({ matchId: "40152", statusStr: "Completed" });
+    currentMatch = aMatch({ matchId: "40152", statusStr: "Completed" });
     fetchCommentries.mockResolvedValue(read(realResponse("innings-commentary-2.txt")));
-    view.draw(<Commentaries inningNumber={1} />);
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <Commentaries inningNumber={1} />
+      </CurrentMatch>,
+    );
     await settle();
     expect(rows()).toHaveLength(10);
     act(() => byRole(view.host, "button", { name: "More" }).click());
@@ -66,9 +77,13 @@ describe("the published replies", () => {
   });
 
   it("innings 1 (14 entries) names none of its batsmen: their names read null", async () => {
-    currentMatch.value = aMatch({ matchId: "40152", statusStr: "Completed" });
+    currentMatch = aMatch({ matchId: "40152", statusStr: "Completed" });
     fetchCommentries.mockResolvedValue(read(realResponse("innings-commentary-1.txt")));
-    view.draw(<Commentaries inningNumber={1} />);
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <Commentaries inningNumber={1} />
+      </CurrentMatch>,
+    );
     await settle();
     act(() => byRole(view.host, "button", { name: "More" }).click());
     expect(rows()).toHaveLength(14);
@@ -156,14 +171,16 @@ describe("a long list is drawn a screenful at a time", () => {
   const drawProfiled = () =>
     view.draw(
       <Profiler id="commentary" onRender={() => draws.push(rows().map(ballOf))}>
-        <Commentaries inningNumber={1} />
+        <CurrentMatch value={currentMatch}>
+          <Commentaries inningNumber={1} />
+        </CurrentMatch>
       </Profiler>,
     );
   const newestFirst = (count: number) =>
     Array.from({ length: count }, (_, i) => `innings 1 ball ${count - i}`);
 
   it("More on 200 entries: the rows that fill the screen below the ten first, then the older rows below in steps, every draw a prefix of the list", async () => {
-    currentMatch.value = aMatch({ matchId: "40152", statusStr: "Live" });
+    currentMatch = aMatch({ matchId: "40152", statusStr: "Live" });
     let held = ballsOfInnings(1, 200);
     fetchCommentries.mockImplementation(async () => read(aCommentaryResponse(held)));
     drawProfiled();
@@ -202,13 +219,17 @@ describe("a long list is drawn a screenful at a time", () => {
 
 describe("the view's passes", () => {
   it("a live match: innings 1 then 2 listed live innings first; a refresh's new ball at the top", async () => {
-    currentMatch.value = aMatch({ matchId: "40152", statusStr: "Live" });
+    currentMatch = aMatch({ matchId: "40152", statusStr: "Live" });
     const held = new Map([
       [1, ballsOfInnings(1, 2)],
       [2, ballsOfInnings(2, 2)],
     ]);
     fetchCommentries.mockImplementation(async (_, k) => read(aCommentaryResponse(held.get(k) ?? [])));
-    view.draw(<Commentaries inningNumber={2} />);
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <Commentaries inningNumber={2} />
+      </CurrentMatch>,
+    );
     await settle();
     expect(fetchCommentries.mock.calls.map((c) => c[1])).toEqual([1, 2]);
     expect(rows().map((li) => li.textContent?.slice(4))).toEqual([
@@ -224,7 +245,11 @@ describe("the view's passes", () => {
 
   it("a new innings number starts a new pass; leaving the screen stops the refresh and keeps the controller", async () => {
     await show(ballsOfInnings(1, 2), { inning: 1 });
-    view.draw(<Commentaries inningNumber={2} />);
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <Commentaries inningNumber={2} />
+      </CurrentMatch>,
+    );
     await settle();
     expect(fetchCommentries.mock.calls.map((c) => c[1])).toEqual([1, 1, 2]);
     const controller = registry.find(CommentriesController);

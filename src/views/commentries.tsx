@@ -19,6 +19,7 @@ import { useController } from "../kit/react";
 import type * as matchLiveModel from "../models/matchLiveModel";
 import { Spinner } from "../reUsableWidgets/reusables";
 import styles from "./commentries.module.css";
+import { useCurrentMatch } from "./matchCentreContext";
 
 type Commentary = matchLiveModel.Commentary;
 type Figures = Readonly<Record<string, unknown>>;
@@ -156,7 +157,8 @@ const CommentaryRow = memo(function CommentaryRow({
  * "More" set) stays for the next time the view is shown.
  */
 export function Commentaries({ inningNumber }: { readonly inningNumber: number | undefined }) {
-  const controller = useController(() => new CommentriesController());
+  const currentMatch = useCurrentMatch();
+  const controller = useController(() => new CommentriesController(currentMatch));
   const headingId = useId();
   useEffect(() => {
     if (inningNumber === undefined) return;

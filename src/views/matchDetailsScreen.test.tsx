@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
 import { MatchDetailScreenController } from "../controllers/matchDetailScreenCOntroller";
 import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
@@ -18,6 +17,7 @@ import { controllerTest } from "../testing/controllerTest";
 import { type PendingFetch, pendingFetch } from "../testing/deferred";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
 import { mountStackEach } from "../testing/render";
+import { useCurrentMatch } from "./matchCentreContext";
 import { MatchDetailsScreen } from "./matchDetailsScreen";
 
 /** Stands in for the live tab: a controller with a timer, registered from the page. */
@@ -36,7 +36,7 @@ class LiveTabController extends Controller {
 vi.mock("./matchLiveScore", () => ({
   MatchLIveScore: () => {
     useController(() => new LiveTabController());
-    return <p>live page of {currentMatch.value.matchId}</p>;
+    return <p>live page of {useCurrentMatch().matchId}</p>;
   },
 }));
 vi.mock("../reUsableWidgets/bottomBannerStrip", () => ({

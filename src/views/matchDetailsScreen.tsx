@@ -3,13 +3,12 @@
  * tabs "Info", "Live", "Scorecard" and, when the competition has standings, "PointTable",
  * opening on "Live", above the bottom banner.
  *
- * The screen registers the detail controller first (it makes the opened match the current
- * one) and the points-table controller second (its request reads the current match). Every
+ * The match is the screen's own (`currentMatch`, from its route arguments): each tab's
+ * controller is handed it when it is made, so two centres on the stack never share one. Every
  * controller registered while this screen is the top one belongs to its scope and is removed
  * when it closes, so no timer of the match centre outlives it.
  */
 import { type ReactNode, useEffect } from "react";
-import { currentMatch } from "../constants";
 import {
   disposeMatchCentre,
   MatchDetailScreenController,
@@ -18,12 +17,13 @@ import {
 import { MatchInfoController } from "../controllers/matchInfoController";
 import { PointTableController } from "../controllers/matchPointTableController";
 import { ScoreCardController } from "../controllers/matchScoreCardController";
-import { useController } from "../kit/react";
+import { useController, useScreenScope } from "../kit/react";
 import { registry } from "../kit/registry";
 import type * as liveMatchModel from "../models/liveMatchModel";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { Spinner } from "../reUsableWidgets/reusables";
 import { TitleBar } from "../reUsableWidgets/titleBar";
+import { CurrentMatch, useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchDetailsScreen.module.css";
 import { MatchInfo } from "./matchInfo";
 import { MatchLIveScore } from "./matchLiveScore";
@@ -46,8 +46,9 @@ export const INITIAL_MATCH_TAB = 1;
  * once it is first in sight).
  */
 function TabRequests(): null {
-  useController(() => new MatchInfoController());
-  useController(() => new ScoreCardController());
+  const currentMatch = useCurrentMatch();
+  useController(() => new MatchInfoController(currentMatch));
+  useController(() => new ScoreCardController(currentMatch));
   return null;
 }
 
@@ -59,9 +60,10 @@ const tabPages: readonly (() => ReactNode)[] = [
 ];
 
 export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
-  useController(() => new MatchDetailScreenController(args));
-  const pointTable = useController(() => new PointTableController());
-  useEffect(() => () => disposeMatchCentre(registry), []);
+  const { currentMatch } = useController(() => new MatchDetailScreenController(args));
+  const pointTable = useController(() => new PointTableController(currentMatch));
+  const scope = useScreenScope();
+  useEffect(() => () => disposeMatchCentre(registry, scope), [scope]);
 
   // Until the standings request ends there is nothing else: no bar, no tabs, no banner.
   if (!pointTable.isLoaded) {
@@ -73,24 +75,26 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
   }
   const hasPointTable = pointTable.hasStandings;
   const labels = hasPointTable ? [...MATCH_TAB_LABELS, POINT_TABLE_TAB_LABEL] : MATCH_TAB_LABELS;
-  const title = currentMatch.value.subtitle ?? "null";
+  const title = currentMatch.subtitle ?? "null";
   return (
-    <div className={styles.screen}>
-      <TabRequests />
-      <TitleBar
-        // Three tabs share the row; the fourth makes it scroll.
-        key={labels.length}
-        title={title}
-        className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
-        tabs={{
-          labels,
-          pages: tabPages.slice(0, labels.length),
-          initialIndex: INITIAL_MATCH_TAB,
-          label: "Match",
-          centreSelectedTab: hasPointTable,
-        }}
-      />
-      <BottomBannerStrip />
-    </div>
+    <CurrentMatch value={currentMatch}>
+      <div className={styles.screen}>
+        <TabRequests />
+        <TitleBar
+          // Three tabs share the row; the fourth makes it scroll.
+          key={labels.length}
+          title={title}
+          className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
+          tabs={{
+            labels,
+            pages: tabPages.slice(0, labels.length),
+            initialIndex: INITIAL_MATCH_TAB,
+            label: "Match",
+            centreSelectedTab: hasPointTable,
+          }}
+        />
+        <BottomBannerStrip />
+      </div>
+    </CurrentMatch>
   );
 }

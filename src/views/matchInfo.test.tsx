@@ -3,7 +3,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MatchInfoController } from "../controllers/matchInfoController";
 import * as matchModel from "../models/matchModel";
-import { aMatchInfoReply } from "../testing/builders";
+import { aMatch, aMatchInfoReply } from "../testing/builders";
 import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
@@ -13,7 +13,7 @@ const view = mountEach();
 
 /** A registered controller holding `info`, as its request leaves it; no request is made. */
 function controllerWith(info: matchModel.MatchInfoModel): MatchInfoController {
-  const controller = registerIdle(new MatchInfoController());
+  const controller = registerIdle(new MatchInfoController(aMatch()));
   controller.matchInfo = info;
   return controller;
 }

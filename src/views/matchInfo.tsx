@@ -14,6 +14,7 @@ import { useController } from "../kit/react";
 import type * as matchModel from "../models/matchModel";
 import { CentredSpinner, MaskIcon } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
+import { useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchInfo.module.css";
 
 /** What the tab says when its one request ended without the information. */
@@ -41,7 +42,8 @@ function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void 
 }
 
 export function MatchInfo() {
-  const controller = useController(() => new MatchInfoController());
+  const currentMatch = useCurrentMatch();
+  const controller = useController(() => new MatchInfoController(currentMatch));
   const info = controller.filled;
   if (!info) {
     if (!controller.loadFailed) return <CentredSpinner label="Loading match info" />;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
 import { SquadController } from "../controllers/playing11squadController";
 import type { ScreenNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
@@ -13,8 +12,11 @@ import { pendingFetch } from "../testing/deferred";
 import { installMemoryNavigator } from "../testing/memoryHistory";
 import { allByRole, byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
-
+import { CurrentMatch } from "./matchCentreContext";
 import { MatchLIveScore } from "./matchLiveScore";
+
+/** The match of the centre the view is drawn in. */
+let currentMatch = aMatch();
 
 vi.mock("../services/apiservices", () => ({
   RemoteServices: { fetchLiveScore: vi.fn(), fetchPlayers: vi.fn(async () => ({})) },
@@ -37,8 +39,14 @@ beforeEach(() => {
 });
 
 async function showMatch(fields: Parameters<typeof aMatch>[0]) {
-  currentMatch.value = aMatch(fields);
-  await view.settle(() => view.draw(<MatchLIveScore />));
+  currentMatch = aMatch(fields);
+  await view.settle(() =>
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <MatchLIveScore />
+      </CurrentMatch>,
+    ),
+  );
 }
 
 describe("a live match in play", () => {

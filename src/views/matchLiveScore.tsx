@@ -22,6 +22,7 @@ import { CentredSpinner } from "../reUsableWidgets/reusables";
 import { useIsSelectedPage } from "../reUsableWidgets/swipeTabs";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import { Commentaries } from "./commentries";
+import { useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchLiveScore.module.css";
 import { SquadPlaying11Screen } from "./matchSquadView";
 
@@ -191,7 +192,8 @@ function blockKeys(blocks: readonly LiveBlock[]): [string, LiveBlock][] {
 const OWN_REFRESH_BLOCKS: ReadonlySet<LiveBlock["kind"]> = new Set(["squads", "commentary"]);
 
 export function MatchLIveScore() {
-  const controller = useController(() => new LiveScoreController());
+  const currentMatch = useCurrentMatch();
+  const controller = useController(() => new LiveScoreController(currentMatch));
   const isSelected = useIsSelectedPage();
   if (!controller.isLoaded) return <CentredSpinner label="Loading live score" />;
   const blocks = controller.pageBlocks();

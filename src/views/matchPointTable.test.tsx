@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { PointTableController } from "../controllers/matchPointTableController";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import { NO_DATA_TEXT } from "../reUsableWidgets/reusables";
-import { aStandingsLine, aStandingsResponse } from "../testing/builders";
+import { aMatch, aStandingsLine, aStandingsResponse } from "../testing/builders";
 import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, byText } from "../testing/queries";
 import { mountEach } from "../testing/render";
@@ -14,7 +14,7 @@ const view = mountEach();
 
 /** A registered controller in the given state, as the detail screen leaves it. */
 function controllerWith(response: object | undefined, isLoaded = true) {
-  const controller = new PointTableController();
+  const controller = new PointTableController(aMatch());
   if (response) controller.pointTable = matchPointTableModel.PointTableModel.fromJson(response);
   controller.isLoaded = isLoaded;
   registerIdle(controller);

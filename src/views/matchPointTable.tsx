@@ -7,6 +7,7 @@ import { useController } from "../kit/react";
 import type * as matchPointTableModel from "../models/matchPointTableModel";
 import { RemoteImage, usePictureAddress } from "../reUsableWidgets/remoteImage";
 import { CentredSpinner, NoData } from "../reUsableWidgets/reusables";
+import { useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchPointTable.module.css";
 
 /** Longer titles give way to the team's abbreviation. */
@@ -100,7 +101,8 @@ function Group({ group }: { group: matchPointTableModel.PointTableModelStanding 
 
 export function MatchPointTable() {
   // The detail screen registered the controller; this keeps that one.
-  const controller = useController(() => new PointTableController());
+  const currentMatch = useCurrentMatch();
+  const controller = useController(() => new PointTableController(currentMatch));
   const groups = controller.pointTable.standings;
   if (groups === undefined) return controller.isLoaded ? <NoData /> : <CentredSpinner />;
   return (

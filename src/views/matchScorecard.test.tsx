@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
 import type { ScreenNavigator } from "../kit/navigator";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import { NO_DATA_TEXT } from "../reUsableWidgets/reusables";
@@ -11,8 +10,11 @@ import { controllerTest } from "../testing/controllerTest";
 import { installMemoryNavigator } from "../testing/memoryHistory";
 import { allByRole, byRole, byText, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
-
+import { CurrentMatch } from "./matchCentreContext";
 import { extrasText, fallText, inningTitle, MatchScoreCardScreen } from "./matchScorecard";
+
+/** The match of the centre the view is drawn in. */
+let currentMatch = aMatch();
 
 vi.mock("../services/apiservices", () => ({ RemoteServices: { fetchScoreCard: vi.fn() } }));
 vi.mock("../reUsableWidgets/nativ_ad_widget", () => ({
@@ -37,8 +39,14 @@ beforeEach(() => {
 });
 
 async function show(statusStr: string) {
-  currentMatch.value = aMatch({ statusStr });
-  await view.settle(() => view.draw(<MatchScoreCardScreen />));
+  currentMatch = aMatch({ statusStr });
+  await view.settle(() =>
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <MatchScoreCardScreen />
+      </CurrentMatch>,
+    ),
+  );
 }
 
 describe("MatchScoreCardScreen", () => {

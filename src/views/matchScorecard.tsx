@@ -14,6 +14,7 @@ import { FigureColumns, FiguresHeaderRow } from "../reUsableWidgets/figuresTable
 import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
 import { CentredSpinner, NoData } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
+import { useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchScorecard.module.css";
 
 type Team = matchScoreCardModel.Team;
@@ -242,7 +243,8 @@ export function matchHeader(
 
 export function MatchScoreCardScreen() {
   // The detail screen builds this tab with the others; the registry keeps the first controller.
-  const controller = useController(() => new ScoreCardController());
+  const currentMatch = useCurrentMatch();
+  const controller = useController(() => new ScoreCardController(currentMatch));
   const card = controller.scoreCard;
   if (card.matchId === undefined) {
     return controller.isfetch ? <NoData /> : <CentredSpinner label="Loading scorecard" />;

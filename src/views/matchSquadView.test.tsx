@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentMatch } from "../constants";
 import { SquadController } from "../controllers/playing11squadController";
 import { registry } from "../kit/registry";
 import * as matchPlaying11 from "../models/matchPlaying11";
@@ -13,8 +12,11 @@ import { pendingFetch } from "../testing/deferred";
 import { stubOnScreen } from "../testing/onScreen";
 import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
-
+import { CurrentMatch } from "./matchCentreContext";
 import { SquadPlaying11Screen } from "./matchSquadView";
+
+/** The match of the centre the view is drawn in. */
+let currentMatch = aMatch();
 
 vi.mock("../services/apiservices", () => ({
   RemoteServices: { fetchPlayers: vi.fn(), fetchPlayerProfileImage: vi.fn() },
@@ -40,8 +42,14 @@ beforeEach(() => {
 });
 
 async function showSection(fields: Parameters<typeof aMatch>[0] = {}) {
-  currentMatch.value = aMatch({ statusStr: "Scheduled", ...fields });
-  await view.settle(() => view.draw(<SquadPlaying11Screen />));
+  currentMatch = aMatch({ statusStr: "Scheduled", ...fields });
+  await view.settle(() =>
+    view.draw(
+      <CurrentMatch value={currentMatch}>
+        <SquadPlaying11Screen />
+      </CurrentMatch>,
+    ),
+  );
 }
 
 const table = () => view.host.querySelector("table") as HTMLTableElement;

@@ -7,12 +7,12 @@
  * when it leaves the tab (the match starting, the screen closing), which stops its refresh.
  */
 import { type ReactNode, useId } from "react";
-import { currentMatch } from "../constants";
 import { type Playing11Model, SquadController, styleLinesOf } from "../controllers/playing11squadController";
 import { useShownController } from "../kit/react";
 import { PersonAvatar, PersonPicture } from "../reUsableWidgets/personPicture";
 import { useRowPicture } from "../reUsableWidgets/playerPicture";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
+import { useCurrentMatch } from "./matchCentreContext";
 import styles from "./matchSquadView.module.css";
 
 /** The stand-in for a player without a picture: a person in a 40 by 40 circle. */
@@ -99,9 +99,10 @@ const NO_TEAM_NAME = "--NA--";
  * one has players.
  */
 export function SquadPlaying11Screen() {
-  const controller = useShownController(() => new SquadController());
+  const currentMatch = useCurrentMatch();
+  const controller = useShownController(() => new SquadController(currentMatch));
   const headingId = useId();
-  const match = controller?.match ?? currentMatch.value;
+  const match = controller?.match ?? currentMatch;
   const teamA = controller?.teamAPlayers ?? [];
   const teamB = controller?.teamBPlayers ?? [];
   const rows = Math.max(teamA.length, teamB.length);
