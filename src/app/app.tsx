@@ -3,12 +3,13 @@
  * screen stack with the home shell (behind the upgrade prompt) at its bottom. Each screen
  * sits in its own error boundary, so a failure in one never blanks the app.
  */
+import "../res/theme/theme.css";
 import "./global.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
-import { applyBrightness, installThemeStyles } from "../res/theme/theme";
+import { applyBrightness } from "../res/theme/theme";
 import { ProgressDialogHost } from "../reUsableWidgets/progressdialog";
 import { SnackbarHost } from "../reUsableWidgets/snackbarHost";
 import { Home } from "../views/homeScreen";
@@ -38,7 +39,6 @@ function guarded(routes: RouteTable): RouteTable {
 }
 
 export function ValdoraApp() {
-  installThemeStyles();
   // Registered in the root scope; a second one made here is discarded by the registry.
   const app = useController(() => new AppController());
   const brightness = app.brightness;

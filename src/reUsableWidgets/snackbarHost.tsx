@@ -15,7 +15,7 @@ export function SnackbarHost() {
   const controller = snackbar();
   const shown = useObservable(controller.current);
   return (
-    <div className={styles.region} aria-live="assertive">
+    <div aria-live="assertive">
       {shown && (
         <div
           key={shown.id}

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import {
   AppButtonBackgroundColor,
@@ -9,8 +12,37 @@ import {
   readableGreen,
   readableGrey,
   readableRed,
-  themeStyleSheet,
 } from "./theme";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const src = join(here, "..", "..");
+
+/** The rules of a plain style sheet (no nesting), selector to its declarations. */
+function rulesOf(css: string): Record<string, Record<string, string>> {
+  const rules: Record<string, Record<string, string>> = {};
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  for (const [, selector, body] of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    const declarations: Record<string, string> = {};
+    for (const [, name, value] of (body ?? "").matchAll(/([\w-]+)\s*:\s*([^;]+);/g)) {
+      declarations[name ?? ""] = (value ?? "").trim();
+    }
+    rules[(selector ?? "").trim()] = declarations;
+  }
+  return rules;
+}
+
+const sheet = rulesOf(readFileSync(join(here, "theme.css"), "utf8"));
+const lightSet = sheet[":root"] ?? {};
+const darkSet = sheet[':root[data-theme="dark"]'] ?? {};
+
+/** Every file of src/ with the given ending, tests apart. */
+function sources(ending: RegExp, dir = src): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(ending, path);
+    return ending.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
 
 /** WCAG contrast of two opaque ARGB colours. */
 function contrast(a: number, b: number): number {
@@ -111,11 +143,53 @@ describe("theme custom properties", () => {
     }
   });
 
-  it("scopes the dark set to data-theme=dark and gives each role a class", () => {
-    const css = themeStyleSheet();
-    expect(css).toContain(':root[data-theme="dark"] {');
-    expect(css).toMatch(/\.text-headline-small \{ font-size: var\(--text-headline-small-size\)/);
-    expect(css).toContain("--text-display-large-letter-spacing: 0px;");
-    expect(css).toContain("--text-title-large-letter-spacing: normal;");
+  it("theme.css holds the dark set under data-theme=dark and one class per text role in use", () => {
+    expect(Object.keys(sheet)).toEqual([":root", ':root[data-theme="dark"]', ".text-title-large"]);
+    expect(sheet[".text-title-large"]).toEqual({
+      "font-size": "var(--text-title-large-size)",
+      "font-weight": "var(--text-title-large-weight)",
+      color: "var(--text-title-large-color)",
+      "letter-spacing": "var(--text-title-large-letter-spacing)",
+    });
+  });
+});
+
+describe("the static style sheet theme.css", () => {
+  it.each([
+    ["light", lightSet, AppTheme.lightTheme.cssVariables, "light"],
+    ["dark", darkSet, AppTheme.darkTheme.cssVariables, "dark"],
+  ])("%s: every token of the theme's roles and styles has the theme's value", (_name, set, vars, scheme) => {
+    expect(set["color-scheme"]).toBe(scheme);
+    const shared = Object.keys(set).filter((name) => name in vars);
+    expect(shared.length).toBeGreaterThan(30);
+    for (const name of shared) expect([name, set[name]]).toEqual([name, vars[name]]);
+  });
+
+  it("the dark set changes only tokens the light set defines", () => {
+    expect(Object.keys(darkSet).filter((name) => !(name in lightSet))).toEqual([]);
+    const themed = Object.keys(lightSet).filter((name) => name in AppTheme.lightTheme.cssVariables);
+    expect(themed.filter((name) => !(name in darkSet))).toEqual([]);
+  });
+
+  it("defines every custom property that a style sheet or component reads and no module declares", () => {
+    const declaredByModules = new Set<string>();
+    const read = new Set<string>();
+    for (const file of sources(/\.(css|tsx?)$/)) {
+      if (file.endsWith("theme.css")) continue;
+      const text = readFileSync(file, "utf8");
+      for (const [, name] of text.matchAll(/(--[\w-]+)\s*:/g)) declaredByModules.add(name ?? "");
+      for (const [, name] of text.matchAll(/["'\s]?(--[\w-]+)["']\s*:/g)) declaredByModules.add(name ?? "");
+      for (const [, name] of text.matchAll(/var\((--[\w-]+)/g)) read.add(name ?? "");
+    }
+    const missing = [...read].filter((name) => !(name in lightSet) && !declaredByModules.has(name));
+    expect(missing).toEqual([]);
+  });
+
+  it("holds no token that nothing reads", () => {
+    const texts = sources(/\.(css|tsx?)$/).map((file) => readFileSync(file, "utf8"));
+    const unread = Object.keys(lightSet)
+      .filter((name) => name.startsWith("--"))
+      .filter((name) => !texts.some((text) => text.includes(`var(${name})`)));
+    expect(unread).toEqual([]);
   });
 });

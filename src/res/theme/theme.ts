@@ -1,9 +1,10 @@
 /**
  * The app's two colour schemes and the theme built from each.
  *
- * Colours are kept as ARGB numbers (the form the design tables use) and turned into CSS
- * custom properties on :root; `data-theme="dark"` on <html> switches to the dark set.
- * Every screen takes its colours from these properties, never from literals a role covers.
+ * Colours are kept as ARGB numbers (the form the design tables use); `AppTheme` gives each
+ * theme's CSS custom properties. The page reads them from the static style sheet theme.css
+ * (the tokens in use, held to these values by a test); `data-theme="dark"` on <html> switches
+ * to the dark set. Every screen takes its colours from these properties, never from literals.
  */
 import { type AppColorScheme, type Brightness, darkColorScheme, lightColorScheme } from "./colorSchemes";
 import { AppTextTheme, type TextStyle, textRoles } from "./text_theme";
@@ -203,38 +204,6 @@ export const AppTheme = {
   lightTheme: getTheme(lightColorScheme),
   darkTheme: getTheme(darkColorScheme),
 };
-
-function block(selector: string, vars: Readonly<Record<string, string>>): string {
-  const lines = Object.entries(vars).map(([name, value]) => `  ${name}: ${value};`);
-  return `${selector} {\n${lines.join("\n")}\n}`;
-}
-
-/**
- * The style sheet of both themes: the light set on :root, the dark set under
- * `data-theme="dark"`, and one class per type-scale role (`.text-title-medium`).
- */
-export function themeStyleSheet(): string {
-  const classes = textRoles.map((role) => {
-    const p = `--text-${kebab(role)}`;
-    return `.text-${kebab(role)} { font-size: var(${p}-size); font-weight: var(${p}-weight); color: var(${p}-color); letter-spacing: var(${p}-letter-spacing); }`;
-  });
-  return [
-    block(":root", { ...AppTheme.lightTheme.cssVariables, "color-scheme": "light" }),
-    block(':root[data-theme="dark"]', { ...AppTheme.darkTheme.cssVariables, "color-scheme": "dark" }),
-    ...classes,
-  ].join("\n");
-}
-
-const styleId = "valdora-theme";
-
-/** Puts the theme style sheet into the document once. */
-export function installThemeStyles(doc: Document = document): void {
-  if (doc.getElementById(styleId)) return;
-  const style = doc.createElement("style");
-  style.id = styleId;
-  style.textContent = themeStyleSheet();
-  doc.head.append(style);
-}
 
 /** Switches the document to the theme of `brightness`. */
 export function applyBrightness(brightness: Brightness, doc: Document = document): void {
