@@ -9,6 +9,7 @@ import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
+import { houseAdPresenter } from "../platform/houseAdPresenter";
 import { applyBrightness } from "../res/theme/theme";
 import { ProgressDialogHost } from "../reUsableWidgets/progressdialog";
 import { SnackbarHost } from "../reUsableWidgets/snackbarHost";
@@ -36,6 +37,12 @@ function guarded(routes: RouteTable): RouteTable {
     };
   }
   return out;
+}
+
+// The sandbox's full-screen house ads are drawn by the app's overlay, loaded at the first one.
+// A build with another ad platform leaves it out.
+if (import.meta.env.VALDORA_AD_PLATFORM !== "admob") {
+  houseAdPresenter.set(() => import("../reUsableWidgets/houseAdsOverlay").then((m) => m.presentHouseAd));
 }
 
 export function ValdoraApp() {
