@@ -32,6 +32,7 @@ import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as model from "../models/model";
+import * as newsModel from "../models/newsModel";
 import * as paginationModel from "../models/paginationModel";
 import * as playerProfileModel from "../models/playerProfileModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
@@ -281,11 +282,21 @@ export const RemoteServices = {
     return fetchResponse(addresses.scoreCard(matchId), matchScoreCardModel.MatchScorecard, "scorecard");
   },
 
-  /** One post or page of the content site, as a plain object. */
-  async fetchPost(address: string): Promise<Record<string, unknown>> {
+  /** One post or page of the content site; anything but a post object fails. */
+  async fetchPost(address: string): Promise<newsModel.NewsItemModel> {
     const json = await getJson(address);
     if (!isObject(json)) throw new ReplyError("expected a post object");
-    return json;
+    return newsModel.NewsItemModel.fromJson(json);
+  },
+
+  /**
+   * One page of posts and the site's page count. Fails when the body is not an array of post
+   * objects (the site answers a page past the end with an error object) or when the
+   * `x-wp-totalpages` header is missing or not a whole number.
+   */
+  async fetchNewsPosts(address: string): Promise<newsModel.PaginationNewsModel> {
+    const { json, headers } = await getJsonWithHeaders(address);
+    return newsModel.PaginationNewsModel.fromReply(json, headers["x-wp-totalpages"]);
   },
 
   /** The image service's id of the first player found by that name, or undefined. */

@@ -22,10 +22,24 @@ import { MatchesScreen } from "./matchesScreen";
 // The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
 const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
 
-/** The tab pages in tab order. News, Fantasy and Series are still empty pages. */
+// The News and Fantasy tabs load their code when first shown, as Ranking does.
+const LazyNewsList = lazy(() => import("./news").then((m) => ({ default: m.NewsList })));
+const LazyFantasyPostsList = lazy(() =>
+  import("./fantasyScreen").then((m) => ({ default: m.FantasyPostsList })),
+);
+
+/** The tab pages in tab order. Series is still an empty page. */
 const tabPages: readonly (() => ReactNode)[] = [
-  () => null,
-  () => null,
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading news" />}>
+      <LazyNewsList />
+    </Suspense>
+  ),
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading fantasy articles" />}>
+      <LazyFantasyPostsList />
+    </Suspense>
+  ),
   () => <MatchesScreen />,
   () => null,
   () => (

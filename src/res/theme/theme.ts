@@ -31,6 +31,49 @@ export const readableGrey: Readonly<Record<Brightness, number>> = {
   dark: 0xffbdbdbd,
 };
 
+/**
+ * The colours of an article's body by tag, and of the fantasy note under it. The links'
+ * blue and the note's link are shades of their blue that keep 4.5:1 on the page and on the
+ * note's grey panel (the brighter blue reads at about 3:1 on white and 2:1 on the panel).
+ */
+export const articleColours: Readonly<Record<Brightness, Readonly<Record<string, number>>>> = {
+  light: {
+    text: 0xff000000,
+    link: 0xff0077cc,
+    heading: 0xff121212,
+    h1: 0xff5f5f5f,
+    tableBorder: 0xff000000,
+    tableText: 0xff5f5f5f,
+    cellBorder: 0xff121212,
+    cellText: 0xff5f5f5f,
+    title: 0xff000000,
+    fantasyPanel: 0xffd3d5d6,
+    fantasyText: 0xff000000,
+    fantasyLink: 0xff0056a3,
+    fantasyDisclaimer: 0xff2b2a2a,
+    shareIcon: 0xffffd600,
+  },
+  dark: {
+    text: 0xb3ffffff,
+    link: 0xff1a9fff,
+    heading: 0xffb3b3b3,
+    h1: white,
+    tableBorder: 0xff000000,
+    tableText: white,
+    cellBorder: 0xffd8d8d8,
+    cellText: 0xffd8d8d8,
+    title: 0xb3ffffff,
+    fantasyPanel: 0xffd2d4d9,
+    fantasyText: 0xff000000,
+    fantasyLink: 0xff0056a3,
+    fantasyDisclaimer: 0xff2b2a2a,
+    shareIcon: 0xffffd600,
+  },
+};
+
+/** The custom banners' page dots: the others and the current one. */
+export const bannerDotColours = { dot: 0xff616161, current: 0xffbdbdbd } as const;
+
 /** Grey of disabled buttons and of card borders and shadows. */
 export const disabledButtonColor = 0xff9098b1;
 
@@ -78,6 +121,14 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--page-background": c(pageBackground[scheme.brightness]),
     "--readable-green": c(readableGreen[scheme.brightness]),
     "--readable-grey": c(readableGrey[scheme.brightness]),
+    ...Object.fromEntries(
+      Object.entries(articleColours[scheme.brightness]).map(([name, argb]) => [
+        `--article-${kebab(name)}`,
+        c(argb),
+      ]),
+    ),
+    "--banner-dot": c(bannerDotColours.dot),
+    "--banner-dot-current": c(bannerDotColours.current),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
