@@ -50,14 +50,10 @@ function PostDetailRoute(props: { args: PostDetailArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyPostDetail, props));
 }
 
-/** A post record as a route argument: texts only, with its id and date. */
+/** A post record as a route argument: an object with its id and date as texts. */
 function readPost(value: unknown): newsModel.NewsItemModel | undefined {
-  if (!isRecordLike(value)) return undefined;
-  if (typeof value.id !== "string" || typeof value.date !== "string") return undefined;
-  for (const key of ["title", "content", "link", "postThumbnail"]) {
-    const field = value[key];
-    if (field !== undefined && field !== null && typeof field !== "string") return undefined;
-  }
+  if (!isRecordLike(value) || typeof value.id !== "string" || typeof value.date !== "string")
+    return undefined;
   return value as newsModel.NewsItemModel;
 }
 

@@ -6,9 +6,9 @@ import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper } from "../constants";
 import { navigator } from "../kit/navigator";
 import type * as newsModel from "../models/newsModel";
-import { timeAgo } from "../services/dateFormat";
 import { decodeEntities } from "../services/htmlText";
 import { log } from "../services/log";
+import { timeAgo } from "../services/relativeTime";
 import styles from "./newsCard.module.css";
 import { usePictureAddress } from "./remoteImage";
 

@@ -32,7 +32,7 @@ import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as model from "../models/model";
-import * as newsModel from "../models/newsModel";
+import type * as newsModel from "../models/newsModel";
 import * as paginationModel from "../models/paginationModel";
 import * as playerProfileModel from "../models/playerProfileModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
@@ -177,6 +177,10 @@ async function fetchResponse<T>(
   return dataReply(json, ["response"], reply.fromJson, reply.empty);
 }
 
+// The content site's records load with the first post asked for: the home's first screen
+// shows no post.
+const postRecords = () => import("../models/newsModel");
+
 // ---- operations ----
 
 export const RemoteServices = {
@@ -286,7 +290,7 @@ export const RemoteServices = {
   async fetchPost(address: string): Promise<newsModel.NewsItemModel> {
     const json = await getJson(address);
     if (!isObject(json)) throw new ReplyError("expected a post object");
-    return newsModel.NewsItemModel.fromJson(json);
+    return (await postRecords()).NewsItemModel.fromJson(json);
   },
 
   /**
@@ -295,8 +299,8 @@ export const RemoteServices = {
    * `x-wp-totalpages` header is missing or not a whole number.
    */
   async fetchNewsPosts(address: string): Promise<newsModel.PaginationNewsModel> {
-    const { json, headers } = await getJsonWithHeaders(address);
-    return newsModel.PaginationNewsModel.fromReply(json, headers["x-wp-totalpages"]);
+    const [{ json, headers }, records] = await Promise.all([getJsonWithHeaders(address), postRecords()]);
+    return records.PaginationNewsModel.fromReply(json, headers["x-wp-totalpages"]);
   },
 
   /** The image service's id of the first player found by that name, or undefined. */

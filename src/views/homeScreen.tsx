@@ -23,20 +23,19 @@ import { MatchesScreen } from "./matchesScreen";
 const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
 
 // The News and Fantasy tabs load their code when first shown, as Ranking does.
-const LazyNewsList = lazy(() => import("./news").then((m) => ({ default: m.NewsList })));
-const LazyFantasyPostsList = lazy(() =>
-  import("./fantasyScreen").then((m) => ({ default: m.FantasyPostsList })),
-);
+const postLists = () => Promise.all([import("./news"), import("./fantasyScreen")]);
+const LazyNewsList = lazy(() => postLists().then(([m]) => ({ default: m.NewsList })));
+const LazyFantasyPostsList = lazy(() => postLists().then(([, m]) => ({ default: m.FantasyPostsList })));
 
 /** The tab pages in tab order. Series is still an empty page. */
 const tabPages: readonly (() => ReactNode)[] = [
   () => (
-    <Suspense fallback={<CentredSpinner label="Loading news" />}>
+    <Suspense fallback={<CentredSpinner label="Loading posts" />}>
       <LazyNewsList />
     </Suspense>
   ),
   () => (
-    <Suspense fallback={<CentredSpinner label="Loading fantasy articles" />}>
+    <Suspense fallback={<CentredSpinner label="Loading posts" />}>
       <LazyFantasyPostsList />
     </Suspense>
   ),

@@ -13,6 +13,7 @@ import { BarButton } from "../reUsableWidgets/barButton";
 import { BottomBannerStrip } from "../reUsableWidgets/bottomBannerStrip";
 import { LaunchSocial } from "../reUsableWidgets/launchSocial";
 import { NativeAD } from "../reUsableWidgets/nativ_ad_widget";
+import { launchOutsideLink } from "../reUsableWidgets/outsideLink";
 import { usePictureAddress } from "../reUsableWidgets/remoteImage";
 import { snackbar } from "../reUsableWidgets/snackbar";
 import { TitleBar } from "../reUsableWidgets/titleBar";
@@ -77,7 +78,7 @@ function onBodyClick(event: MouseEvent<HTMLDivElement>, base: string | undefined
     log("unreadable link in the article:", href.slice(0, 40));
     return;
   }
-  void LaunchSocial.launchOutsideLink(address).catch((error: unknown) => log("article link:", error));
+  void launchOutsideLink(address).catch((error: unknown) => log("article link:", error));
 }
 
 function ShareIcon() {

@@ -42,33 +42,30 @@ export const articleColours: Readonly<Record<Brightness, Readonly<Record<string,
     link: 0xff0077cc,
     heading: 0xff121212,
     h1: 0xff5f5f5f,
-    tableBorder: 0xff000000,
     tableText: 0xff5f5f5f,
     cellBorder: 0xff121212,
     cellText: 0xff5f5f5f,
-    title: 0xff000000,
     fantasyPanel: 0xffd3d5d6,
-    fantasyText: 0xff000000,
-    fantasyLink: 0xff0056a3,
-    fantasyDisclaimer: 0xff2b2a2a,
-    shareIcon: 0xffffd600,
   },
   dark: {
     text: 0xb3ffffff,
     link: 0xff1a9fff,
     heading: 0xffb3b3b3,
     h1: white,
-    tableBorder: 0xff000000,
     tableText: white,
     cellBorder: 0xffd8d8d8,
     cellText: 0xffd8d8d8,
-    title: 0xb3ffffff,
     fantasyPanel: 0xffd2d4d9,
-    fantasyText: 0xff000000,
-    fantasyLink: 0xff0056a3,
-    fantasyDisclaimer: 0xff2b2a2a,
-    shareIcon: 0xffffd600,
   },
+};
+
+/** The article's colours that are the same in both themes. */
+export const articleFixedColours: Readonly<Record<string, number>> = {
+  tableBorder: 0xff000000,
+  fantasyText: 0xff000000,
+  fantasyLink: 0xff0056a3,
+  fantasyDisclaimer: 0xff2b2a2a,
+  shareIcon: 0xffffd600,
 };
 
 /** The custom banners' page dots: the others and the current one. */
@@ -122,7 +119,7 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--readable-green": c(readableGreen[scheme.brightness]),
     "--readable-grey": c(readableGrey[scheme.brightness]),
     ...Object.fromEntries(
-      Object.entries(articleColours[scheme.brightness]).map(([name, argb]) => [
+      Object.entries({ ...articleFixedColours, ...articleColours[scheme.brightness] }).map(([name, argb]) => [
         `--article-${kebab(name)}`,
         c(argb),
       ]),

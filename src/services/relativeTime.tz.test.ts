@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { timeAgo } from "./dateFormat";
+import { timeAgo } from "./relativeTime";
 
 // A post's date is the site's wall-clock time, read as the device's own local time.
 const now = new Date(2025, 2, 9, 14, 0, 0);
