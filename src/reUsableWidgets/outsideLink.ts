@@ -21,13 +21,17 @@ export function isOutsideLink(address: string): boolean {
 }
 
 /**
- * Opens a link from outside content through `LaunchSocial.launchInBrowser`; a link of another
- * scheme is refused and logged, and nothing is shown.
+ * Opens a link from outside content with `open` (`LaunchSocial.launchInBrowser`, which tells
+ * the user when it fails, unless another is given); a link of another scheme is refused and
+ * logged, and nothing is shown.
  */
-export async function launchOutsideLink(address: string): Promise<boolean> {
+export async function launchOutsideLink(
+  address: string,
+  open: (address: string) => Promise<boolean> = LaunchSocial.launchInBrowser,
+): Promise<boolean> {
   if (!isOutsideLink(address)) {
     log("refused to open a link of this scheme:", address.slice(0, 40));
     return false;
   }
-  return LaunchSocial.launchInBrowser(address);
+  return open(address);
 }

@@ -1,14 +1,17 @@
 /**
  * The list body of the News and Fantasy tabs: a pull-to-refresh list whose column starts with
- * `top` (the banner carousel), then one card per post with an ad slot after the card at
+ * the banner carousel, then one card per post with an ad slot after the card at
  * position i when `Utils.showWpAd(i)` (never after the last card). While there are no posts
- * only `top` shows under the list's own indicators.
+ * only the carousel shows under the list's own indicators.
  */
 import { Fragment, type ReactNode } from "react";
+import { CustomBannerController } from "../controllers/custom_banner_controller";
 import type { PostsListController } from "../controllers/newsController";
 import { useObservableList } from "../kit/react";
+import { registry } from "../kit/registry";
 import type * as newsModel from "../models/newsModel";
 import { Utils } from "../services/utilities";
+import { CustomBannerCarousel } from "./custom_banner_carousel";
 import { NativeAD } from "./nativ_ad_widget";
 import { NewsCard } from "./newsCard";
 import styles from "./postListBody.module.css";
@@ -29,10 +32,15 @@ export interface PostListBodyProps {
   readonly isFantasy: boolean;
   /** The list's accessible name. */
   readonly label: string;
-  readonly top?: ReactNode;
 }
 
-export function PostListBody({ controller, isFantasy, label, top }: PostListBodyProps) {
+/** The banner carousel of the run's banner controller (none before start-up registered it). */
+function Banners(): ReactNode {
+  const banners = registry.find(CustomBannerController);
+  return banners ? <CustomBannerCarousel controller={banners} /> : null;
+}
+
+export function PostListBody({ controller, isFantasy, label }: PostListBodyProps) {
   const posts = useObservableList(controller.posts);
   const keys = postKeys(posts);
   return (
@@ -41,7 +49,7 @@ export function PostListBody({ controller, isFantasy, label, top }: PostListBody
       onRefresh={() => void controller.onRefresh()}
       onLoading={() => void controller.onLoading()}
     >
-      {top}
+      <Banners />
       {posts.length > 0 && (
         <ul className={styles.items} aria-label={label}>
           {posts.map((post, i) => (
