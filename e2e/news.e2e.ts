@@ -60,13 +60,23 @@ for (const [name, category] of [
 ] as const) {
   test(`the ${name} list pages to its end, ten posts a page`, async ({ page, sandbox }) => {
     const posts = await allPosts(sandbox, category);
+    const pagesAsked: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (
+        url.pathname.endsWith("/wp-json/wp/v2/posts") &&
+        url.searchParams.get("categories") === String(category)
+      )
+        pagesAsked.push(`${url.searchParams.get("per_page")}:${url.searchParams.get("page")}`);
+    });
     await openHome(page, sandbox.url);
     await openTab(page, name);
-    await expect(cards(page, name)).toHaveCount(10);
     const last = posts.at(-1);
     if (!last) throw new Error("no posts");
     await expect(await scrollToCard(page, name, decodeHTML(last.title.rendered))).toBeVisible();
     await expect(cards(page, name)).toHaveCount(posts.length);
+    const pageCount = Math.ceil(posts.length / 10);
+    expect(pagesAsked).toEqual(Array.from({ length: pageCount }, (_, i) => `10:${i + 1}`));
     await expect(cards(page, name).first()).toContainText(decodeHTML(posts[0]?.title.rendered ?? ""));
     // The cards show when each post appeared.
     await expect(cards(page, name).first()).toContainText(/ago$/);
@@ -198,4 +208,26 @@ test("the News list passes an accessibility audit, in both themes", async ({
   }
   await openTab(page, "Fantasy");
   await saveScreenshot("fantasy-dark");
+});
+
+test("a fantasy article ends with the Telegram note and the disclaimer; the Telegram link opens outside", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
+  await openHome(page, sandbox.url);
+  await openTab(page, "Fantasy");
+  await cards(page, "Fantasy").first().click();
+  const note = article(page).getByRole("complementary", { name: "Fantasy team note" });
+  await expect(note).toContainText("We will update the final Fantasy Team on Telegram Channel");
+  await expect(note).toContainText("Disclaimer: This team is based on the understanding");
+  await note.scrollIntoViewIfNeeded();
+  await saveScreenshot("fantasy-note-light");
+  // The machine has no internet: the channel's page is answered here.
+  await page.context().route("https://t.me/**", (route) => route.fulfill({ body: "channel" }));
+  const opened = page.context().waitForEvent("page");
+  await note.getByRole("button", { name: "Telegram Channel" }).click();
+  const outside = await opened;
+  await outside.waitForURL(/^https:\/\/t\.me\//);
+  await outside.close();
 });
