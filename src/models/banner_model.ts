@@ -3,18 +3,18 @@
  *
  * Import as a namespace: `import * as banner_model from "./banner_model"`.
  */
-import { at, record, text } from "./readers";
+import { at, record, textOnly } from "./readers";
 
 // Every key holds a text or nothing: a banner's post id sent as a number is refused (and
 // with it the whole snapshot), so that a mistyped document shows up at once in the store
 // rather than as a banner that opens nothing.
 const readCustomBanner = record({
-  adType: at("ad_type", text),
-  bannerImage: at("banner_image", text),
-  adLink: at("ad_link", text),
-  postId: at("post_id", text),
-  postThumbnail: at("post_thumbnail", text),
-  postTitle: at("post_title", text),
+  adType: at("ad_type", textOnly),
+  bannerImage: at("banner_image", textOnly),
+  adLink: at("ad_link", textOnly),
+  postId: at("post_id", textOnly),
+  postThumbnail: at("post_thumbnail", textOnly),
+  postTitle: at("post_title", textOnly),
 });
 
 export type CustomBannerData = ReturnType<typeof readCustomBanner>;
