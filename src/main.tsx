@@ -7,6 +7,7 @@
  * so nothing is drawn, once start-up reaches that step.
  */
 import { main } from "./app/startup";
+import { registerAppWorker } from "./platform/appWorker.web";
 import { log } from "./services/log";
 
 const rootApplication = import("./app/app");
@@ -27,6 +28,8 @@ function showLoadFailure(container: HTMLElement): void {
   box.append(message, retry);
   container.replaceChildren(box);
 }
+
+registerAppWorker();
 
 void main({
   runApp() {
