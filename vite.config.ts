@@ -192,7 +192,7 @@ async function installableApp(env: Record<string, string>): Promise<Plugin[]> {
       globPatterns: ["**/*.{html,js,css,json,svg,png,woff2}"],
       globIgnores: ["version.json", "**/*.br", "**/*.gz"],
       rollupFormat: "iife",
-      plugins: [workerMessagingChoice(env.VALDORA_MESSAGING)],
+      buildPlugins: { vite: [workerMessagingChoice(env.VALDORA_MESSAGING)] },
     },
     devOptions: { enabled: false },
   });

@@ -4,8 +4,14 @@
  * request; and it shows the app's notifications and brings the app to the front on a tap.
  * These tests alone let the page have its worker.
  */
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, openHome, test } from "./fixtures";
+import { expect, openHome, startSandbox, stopSandbox, test } from "./fixtures";
+
+const root = resolve(import.meta.dirname, "..");
 
 test.use({ serviceWorkers: "allow" });
 
@@ -220,4 +226,68 @@ test("messages become the worker's notifications in the foreground and while hid
   await tapNotification(context);
   await expect.poll(() => logLines.includes("message recieved foreground tap:- India won")).toBe(true);
   await expect.poll(() => workerNotifications(page)).toEqual([]);
+});
+
+/** Builds the app with another version into `outDir`, as a new deploy would be. */
+function buildNewVersion(outDir: string, version: string): void {
+  const vite = join(root, "node_modules", ".bin", "vite");
+  const build = spawnSync(
+    vite,
+    ["build", "--bypass-lock", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, VALDORA_APP_VERSION: version, VALDORA_DEBUG_LOG: "true" },
+    },
+  );
+  if (build.status !== 0) throw new Error(`vite build failed (exit ${build.status})`);
+}
+
+/** The entry script a page of the app loads. */
+const entryOf = (html: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+
+test("after a new deploy the upgrade prompt's Update starts the new build, past the old worker's cache", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const builtApp = process.env.VALDORA_E2E_APP;
+  if (!builtApp) throw new Error("VALDORA_E2E_APP is not set");
+  const served = mkdtempSync(join(tmpdir(), "valdora-e2e-deploy-"));
+  const next = mkdtempSync(join(tmpdir(), "valdora-e2e-next-"));
+  cpSync(builtApp, served, { recursive: true });
+  const sandbox = await startSandbox(served);
+  try {
+    await openHome(page, sandbox.url);
+    await controlledByWorker(page);
+    const oldEntry = entryOf(readFileSync(join(served, "index.html"), "utf8"));
+
+    buildNewVersion(next, "9.9.9+deployed");
+    rmSync(served, { recursive: true, force: true });
+    cpSync(next, served, { recursive: true });
+    const newEntry = entryOf(readFileSync(join(served, "index.html"), "utf8"));
+    expect(newEntry).not.toBe(oldEntry);
+
+    // The old worker still starts the old build, which finds the new version published.
+    await page.reload();
+    const prompt = page.getByRole("dialog", { name: "Update available" });
+    await expect(prompt).toBeVisible({ timeout: 15_000 });
+    const entry = () =>
+      page.evaluate(() =>
+        document.querySelector<HTMLScriptElement>("script[type=module]")?.getAttribute("src"),
+      );
+    expect(await entry()).toBe(oldEntry);
+
+    const reloaded = page.waitForEvent("load", { timeout: 30_000 });
+    await page.getByRole("button", { name: "Update" }).click();
+    await reloaded;
+    await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
+    expect(await entry()).toBe(newEntry);
+    // The new build is the published one: nothing is offered again.
+    await page.waitForTimeout(1500);
+    await expect(prompt).toHaveCount(0);
+  } finally {
+    await stopSandbox(sandbox.child);
+    rmSync(served, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  }
 });
