@@ -55,7 +55,7 @@ export interface FirebasePushOptions {
 export function createFirebasePushMessages(options: FirebasePushOptions): PushMessages {
   const foreground = new Set<MessageListener>();
   let background: BackgroundMessageHandler | undefined;
-  let stopReceived: (() => void) | undefined;
+  let followingReceived = false;
 
   async function deliver(message: PushMessage): Promise<void> {
     if (background && !(await options.isActive())) {
@@ -65,9 +65,12 @@ export function createFirebasePushMessages(options: FirebasePushOptions): PushMe
     for (const listener of [...foreground]) listener(message);
   }
 
-  // One subscription to received messages, for the foreground listeners and the background handler.
+  // One subscription to received messages, for the foreground listeners and the background
+  // handler, kept for the whole run as they are.
   function followReceived(): void {
-    stopReceived ??= options.listen("notificationReceived", (n) => {
+    if (followingReceived) return;
+    followingReceived = true;
+    options.listen("notificationReceived", (n) => {
       deliver(fromPluginNotification(n, options.onAndroid())).catch((error: unknown) =>
         log("push message not delivered:", error),
       );
