@@ -291,3 +291,29 @@ test("after a new deploy the upgrade prompt's Update starts the new build, past 
     rmSync(next, { recursive: true, force: true });
   }
 });
+
+for (const { granted, asks } of [
+  { granted: false, asks: 2 },
+  { granted: true, asks: 0 },
+]) {
+  test(`with the worker in place, start-up asks for the notification permission ${asks === 0 ? "never once it is granted" : "once per start while it is not granted"}`, async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    if (granted) await context.grantPermissions(["notifications"], { origin: new URL(sandbox.url).origin });
+    await page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () => {
+        sessionStorage.setItem("asks", String(Number(sessionStorage.getItem("asks") ?? 0) + 1));
+        return ask();
+      };
+    });
+    await openHome(page, sandbox.url);
+    await controlledByWorker(page);
+    await page.reload();
+    await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => Number(sessionStorage.getItem("asks") ?? 0))).toBe(asks);
+  });
+}
