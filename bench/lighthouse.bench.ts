@@ -174,6 +174,8 @@ async function installability(url: string): Promise<Installability> {
     const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
       installabilityErrors: { errorId: string }[];
     };
+    // With this session still attached, Chromium does not apply the offline state to the reload.
+    await cdp.detach();
 
     await context.setOffline(true);
     await page.reload().catch(() => {});
