@@ -148,7 +148,11 @@ interface Installability {
   /** Chromium's installability errors for the page (none: it can be installed). */
   readonly errors: readonly string[];
   /** What a reload shows once the network is cut after a first visit. */
-  readonly offline: "the offline screen" | "the browser's error page" | "nothing known";
+  readonly offline:
+    | "the offline screen"
+    | "the browser's error page"
+    | "no service worker in control"
+    | "nothing known";
 }
 
 async function installability(url: string): Promise<Installability> {
@@ -163,12 +167,21 @@ async function installability(url: string): Promise<Installability> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await page.getByRole("tablist", { name: "Sections" }).waitFor({ timeout: 30_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
+    // A build without a worker never gets one: the wait has a limit.
+    const controlled = await page.evaluate(async () => {
+      const container = navigator.serviceWorker;
+      const inControl = (async () => {
+        await container.ready;
+        if (container.controller) return true;
+        await new Promise((resolve) =>
+          container.addEventListener("controllerchange", resolve, { once: true }),
+        );
+        return true;
+      })();
+      return Promise.race([
+        inControl,
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+      ]);
     });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
@@ -184,11 +197,14 @@ async function installability(url: string): Promise<Installability> {
       .waitFor({ timeout: 15_000 })
       .then(() => true)
       .catch(() => false);
-    const offline = shown
-      ? "the offline screen"
-      : page.url().startsWith("chrome-error:")
-        ? "the browser's error page"
-        : "nothing known";
+    const offline =
+      !controlled && !shown
+        ? "no service worker in control"
+        : shown
+          ? "the offline screen"
+          : page.url().startsWith("chrome-error:")
+            ? "the browser's error page"
+            : "nothing known";
     return { errors: installabilityErrors.map((e) => e.errorId), offline };
   } finally {
     await context.close();
