@@ -153,8 +153,8 @@ function workerMessagingChoice(messaging: string | undefined): Plugin {
  * server's) and the compressed copies; the manifest and its icons are in it once, by the glob.
  */
 async function installableApp(env: Record<string, string>): Promise<Plugin[]> {
-  const { module: theme } = await runnerImport<typeof import("./src/res/theme/theme")>(
-    `${projectRoot}src/res/theme/theme.ts`,
+  const { module: theme } = await runnerImport<typeof import("./src/theme/theme")>(
+    `${projectRoot}src/theme/theme.ts`,
     { configFile: false, logLevel: "warn" },
   );
   return VitePWA({

@@ -18,12 +18,12 @@ describe("literal colours outside the theme", () => {
   });
 
   it.each([
-    ["src/views/matchInfo.module.css", true],
+    ["src/screens/matchInfo/matchInfo.module.css", true],
     ["src/app/global.css", true],
-    ["src/reUsableWidgets/liveMatchCard.tsx", true],
+    ["src/widgets/liveMatchCard.tsx", true],
     ["src/theme/theme.css", false],
-    ["src/res/theme/theme.ts", false],
-    ["src/views/matchInfo.test.tsx", false],
+    ["src/theme/theme.ts", false],
+    ["src/screens/matchInfo/matchInfo.test.tsx", false],
     ["src/testing/builders.ts", false],
   ])("%s is read: %s", (path, checked) => {
     expect(isChecked(path)).toBe(checked);

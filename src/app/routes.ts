@@ -4,25 +4,25 @@
  * Pushed screens are loaded on first use (React.lazy), so they stay out of the first bundle.
  */
 import { createElement, lazy, Suspense } from "react";
-import type { MatchDetailsArgs } from "../controllers/matchDetailScreenCOntroller";
+import { Routes } from "../core/routeNames";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
-import type * as newsModel from "../models/newsModel";
-import type { PlayerProfileArgs } from "../views/playerProfile";
-import type { PostDetailArgs } from "../views/postDetail";
-import type { SeriesDetailsArgs } from "../views/seriesDetails";
-import type { TeamListArgs } from "../views/teamListScreen";
-import { Routes } from "./routeNames";
+import type { MatchDetailsArgs } from "../screens/matchDetails/matchDetailScreenCOntroller";
+import type { PlayerProfileArgs } from "../screens/playerProfile/playerProfile";
+import type { PostDetailArgs } from "../screens/postDetail/postDetail";
+import type { SeriesDetailsArgs } from "../screens/seriesDetails/seriesDetails";
+import type { TeamListArgs } from "../screens/teamList/teamListScreen";
+import type * as newsModel from "../services/records/newsModel";
 
 const LazyMatchDetails = lazy(() =>
-  import("../views/matchDetailsScreen").then((m) => ({ default: m.MatchDetailsScreen })),
+  import("../screens/matchDetails/matchDetailsScreen").then((m) => ({ default: m.MatchDetailsScreen })),
 );
 const LazySeriesDetails = lazy(() =>
-  import("../views/seriesDetails").then((m) => ({ default: m.SeriesDetails })),
+  import("../screens/seriesDetails/seriesDetails").then((m) => ({ default: m.SeriesDetails })),
 );
 
 const LazyPlayerProfile = lazy(() =>
-  import("../views/playerProfile").then((m) => ({ default: m.PlayerProfileScreen })),
+  import("../screens/playerProfile/playerProfile").then((m) => ({ default: m.PlayerProfileScreen })),
 );
 
 // Nothing is drawn during the short load of a screen's code.
@@ -38,13 +38,17 @@ function PlayerProfileRoute(props: { args: PlayerProfileArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyPlayerProfile, props));
 }
 
-const LazyTeamList = lazy(() => import("../views/teamListScreen").then((m) => ({ default: m.TeamList })));
+const LazyTeamList = lazy(() =>
+  import("../screens/teamList/teamListScreen").then((m) => ({ default: m.TeamList })),
+);
 
 function TeamListRoute(props: { args: TeamListArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyTeamList, props));
 }
 
-const LazyPostDetail = lazy(() => import("../views/postDetail").then((m) => ({ default: m.PostDetail })));
+const LazyPostDetail = lazy(() =>
+  import("../screens/postDetail/postDetail").then((m) => ({ default: m.PostDetail })),
+);
 
 function PostDetailRoute(props: { args: PostDetailArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyPostDetail, props));

@@ -13,10 +13,10 @@
  * and the real clock is back.
  */
 import { afterEach, beforeEach, vi } from "vitest";
+import { setLogSink } from "../core/log";
 import type { Controller } from "../kit/controller";
 import { registry } from "../kit/registry";
-import type { LiveMatchListItemModel } from "../models/liveMatchModel";
-import { setLogSink } from "../services/log";
+import type { LiveMatchListItemModel } from "../services/records/liveMatchModel";
 
 export interface ControllerTestOptions {
   /** Runs each test on fake timers: from this instant (milliseconds since the epoch), or from now when true. */
