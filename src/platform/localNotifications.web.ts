@@ -8,8 +8,8 @@
  * that blocks workers) the page's own Notification API shows them.
  */
 
+import { isNotificationTapMessage } from "../core/appWorker";
 import { log } from "../core/log";
-import { isNotificationTapMessage } from "../services/appWorker";
 import type { LocalNotifications } from "./localNotifications.types";
 import {
   closeWorkerNotifications,

@@ -4,7 +4,7 @@
  */
 
 import { useController } from "../../kit/react";
-import { PostListBody } from "../../widgets/postListBody";
+import { PostListBody } from "../news/postListBody";
 import { FantasyController } from "./fantasyController";
 
 export function FantasyPostsList() {

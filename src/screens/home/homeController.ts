@@ -3,7 +3,6 @@
  * drawer, and the drawer's actions.
  */
 
-import { routeTable } from "../../app/routes";
 import { log } from "../../core/log";
 import { Routes } from "../../core/routeNames";
 import { Controller } from "../../kit/controller";
@@ -255,7 +254,7 @@ export class HomeController extends Controller {
     }
     const post = page;
     await ProgressDialog.closeProgressDialog(
-      post && routeTable[Routes.postDetail]
+      post
         ? {
             onDialogClosed: () =>
               navigator().push(Routes.postDetail, { post, isFantasy: false, isPage: true }),

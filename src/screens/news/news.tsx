@@ -4,8 +4,8 @@
  */
 
 import { useController } from "../../kit/react";
-import { PostListBody } from "../../widgets/postListBody";
 import { NewsController } from "./newsController";
+import { PostListBody } from "./postListBody";
 
 export function NewsList() {
   const controller = useController(() => new NewsController());

@@ -7,7 +7,6 @@
  */
 import { type ReactNode, useState } from "react";
 import { useController } from "../../kit/react";
-import { stats } from "../../services/constants";
 import { BottomBannerStrip } from "../../widgets/bottomBannerStrip";
 import { Spinner } from "../../widgets/reusables";
 import { OWN_DRAG } from "../../widgets/swipeTabs";
@@ -19,6 +18,7 @@ import {
   PlayerProfileController,
   personalRows,
 } from "./playerProfileController";
+import { stats } from "./playerProfileTables";
 
 export type { PlayerProfileArgs };
 

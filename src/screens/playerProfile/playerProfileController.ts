@@ -10,10 +10,10 @@
 import { calculateAge, formatBirthDate } from "../../core/dateFormat";
 import { log } from "../../core/log";
 import { Controller } from "../../kit/controller";
-import { battingS, bowlingS, stats } from "../../services/constants";
 import { RemoteServices } from "../apiservices";
 import { isImagePlaceholder } from "../players/playerPicture";
 import * as playerProfileModel from "./playerProfileModel";
+import { battingS, bowlingS, stats } from "./playerProfileTables";
 
 export { calculateAge };
 

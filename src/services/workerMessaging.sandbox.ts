@@ -5,6 +5,6 @@
  * browser vendor's push service. The build of a Firebase build's worker takes
  * workerMessaging.firebase.ts in place of this file (vite.config.ts).
  */
-import type { NotificationRegistration } from "./workerNotifications";
+import type { NotificationRegistration } from "../platform/workerNotifications";
 
 export function startBackgroundMessages(_registration: NotificationRegistration): void {}

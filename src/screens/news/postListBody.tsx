@@ -5,17 +5,17 @@
  * only the carousel shows under the list's own indicators.
  */
 import { Fragment, type ReactNode } from "react";
-import { Utils } from "../core/utilities";
-import { useObservableList } from "../kit/react";
-import { registry } from "../kit/registry";
-import { CustomBannerCarousel } from "../screens/banners/custom_banner_carousel";
-import { CustomBannerController } from "../screens/banners/custom_banner_controller";
-import type { PostsListController } from "../screens/news/newsController";
-import type * as newsModel from "../services/records/newsModel";
-import { NativeAD } from "./nativ_ad_widget";
-import { NewsCard } from "./newsCard";
+import { Utils } from "../../core/utilities";
+import { useObservableList } from "../../kit/react";
+import { registry } from "../../kit/registry";
+import type * as newsModel from "../../services/records/newsModel";
+import { NativeAD } from "../../widgets/nativ_ad_widget";
+import { NewsCard } from "../../widgets/newsCard";
+import { RefreshList } from "../../widgets/refreshList";
+import { CustomBannerCarousel } from "../banners/custom_banner_carousel";
+import { CustomBannerController } from "../banners/custom_banner_controller";
+import type { PostsListController } from "./newsController";
 import styles from "./postListBody.module.css";
-import { RefreshList } from "./refreshList";
 
 /** React keys for posts: the id, with a count added when a post comes again on a shifted page. */
 export function postKeys(posts: readonly newsModel.NewsItemModel[]): string[] {

@@ -8,9 +8,9 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
 import { DefaultFirebaseOptions } from "../firebase_options";
-import { MessagingServices } from "../services/messaging_service";
-import { readPushMessage } from "./pushMessages.types";
-import { type NotificationRegistration, workerLocalNotifications } from "./workerNotifications";
+import { readPushMessage } from "../platform/pushMessages.types";
+import { type NotificationRegistration, workerLocalNotifications } from "../platform/workerNotifications";
+import { MessagingServices } from "./messaging_service";
 
 export function startBackgroundMessages(registration: NotificationRegistration): void {
   const messaging = getMessaging(initializeApp({ ...DefaultFirebaseOptions.currentPlatform }));
