@@ -11,6 +11,7 @@
 import { wallClockText } from "../../core/dateFormat";
 import { log } from "../../core/log";
 import { Routes } from "../../core/routeNames";
+import { textOf } from "../../core/textOf";
 import { Controller } from "../../kit/controller";
 import { navigator } from "../../kit/navigator";
 import { admobInterstititalHelper } from "../../services/constants";
@@ -19,11 +20,6 @@ import { formatTime, RemoteServices } from "../apiservices";
 import * as matchModel from "./matchModel";
 
 type FilledInfo = matchModel.FilledMatchInfoModel;
-
-/** The text form of a value: absent becomes "null". */
-function textOf(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
 
 /** The competition's title and season: "Northern Cup 2024". */
 export function matchInfoHeading(info: FilledInfo): string {

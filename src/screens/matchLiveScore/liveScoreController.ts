@@ -15,6 +15,7 @@
 import { matchStartInstant } from "../../core/dateFormat";
 import { log } from "../../core/log";
 import { sameValue } from "../../core/sameValue";
+import { textOf } from "../../core/textOf";
 import { Observable } from "../../kit/observable";
 import { PollingController } from "../../kit/pollingController";
 import { RefreshState } from "../../kit/refreshState";
@@ -37,11 +38,6 @@ const CARD_GAME_STATES: ReadonlySet<number | undefined> = new Set([1, 2, 6]);
 const NOTE_GAME_STATES: ReadonlySet<number | undefined> = new Set([1, 2]);
 const CALLED_OFF: ReadonlySet<string | undefined> = new Set(["Cancelled", "Abandoned"]);
 const WITHOUT_PLAY: ReadonlySet<string | undefined> = new Set(["Cancelled", "Abandoned", "No result"]);
-
-/** The text form of a value: absent becomes "null". */
-function textOf(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
 
 /** A real number in its shortest form with at least one decimal: 3 reads 3.0, 3.2 reads 3.2. */
 export function realText(value: number): string {

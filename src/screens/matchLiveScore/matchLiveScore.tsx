@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from "react";
 import { Routes } from "../../core/routeNames";
+import { textOf } from "../../core/textOf";
 import { navigator } from "../../kit/navigator";
 import { useController, useObservable } from "../../kit/react";
 import { FigureColumns, FiguresHeaderRow } from "../../widgets/figuresTable";
@@ -25,11 +26,6 @@ import {
 } from "./liveScoreController";
 import type * as matchLiveModel from "./matchLiveModel";
 import styles from "./matchLiveScore.module.css";
-
-/** The text form of a value: absent becomes "null". */
-function textOf(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
 
 /** Opens a player's profile on top of the match centre. */
 export function openPlayerProfile(pid: number | undefined, name: string | undefined): void {

@@ -6,6 +6,7 @@
  */
 import { memo, type ReactNode, useId } from "react";
 import { Routes } from "../../core/routeNames";
+import { textOf } from "../../core/textOf";
 import { navigator } from "../../kit/navigator";
 import { useController } from "../../kit/react";
 import { FigureColumns, FiguresHeaderRow } from "../../widgets/figuresTable";
@@ -22,11 +23,6 @@ type Inning = matchScoreCardModel.Inning;
 
 /** Longer innings names give way to the short name. */
 export const MAX_INNING_NAME_LENGTH = 25;
-
-/** The text form of a value: absent becomes "null". */
-function textOf(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
-}
 
 /** The innings' name, or its short name when the name is longer than 25 characters. */
 export function inningTitle(inning: Pick<Inning, "name" | "shortName">): string {

@@ -12,6 +12,7 @@
 
 import { matchStartInstant } from "../../core/dateFormat";
 import { log } from "../../core/log";
+import { textOf } from "../../core/textOf";
 import { PollingController } from "../../kit/pollingController";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
@@ -40,11 +41,6 @@ export interface Playing11Model {
   /** Absent when the reply has no details of this player; the empty text when they give none. */
   readonly battingStyle: string | undefined;
   readonly bowlingStyle: string | undefined;
-}
-
-/** The text form of a value: absent becomes "null". */
-function textOf(value: string | number | undefined): string {
-  return value === undefined ? "null" : String(value);
 }
 
 /** Player id text to one of the player's styles, the empty text where the reply has none. */
