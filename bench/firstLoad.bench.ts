@@ -80,8 +80,13 @@ async function load(
           const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
           const last = entries[entries.length - 1];
           const element = last?.element;
+          // The element, and the nearest named box around it (its test id or its label).
+          const named = element?.closest("[data-testid], [aria-label]");
+          const within = named
+            ? ` in ${named.getAttribute("data-testid") ?? ""} ${named.getAttribute("aria-label") ?? ""}`.trimEnd()
+            : "";
           const describe = element
-            ? `<${element.tagName.toLowerCase()}${element.className ? ` class="${element.className}"` : ""}> "${(element.textContent ?? "").trim().slice(0, 60)}"`
+            ? `<${element.tagName.toLowerCase()}${element.className ? ` class="${element.className}"` : ""}> "${(element.textContent ?? "").trim().slice(0, 60)}"${within}`
             : "(removed from the page)";
           const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
           const nav = performance.getEntriesByType("navigation")[0] as
