@@ -221,7 +221,7 @@ async function main(): Promise<void> {
       if (!list) throw new Error("no commentary list");
       const seen = { added: [] as string[], removed: [] as string[], other: 0, renumbered: 0 };
       (window as unknown as { __changes: typeof seen }).__changes = seen;
-      const renumbering = ["aria-posinset", "style", "class"];
+      const renumbering = ["aria-posinset", "data-index", "style", "class"];
       new MutationObserver((records) => {
         for (const r of records) {
           if (r.target === list && r.type === "childList") {
