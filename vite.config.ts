@@ -76,10 +76,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 /**
  * Writes brotli and gzip copies beside the built files (sandbox/precompress.ts), which the
- * sandbox sends to browsers that accept them. VALDORA_PRECOMPRESS=false leaves them out, for a
- * build that is packaged into the Android app, where they would only take room.
+ * sandbox sends to browsers that accept them. VALDORA_PRECOMPRESS=false (set by .env.android)
+ * leaves them out of the build packaged into the Android app, where they would only take room.
  */
-function precompress(): Plugin {
+function precompress(env: Record<string, string>): Plugin {
   return {
     name: "valdora-precompress",
     apply: "build",
@@ -87,7 +87,7 @@ function precompress(): Plugin {
       order: "post",
       sequential: true,
       async handler(options) {
-        if (process.env.VALDORA_PRECOMPRESS === "false" || !options.dir) return;
+        if (env.VALDORA_PRECOMPRESS === "false" || !options.dir) return;
         await precompressFolder(options.dir);
       },
     },
@@ -135,33 +135,33 @@ function reportChunkSizes(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => ({
-  envPrefix: "VALDORA_",
-  define: {
-    __APP_VERSION__: JSON.stringify(appVersion),
-  },
-  plugins: [
-    publishVersion(),
-    contentSecurityPolicy(loadEnv(mode, projectRoot, "VALDORA_")),
-    precompress(),
-    reportChunkSizes(),
-  ],
-  // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
-  server: {
-    proxy: Object.fromEntries(
-      ["/data/", "/image/", "/content/", "/store/", "/push/", "/ads/"].map((path) => [
-        path,
-        process.env.VALDORA_DEV_SANDBOX || "http://127.0.0.1:8787",
-      ]),
-    ),
-  },
-  // CSS module classes name their module and class on the dev server
-  // (`liveMatchCard-module__card__x1y2z`); the build keeps Vite's short hashed names.
-  css: command === "serve" ? { modules: { generateScopedName: "[name]__[local]__[hash:base64:5]" } } : {},
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    // reportChunkSizes reports large chunks instead, knowing which are large on purpose.
-    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
-  },
-}));
+export default defineConfig(({ command, mode }) => {
+  // The build's settings: the environment's VALDORA_ variables over the mode's .env file
+  // (.env.android for the Android app).
+  const env = loadEnv(mode, projectRoot, "VALDORA_");
+  return {
+    envPrefix: "VALDORA_",
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion),
+    },
+    plugins: [publishVersion(), contentSecurityPolicy(env), precompress(env), reportChunkSizes()],
+    // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
+    server: {
+      proxy: Object.fromEntries(
+        ["/data/", "/image/", "/content/", "/store/", "/push/", "/ads/"].map((path) => [
+          path,
+          process.env.VALDORA_DEV_SANDBOX || "http://127.0.0.1:8787",
+        ]),
+      ),
+    },
+    // CSS module classes name their module and class on the dev server
+    // (`liveMatchCard-module__card__x1y2z`); the build keeps Vite's short hashed names.
+    css: command === "serve" ? { modules: { generateScopedName: "[name]__[local]__[hash:base64:5]" } } : {},
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      // reportChunkSizes reports large chunks instead, knowing which are large on purpose.
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
+    },
+  };
+});

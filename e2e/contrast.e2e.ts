@@ -1,6 +1,7 @@
 /**
  * Text that must be read against what is behind it, in both themes: the title and back arrow
- * of every pushed screen's bar (a match, a series, a team's squad), the squad's player rows
+ * of every pushed screen's bar (a match, a series, a team's squad), the Series tab's chips and
+ * cards and a competition's fixture cards, the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
  * "Announced", names, styles), an upcoming card's team names and start time, the match info
  * tab, the live tab's table headings, the scorecard's texts, the Ranking tab's format
@@ -130,6 +131,36 @@ for (const isDark of [false, true]) {
       for (const part of await row.locator("span").all()) {
         if ((await part.evaluate((el) => el.childNodes[0]?.nodeType === Node.TEXT_NODE)) === false) continue;
         await expectReadable(part, `team list row text "${await part.textContent()}"`);
+      }
+    });
+
+    test("the Series tab's chips and cards, and a competition's fixture cards", async ({ page, sandbox }) => {
+      await sandbox.admin("/admin/ads", { fillRate: 0 });
+      try {
+        await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+        await page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Series" }).click();
+        const series = page.getByRole("tabpanel", { name: "Series" });
+        const chips = series.getByRole("toolbar", { name: "Categories" }).getByRole("button");
+        const cards = series.getByRole("list", { name: "Series" }).getByRole("button");
+        await expect(cards.first()).toBeVisible();
+        await expectReadable(chips.filter({ hasText: "All" }), "chosen chip");
+        await expectReadable(chips.nth(1), "chip not chosen");
+        await expectReadable(cards.first(), "series card");
+        await cards.first().click();
+        const fixture = page
+          .locator('[data-route="seriesDetails"]')
+          .getByRole("list", { name: "Fixtures" })
+          .getByRole("button")
+          .first();
+        await expect(fixture).toBeVisible();
+        const spans = fixture.locator(":scope > span");
+        await expectReadable(spans.first(), "fixture heading");
+        // The logo's stand-in initials are hidden from reading: the first other text is the name.
+        await expectReadable(spans.nth(1).locator("span:not([aria-hidden])").first(), "fixture team name");
+        await expectReadable(spans.nth(1).locator("span").last(), "fixture scores");
+        await expectReadable(spans.last(), "fixture status line");
+      } finally {
+        await sandbox.admin("/admin/ads", { fillRate: 1 });
       }
     });
 

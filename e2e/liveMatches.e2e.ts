@@ -105,7 +105,11 @@ test("the header row opens the series of the match", async ({ page, sandbox }) =
   const competition = (await header.textContent())?.trim() ?? "";
   await header.tap();
   const screen = page.locator('[data-route="seriesDetails"]');
-  await expect(screen.getByRole("heading")).toHaveText(competition);
+  // The header reads the competition and its season; the series' bar names the competition.
+  const heading = screen.getByRole("heading", { level: 1 });
+  await expect(heading).not.toBeEmpty();
+  const name = (await heading.textContent()) ?? "";
+  expect(competition.startsWith(`${name} `) && !competition.slice(name.length + 1).includes(" ")).toBe(true);
   await page.goBack();
   await expect(screen).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();

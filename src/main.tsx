@@ -6,12 +6,10 @@
  * compiled meanwhile, mostly during the launch screen's one-second hold; it is only run, and
  * so nothing is drawn, once start-up reaches that step.
  */
+import { showOutsideNativeShell } from "./app/outsideNativeShell";
 import { main } from "./app/startup";
+import { inNativeShell, isAndroidBuild } from "./platform/runtime";
 import { log } from "./services/log";
-
-const rootApplication = import("./app/app");
-// Its fonts can come down meanwhile too.
-rootApplication.then(({ loadFirstFrameFonts }) => loadFirstFrameFonts()).catch(() => {});
 
 /** Shown instead of a blank page when the root application's code could not be loaded. */
 function showLoadFailure(container: HTMLElement): void {
@@ -28,16 +26,25 @@ function showLoadFailure(container: HTMLElement): void {
   container.replaceChildren(box);
 }
 
-void main({
-  runApp() {
-    const container = document.getElementById("root");
-    if (!container) throw new Error("index.html has no #root");
-    rootApplication.then(
-      ({ runValdoraApp }) => runValdoraApp(container),
-      (error: unknown) => {
-        log("root application not loaded:", error);
-        showLoadFailure(container);
-      },
-    );
-  },
-});
+function start(): void {
+  const rootApplication = import("./app/app");
+  // Its fonts can come down meanwhile too.
+  rootApplication.then(({ loadFirstFrameFonts }) => loadFirstFrameFonts()).catch(() => {});
+  void main({
+    runApp() {
+      const container = document.getElementById("root");
+      if (!container) throw new Error("index.html has no #root");
+      rootApplication.then(
+        ({ runValdoraApp }) => runValdoraApp(container),
+        (error: unknown) => {
+          log("root application not loaded:", error);
+          showLoadFailure(container);
+        },
+      );
+    },
+  });
+}
+
+// The Android build holds only native implementations, which fail outside the native shell.
+if (isAndroidBuild && !inNativeShell()) showOutsideNativeShell(document);
+else start();

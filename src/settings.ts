@@ -45,6 +45,12 @@ export const settings = {
   imageKey: import.meta.env.VALDORA_IMAGE_KEY || "3c1f9e2a-7b44-4d0e-9a61-8f2d5b7c0e13",
   /** The picture address the image service gives for a player without a picture. */
   imagePlaceholderUrl: import.meta.env.VALDORA_IMAGE_PLACEHOLDER_URL || "/image/img/icon512.png",
+  /**
+   * Where the build runs: "web" (a browser) or "android" (inside the Android app's native
+   * shell, with the native implementations of every platform service). Like the choices
+   * below, the platform selectors compare the variable themselves.
+   */
+  platform: (import.meta.env.VALDORA_PLATFORM || "web") as "web" | "android",
   /** Time limit of every request, in milliseconds. */
   requestTimeoutMs: count(import.meta.env.VALDORA_REQUEST_TIMEOUT_MS, 30_000),
   /**

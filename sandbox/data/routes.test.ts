@@ -85,12 +85,26 @@ describe("paging", () => {
     for (const m of items) expect(m.status).toBe(2);
   });
 
+  it("has more running competitions than one page of fifty, of every category on either page", async () => {
+    const page = async (n: number) =>
+      (await get(`/v2/competitions?token=${good}&per_page=50&&paged=${n}&status=live`)).body.response;
+    const first = await page(1);
+    expect(first.total_pages).toBe(2);
+    const second = await page(2);
+    const all = [...first.items, ...second.items] as { cid: number; category: string }[];
+    expect(new Set(all.map((c) => c.cid)).size).toBe(all.length);
+    for (const category of ["international", "domestic", "women"])
+      expect(all.filter((c) => c.category === category).length).toBeGreaterThan(10);
+    expect(second.items.length).toBeGreaterThan(0);
+  });
+
   it("filters the competitions by status=live", async () => {
-    const live = (await get(`/v2/competitions?token=${good}&per_page=50&&paged=1&status=live`)).body.response
-      .items;
-    const all = (await get(`/v2/competitions?token=${good}&per_page=50&&paged=1`)).body.response.items;
+    const liveReply = (await get(`/v2/competitions?token=${good}&per_page=50&&paged=1&status=live`)).body
+      .response;
+    const live = liveReply.items;
+    const all = (await get(`/v2/competitions?token=${good}&per_page=50&&paged=1`)).body.response;
     expect(live.length).toBeGreaterThan(3);
-    expect(all.length).toBeGreaterThan(live.length);
+    expect(Number(all.total_items)).toBeGreaterThan(Number(liveReply.total_items));
     expect(new Set(live.map((c: { status: string }) => c.status))).toEqual(new Set(["live"]));
     expect(new Set(live.map((c: { category: string }) => c.category))).toEqual(
       new Set(["international", "domestic", "women"]),

@@ -66,6 +66,11 @@ export interface CompetitionDef {
   country: string;
   rounds: RoundDef[];
   fixtures: FixtureDef[];
+  /**
+   * The season's first and last moments (UTC ms) when they reach beyond the fixtures the world
+   * holds: a season that is under way although its fixtures here are all still to come.
+   */
+  season?: { start: number; end: number };
 }
 
 const HOUR = 3_600_000;
@@ -331,7 +336,78 @@ export function buildSchedule(
     });
   }
   comps.push(...rollingSeries(startTime, teams, comps, next));
+  comps.push(...seasonTrophies(startTime, teams, next));
   return comps;
+}
+
+/** How many one-match trophies of each category are in season. */
+export const TROPHIES_PER_CATEGORY = 15;
+
+/**
+ * One-match trophies whose season is under way (from the start's own day) but whose match is
+ * ten weeks away, after every other fixture: enough running competitions of each category for
+ * the competitions list to run over more than one page of 50. Each side plays at most once in
+ * two days, at the same hour of its ground.
+ */
+function seasonTrophies(startTime: number, teams: TeamDef[], nextMid: () => number): CompetitionDef[] {
+  const groups: Array<{ category: Category; sides: TeamDef[]; hour: number; country?: string }> = [
+    {
+      category: "international",
+      sides: teams.filter((t) => t.type === "country" && t.sex === "male"),
+      hour: 19,
+    },
+    { category: "women", sides: teams.filter((t) => t.type === "country" && t.sex === "female"), hour: 14 },
+    { category: "domestic", sides: teams.filter((t) => t.type === "club"), hour: 15, country: "in" },
+  ];
+  const out: CompetitionDef[] = [];
+  let cid = 1401;
+  const seasonStart = istAt(startTime, 0, 0);
+  groups.forEach(({ category, sides, hour, country }, g) => {
+    const pairs = roundRobinRounds(
+      sides.map((t) => t.tid),
+      0,
+    ).flatMap((round, day) => round.map((pair) => ({ pair, day })));
+    for (const { pair, day } of pairs.slice(0, TROPHIES_PER_CATEGORY)) {
+      const [a, b] = pair.map((tid) => sides.find((t) => t.tid === tid) as TeamDef) as [TeamDef, TeamDef];
+      const c = cid++;
+      // Internationals at the home ground's own hours, the domestic sides' at Indian ones.
+      const start =
+        country === undefined
+          ? localAt(startTime, 70 + 2 * day, hour, 30, a.country)
+          : istAt(startTime, 70 + 2 * day, hour, 30);
+      const title = `${a.title} v ${b.title} Trophy`;
+      out.push({
+        cid: c,
+        title,
+        abbr: title.toLowerCase().replace(/[^a-z0-9]+/g, "-"),
+        type: "series",
+        category,
+        matchFormat: "t20",
+        gameFormat: category === "domestic" ? "t20" : "t20i",
+        country: country ?? a.country,
+        rounds: [],
+        fixtures: [
+          fixture(
+            nextMid(),
+            c,
+            "Only T20",
+            "t20",
+            { kind: "team", tid: a.tid },
+            { kind: "team", tid: b.tid },
+            { kind: "at", start },
+            country ?? a.country,
+            out.length,
+          ),
+        ],
+        // Later in the day than every other running competition began, so those come first.
+        season: {
+          start: seasonStart + (g * TROPHIES_PER_CATEGORY + out.length + 1) * 60_000,
+          end: start + 2 * DAY,
+        },
+      });
+    }
+  });
+  return out;
 }
 
 /** Length of a match as the schedule gives it (`date_end` minus `date_start`). */

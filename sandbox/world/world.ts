@@ -414,7 +414,11 @@ export function createWorld(options: WorldOptions): World {
     let span = spans.get(cid);
     if (!span) {
       const fs = fixtures.filter((f) => f.competition.cid === cid);
-      span = { start: Math.min(...fs.map((f) => f.start)), end: Math.max(...fs.map((f) => f.scheduledEnd)) };
+      const season = compById.get(cid)?.season;
+      span = {
+        start: Math.min(...fs.map((f) => f.start), season?.start ?? Number.POSITIVE_INFINITY),
+        end: Math.max(...fs.map((f) => f.scheduledEnd), season?.end ?? Number.NEGATIVE_INFINITY),
+      };
       spans.set(cid, span);
     }
     return span;

@@ -20,7 +20,10 @@ describe("route arguments", () => {
     { name: "all three", args: { cid: "128", seriesName: "Cup", seriesYear: "2024" }, ok: true },
     { name: "no season", args: { cid: "128", seriesName: "Cup" }, ok: true },
     { name: "no cid", args: { seriesName: "Cup", seriesYear: "2024" }, ok: false },
-    { name: "a numeric cid", args: { cid: 128, seriesName: "Cup" }, ok: false },
+    { name: "an integer cid (from a competition card)", args: { cid: 128, seriesName: "Cup" }, ok: true },
+    { name: "no name", args: { cid: "128" }, ok: true },
+    { name: "a cid with a fraction", args: { cid: 12.5, seriesName: "Cup" }, ok: false },
+    { name: "a season that is not text", args: { cid: 128, seriesName: "Cup", seriesYear: 2024 }, ok: false },
   ])("series details accept $name: $ok", ({ args, ok }) => {
     expect(readArgs(Routes.seriesDetails, args) !== undefined).toBe(ok);
   });

@@ -73,9 +73,10 @@ export const routeTable: RouteTable = {
     component: SeriesDetailsRoute,
     readArgs: (args: RouteArguments): SeriesDetailsArgs | undefined => {
       const { cid, seriesName, seriesYear } = args;
-      if (typeof cid !== "string" || typeof seriesName !== "string" || !optionalText(seriesYear))
-        return undefined;
-      return { cid, seriesName, seriesYear };
+      // A competition card hands the id on as an integer, a match card as text.
+      const isCid = typeof cid === "string" || Number.isInteger(cid);
+      if (!isCid || !optionalText(seriesName) || !optionalText(seriesYear)) return undefined;
+      return { cid: cid as string | number, seriesName, seriesYear };
     },
   },
   [Routes.playerProfile]: {

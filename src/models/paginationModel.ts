@@ -5,6 +5,8 @@
  */
 import * as liveMatchModel from "./liveMatchModel";
 import { at, integer, list, record } from "./readers";
+import * as seriesMatchItemModel from "./seriesMatchItemModel";
+import * as seriesMatchModel from "./seriesMatchModel";
 
 const readPaginationUpcomingMatches = record({
   upcomingMatchesList: at("items", list(liveMatchModel.LiveMatchListItemModel.reader)),
@@ -29,5 +31,45 @@ export const PaginationUpcomingMatchesModel = {
   /** The page of a reply that is not "ok": no matches, no page count. */
   empty(): PaginationUpcomingMatchesModel {
     return { upcomingMatchesList: [], totalPages: undefined };
+  },
+};
+
+const readPaginationSeriesMatches = record({
+  seriesList: at("items", list(seriesMatchModel.SeriesMatches.reader)),
+  totalPages: at("total_pages", integer),
+});
+
+/** One page of running competitions, in reply order, and the page count. */
+export type PaginationSeriesMatchesModel = ReturnType<typeof readPaginationSeriesMatches>;
+
+export const PaginationSeriesMatchesModel = {
+  /** Reads the `response` object of an "ok" reply; one broken competition fails the page. */
+  fromJson(response: unknown): PaginationSeriesMatchesModel {
+    return readPaginationSeriesMatches(response);
+  },
+
+  /** The page of a reply that is not "ok": no competitions, no page count. */
+  empty(): PaginationSeriesMatchesModel {
+    return { seriesList: [], totalPages: undefined };
+  },
+};
+
+const readPaginationSeriesMatchesItems = record({
+  seriesMatchesList: at("items", list(seriesMatchItemModel.SeiesMatchesModel.reader)),
+  totalPages: at("total_pages", integer),
+});
+
+/** One page of a competition's fixtures, in reply order, and the page count. */
+export type PaginationSeriesMatchesItemsModel = ReturnType<typeof readPaginationSeriesMatchesItems>;
+
+export const PaginationSeriesMatchesItemsModel = {
+  /** Reads the `response` object of an "ok" reply; one broken fixture fails the page. */
+  fromJson(response: unknown): PaginationSeriesMatchesItemsModel {
+    return readPaginationSeriesMatchesItems(response);
+  },
+
+  /** The page of a reply that is not "ok": no fixtures, no page count. */
+  empty(): PaginationSeriesMatchesItemsModel {
+    return { seriesMatchesList: [], totalPages: undefined };
   },
 };

@@ -20,6 +20,7 @@
  *   boolean         boolean or absent
  *   real            real, required: any number
  *   textForm        any value as text: strings unchanged, numbers in decimal, missing or null "null"
+ *   textOrNumber    text or absent, a number taken as its decimal text
  *   anyValue        the JSON value unchanged (null stays null); missing gives undefined
  *   dateText        date text, required: an ISO 8601 date-time, read as its wall-clock fields
  *   object(r)       object, required, read by the record reader r
@@ -131,6 +132,15 @@ export const textForm: Reader<string> = (v) => {
   if (v === undefined || v === null) return "null";
   if (typeof v === "object") return JSON.stringify(v);
   return String(v);
+};
+
+/**
+ * Text or absent, as the data service sends it: a string, or a number written in decimal
+ * (its counts and flags arrive as either); missing or null gives undefined; any other type fails.
+ */
+export const textOrNumber: Reader<string | undefined> = (v) => {
+  if (typeof v === "number") return String(v);
+  return text(v);
 };
 
 export const anyValue: Reader<JsonValue | undefined> = (v) => v as JsonValue | undefined;

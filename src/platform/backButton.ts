@@ -6,9 +6,7 @@
 import { nativeBackButton } from "./backButton.native";
 import type { BackButton } from "./backButton.types";
 import { webBackButton } from "./backButton.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
-export const backButton = serviceSlot<BackButton>(() =>
-  isNativePlatform() ? nativeBackButton : webBackButton,
-);
+export const backButton = serviceSlot<BackButton>(() => (isAndroidBuild ? nativeBackButton : webBackButton));

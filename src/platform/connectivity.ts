@@ -7,9 +7,9 @@
 import { nativeConnectivity } from "./connectivity.native";
 import type { Connectivity } from "./connectivity.types";
 import { webConnectivity } from "./connectivity.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const connectivity = serviceSlot<Connectivity>(() =>
-  isNativePlatform() ? nativeConnectivity : webConnectivity,
+  isAndroidBuild ? nativeConnectivity : webConnectivity,
 );

@@ -10,12 +10,12 @@
 import { nativeHttpClient } from "./http.native";
 import type { HttpClient, HttpClientFactory } from "./http.types";
 import { webHttpClient } from "./http.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
-/** The platform's standard client: native HTTP inside the Android app, `fetch` elsewhere. */
+/** The platform's standard client: native HTTP in the Android build, `fetch` elsewhere. */
 export function createHttpClient(): HttpClient {
-  return isNativePlatform() ? nativeHttpClient : webHttpClient;
+  return isAndroidBuild ? nativeHttpClient : webHttpClient;
 }
 
 /** The process-wide client factory; `main` installs it once at start. */

@@ -1,5 +1,9 @@
 // A build holds only the platform implementations its settings choose, and loads the
-// Firebase SDK, where it holds it, only on demand.
+// Firebase SDK, where it holds it, only on demand. The Android build is made as
+// `npm run android:sync` makes it (mode "android", .env.android), and what the sync copied
+// into the native project is checked too, where a sync has run.
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppBuild, buildAppWith } from "../testing/viteBuild";
 
@@ -14,6 +18,15 @@ const marks = {
   houseOverlay: ["Reward earned"],
   admob: ["inline banners cannot be placed inside the page"],
   firebaseSdk: ["@firebase/app", "firestore.googleapis.com", "FirebaseError"],
+  // The web implementations that the native ones replace: fetch, Web Share or the clipboard,
+  // the published version file.
+  webHttp: ["no-store"],
+  webShare: ["share: copy failed"],
+  webUpgrade: ["upgrade check failed"],
+  // The native plugins, by the names they register with the native shell.
+  nativePlugins: ["ScreenOrientation", "LocalNotifications", "SplashScreen", "AppLauncher"],
+  // What the Android build says when it is opened outside the native shell.
+  shellCheck: ["runs only inside the Valdora app"],
 } as const;
 type Implementation = keyof typeof marks;
 
@@ -27,17 +40,26 @@ function everything(build: AppBuild): string[] {
   return [...build.loadedAtOnce, ...build.loadedLater];
 }
 
+const replacedOnAndroid = [
+  "sandboxStore",
+  "sandboxPush",
+  "houseAds",
+  "houseBanner",
+  "houseOverlay",
+  "webHttp",
+  "webShare",
+  "webUpgrade",
+] as const;
+const heldOnAndroid = ["admob", "nativePlugins", "shellCheck"] as const;
+
 let sandbox: AppBuild;
 let android: AppBuild;
 beforeAll(async () => {
   sandbox = await buildAppWith({});
-  android = await buildAppWith({
-    VALDORA_AD_PLATFORM: "admob",
-    VALDORA_REMOTE_STORE: "firebase",
-    VALDORA_MESSAGING: "firebase",
-    VALDORA_DATA_BASE_URL: "/elsewhere",
-    VALDORA_DATA_TOKEN: releaseToken,
-  });
+  android = await buildAppWith(
+    { VALDORA_DATA_BASE_URL: "/elsewhere", VALDORA_DATA_TOKEN: releaseToken },
+    "android",
+  );
 }, 120_000);
 afterAll(() => {
   sandbox?.remove();
@@ -54,21 +76,24 @@ describe("the sandbox build", () => {
     expect(holds(sandbox, everything(sandbox), what)).toBe(true);
   });
 
-  it.each(["admob", "firebaseSdk"] as const)("holds no %s at all", (what) => {
+  it.each(["admob", "firebaseSdk", "shellCheck"] as const)("holds no %s at all", (what) => {
     expect(holds(sandbox, everything(sandbox), what)).toBe(false);
+  });
+
+  it.each(["webHttp", "webShare", "webUpgrade"] as const)("holds %s", (what) => {
+    expect(holds(sandbox, everything(sandbox), what)).toBe(true);
   });
 });
 
 describe("the Android build", () => {
-  it.each(["sandboxStore", "sandboxPush", "houseAds", "houseBanner", "houseOverlay"] as const)(
-    "holds no %s at all",
-    (what) => {
-      expect(holds(android, everything(android), what)).toBe(false);
-    },
-  );
+  // Vite still writes out the live-list worker, which this build never starts (nothing
+  // names it), so what counts is what the page loads.
+  it.each(replacedOnAndroid)("holds no %s in any script the page loads", (what) => {
+    expect(holds(android, scriptsLoaded(android.outDir), what)).toBe(false);
+  });
 
-  it("holds AdMob", () => {
-    expect(holds(android, everything(android), "admob")).toBe(true);
+  it.each(heldOnAndroid)("holds %s", (what) => {
+    expect(holds(android, scriptsLoaded(android.outDir), what)).toBe(true);
   });
 
   it("loads the Firebase SDK only on demand, never with the first page", () => {
@@ -81,5 +106,53 @@ describe("the Android build", () => {
     expect(code).toContain("/elsewhere");
     expect(code).toContain(releaseToken);
     expect(code).not.toContain("5f0c7a3e9b2d4c61a8e7f3b0d2c9a615");
+  });
+});
+
+/** The web build the last `npm run android:sync` copied into the native project. */
+const synced = resolve(import.meta.dirname, "../../android/app/src/main/assets/public");
+
+/** The scripts a page loads: those index.html names, and every script they name in turn. */
+function scriptsLoaded(folder: string): Set<string> {
+  const found = new Set<string>();
+  const named = (text: string) => [...text.matchAll(/assets\/[\w.-]+\.js/g)].map(([file]) => file);
+  const queue = named(readFileSync(join(folder, "index.html"), "utf8"));
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (found.has(file) || !existsSync(join(folder, file))) continue;
+    found.add(file);
+    queue.push(...named(readFileSync(join(folder, file), "utf8")));
+  }
+  return found;
+}
+
+// CI syncs before the unit tests run, so there the copy must be present.
+describe.skipIf(!process.env.CI && !existsSync(join(synced, "index.html")))("what the sync copied", () => {
+  const copy = { code: (file: string) => readFileSync(join(synced, file), "utf8") } as AppBuild;
+  let loaded: string[];
+  beforeAll(() => {
+    loaded = [...scriptsLoaded(synced)];
+  });
+
+  it.each(replacedOnAndroid)("holds no %s in any script the page loads", (what) => {
+    expect(holds(copy, loaded, what)).toBe(false);
+  });
+
+  it.each(heldOnAndroid)("holds %s", (what) => {
+    expect(holds(copy, loaded, what)).toBe(true);
+  });
+});
+
+// Capacitor puts its bridge script into the page itself: as a document-start script of the
+// web view where the web view has them (run by the web view, outside the page's policy), or
+// else as an inline <script> written right after "<head>". The policy arrives as a meta tag,
+// which governs only what comes after it, so that inline script runs as well; the page's
+// own inline code stays blocked by the policy after it.
+describe("the Android build's page", () => {
+  it("has its policy after the place where the native shell writes its script", () => {
+    const page = android.code("index.html");
+    expect(page.split("<head>")).toHaveLength(2);
+    const policy = page.indexOf('http-equiv="Content-Security-Policy"');
+    expect(policy).toBeGreaterThan(page.indexOf("<head>"));
+    expect(page.slice(policy)).toMatch(/script-src 'self';/);
   });
 });

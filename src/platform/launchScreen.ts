@@ -8,9 +8,9 @@
 import { nativeLaunchScreen } from "./launchScreen.native";
 import type { LaunchScreen } from "./launchScreen.types";
 import { webLaunchScreen } from "./launchScreen.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const launchScreen = serviceSlot<LaunchScreen>(() =>
-  isNativePlatform() ? nativeLaunchScreen : webLaunchScreen,
+  isAndroidBuild ? nativeLaunchScreen : webLaunchScreen,
 );

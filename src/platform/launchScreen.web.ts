@@ -1,7 +1,5 @@
 /** The web launch screen: the overlay `#launch-screen` of index.html. */
-import type { LaunchScreen } from "./launchScreen.types";
-
-export const LAUNCH_OVERLAY_ID = "launch-screen";
+import { LAUNCH_OVERLAY_ID, type LaunchScreen } from "./launchScreen.types";
 
 export function createWebLaunchScreen(doc?: Document): LaunchScreen {
   return {

@@ -9,10 +9,10 @@
 import { nativeLauncher } from "./launcher.native";
 import { isLaunchable, type Launcher } from "./launcher.types";
 import { webLauncher } from "./launcher.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
-export const launcher = serviceSlot<Launcher>(() => (isNativePlatform() ? nativeLauncher : webLauncher));
+export const launcher = serviceSlot<Launcher>(() => (isAndroidBuild ? nativeLauncher : webLauncher));
 
 /** Opens the address when it may be opened; resolves false when it was refused or failed. */
 export async function launchUrl(address: string): Promise<boolean> {

@@ -6,9 +6,9 @@
 import { nativeLocalNotifications } from "./localNotifications.native";
 import type { LocalNotifications } from "./localNotifications.types";
 import { webLocalNotifications } from "./localNotifications.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const localNotifications = serviceSlot<LocalNotifications>(() =>
-  isNativePlatform() ? nativeLocalNotifications : webLocalNotifications,
+  isAndroidBuild ? nativeLocalNotifications : webLocalNotifications,
 );

@@ -6,9 +6,9 @@
 import { nativeNotificationPermission } from "./notificationPermission.native";
 import type { NotificationPermissionService } from "./notificationPermission.types";
 import { webNotificationPermission } from "./notificationPermission.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const notificationPermission = serviceSlot<NotificationPermissionService>(() =>
-  isNativePlatform() ? nativeNotificationPermission : webNotificationPermission,
+  isAndroidBuild ? nativeNotificationPermission : webNotificationPermission,
 );

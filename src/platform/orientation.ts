@@ -2,9 +2,9 @@
 import { nativeOrientation } from "./orientation.native";
 import type { OrientationLock } from "./orientation.types";
 import { webOrientation } from "./orientation.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const orientation = serviceSlot<OrientationLock>(() =>
-  isNativePlatform() ? nativeOrientation : webOrientation,
+  isAndroidBuild ? nativeOrientation : webOrientation,
 );

@@ -8,9 +8,9 @@
 import { nativePreferences } from "./preferences.native";
 import type { PreferenceStore } from "./preferences.types";
 import { webPreferences } from "./preferences.web";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 
 export const preferences = serviceSlot<PreferenceStore>(() =>
-  isNativePlatform() ? nativePreferences : webPreferences,
+  isAndroidBuild ? nativePreferences : webPreferences,
 );

@@ -4,9 +4,9 @@
  * Android opens the store app by its `market:` address; the web opens the store's web page.
  */
 import { settings } from "../settings";
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 
-export function storeListingAddress(native: boolean = isNativePlatform()): string {
+export function storeListingAddress(native: boolean = isAndroidBuild): string {
   const id = encodeURIComponent(settings.storeId);
   return native
     ? `market://details?id=${id}&showAllReviews=true`

@@ -1,11 +1,17 @@
 /**
- * Which platform the app runs on. The Android build runs inside Capacitor's native shell;
- * everything else (a desktop or phone browser, the sandbox, the tests) is the web. This is
- * the one place that asks; every choice between a native and a web implementation goes here.
+ * Which platform the app runs on. The Android build (`VALDORA_PLATFORM=android`, made by
+ * `npm run android:sync`) runs inside Capacitor's native shell and holds only the native
+ * implementations; every other build (a browser, the sandbox, the tests) is the web's. The
+ * choice is fixed when the app is built, so that a build holds only the implementations it
+ * can run; this is the one place that makes it.
  */
 import { Capacitor } from "@capacitor/core";
 
-export function isNativePlatform(): boolean {
+/** This is the Android app's build. */
+export const isAndroidBuild: boolean = import.meta.env.VALDORA_PLATFORM === "android";
+
+/** The page runs inside the native shell (the Android app), whatever it was built for. */
+export function inNativeShell(): boolean {
   return Capacitor.isNativePlatform();
 }
 

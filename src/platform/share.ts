@@ -6,10 +6,10 @@
  * and the caller tells the user so.
  */
 
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 import { nativeShare } from "./share.native";
 import type { ShareSheet } from "./share.types";
 import { webShare } from "./share.web";
 
-export const shareSheet = serviceSlot<ShareSheet>(() => (isNativePlatform() ? nativeShare : webShare));
+export const shareSheet = serviceSlot<ShareSheet>(() => (isAndroidBuild ? nativeShare : webShare));

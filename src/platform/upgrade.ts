@@ -6,10 +6,10 @@
  * reachable through our plugins, so there the answer is always "not available".
  */
 
-import { isNativePlatform } from "./runtime";
+import { isAndroidBuild } from "./runtime";
 import { serviceSlot } from "./serviceSlot";
 import { nativeUpgrade } from "./upgrade.native";
 import type { Upgrader } from "./upgrade.types";
 import { webUpgrade } from "./upgrade.web";
 
-export const upgrader = serviceSlot<Upgrader>(() => (isNativePlatform() ? nativeUpgrade : webUpgrade));
+export const upgrader = serviceSlot<Upgrader>(() => (isAndroidBuild ? nativeUpgrade : webUpgrade));

@@ -38,6 +38,7 @@ import { at, ReadError, readAt, record, text } from "../models/readers";
 import { httpClientFactory } from "../platform/http";
 import { describeAddress, type HttpClient, HttpError, type HttpReply } from "../platform/http.types";
 import { webHttpClient } from "../platform/http.web";
+import { isAndroidBuild } from "../platform/runtime";
 import { settings } from "../settings";
 import { addresses, liveMAtchLIstURl, resetAddressesForTests } from "./addresses";
 import { formatBirthDate, formatDate, formatIsoDay, previousDay } from "./dateFormat";
@@ -127,10 +128,12 @@ function send(address: string): Promise<HttpReply> {
  * Starts the live-list worker of the web build: only where `Worker` exists and the shared
  * client is the `fetch` one. It is started once the first live list of the run has been read
  * here, so the first cards never wait for the worker's script. A worker that cannot run is
- * given up for the rest of the run, and the live list is read here from then on.
+ * given up for the rest of the run, and the live list is read here from then on. The Android
+ * build has none: its client is the native one, which only the main thread can reach.
  */
 function startLiveListWorker(): void {
   liveListChannel = null;
+  if (isAndroidBuild) return;
   if (typeof Worker !== "function" || client() !== webHttpClient) return;
   try {
     const worker = new Worker(new URL("./liveListWorker.ts", import.meta.url), { type: "module" });
@@ -245,6 +248,23 @@ export const RemoteServices = {
   /** One page of scheduled matches; the caller builds the page's address. */
   async fetchUpcomingMatchList(address: string): Promise<paginationModel.PaginationUpcomingMatchesModel> {
     return fetchResponse(address, paginationModel.PaginationUpcomingMatchesModel);
+  },
+
+  /** One page of the running competitions; the caller builds the page's address. */
+  async fetchSeriesList(address: string): Promise<paginationModel.PaginationSeriesMatchesModel> {
+    return fetchResponse(address, paginationModel.PaginationSeriesMatchesModel);
+  },
+
+  /** One page (from 1) of a competition's fixtures, ten a page; `cid` is the competition id as text. */
+  async fetchSeriesMatchesList(
+    page: number,
+    cid: string,
+  ): Promise<paginationModel.PaginationSeriesMatchesItemsModel> {
+    const json = await getJson(addresses.seriesMatchesList(page, cid));
+    const { PaginationSeriesMatchesItemsModel } = paginationModel;
+    if (!isOk(json)) return PaginationSeriesMatchesItemsModel.empty();
+    log("pages:", isObject(json.response) ? json.response.total_pages : undefined);
+    return readAt(json, ["response"], PaginationSeriesMatchesItemsModel.fromJson);
   },
 
   /** A competition's points table; the empty record (no `standings`) for a reply not "ok". */

@@ -17,10 +17,14 @@ export interface Build {
   remove(): void;
 }
 
-/** Builds with these settings; `config` narrows the build (a library entry, a manifest). */
+/**
+ * Builds with these settings; `config` narrows the build (a library entry, a manifest), and
+ * `mode` "android" adds the settings of .env.android, as `npm run android:sync` builds.
+ */
 export async function buildWith(
   env: Readonly<Record<string, string>>,
   config: InlineConfig["build"] = {},
+  mode = "production",
 ): Promise<Build> {
   const outDir = mkdtempSync(join(tmpdir(), "valdora-build-"));
   const saved = { ...process.env };
@@ -28,7 +32,7 @@ export async function buildWith(
   // As `vite build` runs: the test runner's NODE_ENV would make it a development build.
   Object.assign(process.env, env, { NODE_ENV: "production" });
   try {
-    await build({ root, logLevel: "silent", build: { ...config, outDir, emptyOutDir: true } });
+    await build({ root, mode, logLevel: "silent", build: { ...config, outDir, emptyOutDir: true } });
   } finally {
     for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
     Object.assign(process.env, saved);
@@ -54,8 +58,8 @@ export interface AppBuild extends Build {
   readonly loadedLater: readonly string[];
 }
 
-export async function buildAppWith(env: Readonly<Record<string, string>>): Promise<AppBuild> {
-  const built = await buildWith(env, { manifest: "manifest.json" });
+export async function buildAppWith(env: Readonly<Record<string, string>>, mode?: string): Promise<AppBuild> {
+  const built = await buildWith(env, { manifest: "manifest.json" }, mode);
   const manifest = JSON.parse(built.code("manifest.json")) as Record<string, ManifestChunk>;
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (entry === undefined) throw new Error("the build has no entry chunk");

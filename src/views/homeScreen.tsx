@@ -5,6 +5,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { AppController } from "../app/app_controller";
 import { HomeController, initialTabIndex } from "../controllers/homeController";
+import { SeriesMatchesController } from "../controllers/seriesMatchListController";
 import { useController, useObservable, useUpdates } from "../kit/react";
 import { holdBack } from "../platform/backInterceptors";
 import { BarButton } from "../reUsableWidgets/barButton";
@@ -21,13 +22,19 @@ import { MatchesScreen } from "./matchesScreen";
 
 // The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
 const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ default: m.RankingViews })));
+// The Series tab's view loads when the tab is first shown; its controller starts with the tabs.
+const LazySeriesList = lazy(() => import("./seriesScreen").then((m) => ({ default: m.SeriesList })));
 
-/** The tab pages in tab order. News, Fantasy and Series are still empty pages. */
+/** The tab pages in tab order. News and Fantasy are still empty pages. */
 const tabPages: readonly (() => ReactNode)[] = [
   () => null,
   () => null,
   () => <MatchesScreen />,
-  () => null,
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading series" />}>
+      <LazySeriesList />
+    </Suspense>
+  ),
   () => (
     <Suspense fallback={<CentredSpinner label="Loading rankings" />}>
       <LazyRankingViews />
@@ -47,6 +54,8 @@ export function Home() {
 
 function HomeShell({ controller }: { controller: HomeController }) {
   useUpdates(controller);
+  // The Series tab's controller starts with the tabs: its first page is asked for at once.
+  useController(() => new SeriesMatchesController());
   const isDrawerOpen = useObservable(controller.isDrawerOpen);
   useOfflineAnimationPrefetch();
   const drawerButton = useRef<HTMLButtonElement>(null);

@@ -31,6 +31,42 @@ export const readableGrey: Readonly<Record<Brightness, number>> = {
   dark: 0xffbdbdbd,
 };
 
+/**
+ * The Series tab's chips and cards and the fixture cards. Their text is black under the light
+ * theme and white under the dark one. The fixtures' red heading and green status line are the bright
+ * shades on the dark card; on white they take darker shades of the same hues (4.5:1 or more).
+ */
+export const seriesColours: Readonly<
+  Record<
+    Brightness,
+    {
+      readonly chip: number;
+      readonly chipSelected: number;
+      readonly text: number;
+      readonly chipBorder: number;
+      readonly fixtureHeading: number;
+      readonly fixtureStatus: number;
+    }
+  >
+> = {
+  light: {
+    chip: 0xffe0e0e0,
+    chipSelected: 0xff899fed,
+    text: 0xff000000,
+    chipBorder: 0xff9e9e9e,
+    fixtureHeading: 0xffd32f2f,
+    fixtureStatus: readableGreen.light,
+  },
+  dark: {
+    chip: 0xff757575,
+    chipSelected: 0xff000000,
+    text: white,
+    chipBorder: 0xff9e9e9e,
+    fixtureHeading: 0xffef4849,
+    fixtureStatus: 0xff1ec40f,
+  },
+};
+
 /** Grey of disabled buttons and of card borders and shadows. */
 export const disabledButtonColor = 0xff9098b1;
 
@@ -78,6 +114,12 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--page-background": c(pageBackground[scheme.brightness]),
     "--readable-green": c(readableGreen[scheme.brightness]),
     "--readable-grey": c(readableGrey[scheme.brightness]),
+    "--series-chip-background": c(seriesColours[scheme.brightness].chip),
+    "--series-chip-selected-background": c(seriesColours[scheme.brightness].chipSelected),
+    "--series-text": c(seriesColours[scheme.brightness].text),
+    "--series-chip-border": c(seriesColours[scheme.brightness].chipBorder),
+    "--fixture-heading-color": c(seriesColours[scheme.brightness].fixtureHeading),
+    "--fixture-status-color": c(seriesColours[scheme.brightness].fixtureStatus),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
