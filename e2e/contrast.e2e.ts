@@ -3,7 +3,8 @@
  * of every pushed screen's bar (a match, a series, a team's squad), the Series tab's chips and
  * cards and a competition's fixture cards, the squad's player rows
  * with their "Announced" badge, the squads section of the live tab (team names, roles,
- * "Announced", names, styles), an upcoming card's team names and start time, the match info
+ * "Announced", names, styles), a live card's names, "Live" label and status strip, the
+ * commentary's 6 and wicket badges and its "Wicket" mark, an upcoming card's team names and start time, the match info
  * tab, the live tab's table headings, the scorecard's texts, the Ranking tab's format
  * buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more" buttons
  * on a wide window (on a phone they take no room until focused). Contrast as WCAG computes
@@ -239,6 +240,68 @@ for (const isDark of [false, true]) {
         ["fall of wickets header", open.getByRole("columnheader", { name: "Fall of Wicktes" })],
       ] as const) {
         await expectReadable(locator, what);
+      }
+    });
+
+    test("a live card's competition, subtitle, team names, Live label and status strip", async ({
+      page,
+      sandbox,
+      saveScreenshot,
+    }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+      const card = firstCard(page);
+      await expect(card).toBeVisible();
+      await expectReadable(card.locator("button span").first(), "competition");
+      const body = card.locator(":scope > div");
+      await expectReadable(body.locator("p").first(), "subtitle");
+      await expectReadable(body.locator("p span").first(), "team name");
+      await expectReadable(card.getByText("Live", { exact: true }), "Live label");
+      // The strip under the teams: the result or equation on green, or the start on red.
+      const strips = livePage(page).getByRole("article").locator(":scope > div > p:last-child");
+      for (const [i, strip] of (await strips.all()).slice(0, 6).entries()) {
+        if ((await strip.textContent())?.trim()) await expectReadable(strip, `card ${i + 1} strip`);
+      }
+      await saveScreenshot(`cards-${theme}`);
+    });
+
+    test("the commentary's 6 and wicket badges and its Wicket mark", async ({
+      page,
+      sandbox,
+      saveScreenshot,
+    }) => {
+      await sandbox.admin("/admin/ads", { fillRate: 0 });
+      // Every innings answers a six and a wicket, so that both badges are drawn.
+      await page.route(/\/innings\/\d+\/commentary/, (route) =>
+        route.fulfill({
+          json: {
+            status: "ok",
+            response: {
+              commentaries: [
+                { event: "ball", over: "3", ball: "1", score: 6, commentary: "a six over long-on" },
+                { event: "wicket", over: "3", ball: "2", score: "w", commentary: "out", how_out: "b Moss" },
+              ],
+              players: [],
+            },
+          },
+        }),
+      );
+      try {
+        await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+        await firstCard(page).getByRole("button").last().tap();
+        const overs = page
+          .locator('[data-route="matchDetails"]')
+          .getByRole("tabpanel", { name: "Live" })
+          .getByRole("region", { name: "Overs" });
+        const six = overs.getByRole("listitem").filter({ hasText: "a six over long-on" }).first();
+        await expect(six).toBeVisible({ timeout: 20_000 });
+        const wicket = overs.getByRole("listitem").filter({ hasText: "b Moss" }).first();
+        await expectReadable(six.getByText("6", { exact: true }), "6 badge");
+        await expectReadable(wicket.getByText("w", { exact: true }), "wicket badge");
+        await expectReadable(wicket.getByText("Wicket"), "Wicket mark");
+        await six.scrollIntoViewIfNeeded();
+        await saveScreenshot(`badges-${theme}`);
+      } finally {
+        await sandbox.admin("/admin/ads", { fillRate: 1 });
       }
     });
 

@@ -233,11 +233,17 @@ test("a configuration read that never answers holds the launch screen a few seco
 }) => {
   await appSetting.set({ wordpressConfig: { Cricket: 12, Fantasy: 5 } });
   await sandbox.admin("/admin/faults", { route: "/store/documents", kind: "hang" });
+  const cut: string[] = [];
+  page.on("requestfailed", (r) => {
+    if (r.url().includes("/store/documents/")) cut.push(r.url());
+  });
   try {
     const startedAt = Date.now();
     await page.goto(sandbox.url);
     await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible({ timeout: 10_000 });
     const openedMs = Date.now() - startedAt;
+    // The read's own request was given up with the wait, not left to the request limit.
+    await expect.poll(() => cut.length, { timeout: 2_000 }).toBe(1);
     // Started without the document: the first tab keeps its own title.
     await expect(page.getByRole("tablist", { name: "Sections" }).getByRole("tab").first()).toHaveText("News");
     note(`home shown ${openedMs} ms after opening`);
@@ -253,6 +259,10 @@ test("a privacy page that never answers closes the wait dialog in seconds and op
 }) => {
   await openHome(page, sandbox.url);
   await sandbox.admin("/admin/faults", { route: "/content/wp-json/wp/v2/pages/10614", kind: "hang" });
+  const cut: string[] = [];
+  page.on("requestfailed", (r) => {
+    if (r.url().includes("/pages/10614")) cut.push(r.url());
+  });
   try {
     await page.getByRole("button", { name: "Open menu" }).click();
     await page
@@ -265,6 +275,8 @@ test("a privacy page that never answers closes the wait dialog in seconds and op
     await expect(dialog).toBeHidden({ timeout: 15_000 });
     const closedMs = Date.now() - startedAt;
     note(`wait dialog closed after ${closedMs} ms`);
+    // The page's own request was given up with the wait, not left to the request limit.
+    await expect.poll(() => cut.length, { timeout: 2_000 }).toBe(1);
     await expect(page.locator("[data-route]")).toHaveCount(0);
     // The app is usable again: the drawer's entries answer.
     await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" }).click();
@@ -289,4 +301,200 @@ for (const route of ["constructor", "__proto__", "toString"]) {
     }
     expect(errors).toEqual([]);
   });
+}
+
+// ---- the match centre and the screens it opens, under the same faults ----
+
+/** The default data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
+
+interface MatchInPlay {
+  readonly id: string;
+  readonly teamId: string;
+  readonly batsman: { readonly pid: string; readonly name: string };
+}
+
+async function dataService<T>(sandbox: Sandbox, path: string): Promise<T> {
+  const url = new URL(`data/v2/${path}${path.includes("?") ? "&" : "?"}token=${TOKEN}`, sandbox.url);
+  const reply = (await (await fetch(url)).json()) as { status: string; response: T };
+  expect(reply.status).toBe("ok");
+  return reply.response;
+}
+
+/** A live match in play (its live innings and batsmen shown), one of its teams and a batsman. */
+async function aMatchInPlay(sandbox: Sandbox): Promise<MatchInPlay> {
+  const { items } = await dataService<{ items: { match_id: number }[] }>(sandbox, "matches/?status=3");
+  for (const { match_id } of items) {
+    const live = await dataService<{
+      live_inning_number?: number;
+      batsmen?: { name: string; batsman_id: number }[];
+    }>(sandbox, `matches/${match_id}/live`);
+    const batsman = live.batsmen?.[0];
+    if (live.live_inning_number === undefined || batsman === undefined) continue;
+    const squads = await dataService<{ teama: { team_id: number } }>(sandbox, `matches/${match_id}/squads`);
+    return {
+      id: String(match_id),
+      teamId: String(squads.teama.team_id),
+      batsman: { pid: String(batsman.batsman_id), name: batsman.name },
+    };
+  }
+  throw new Error("the sandbox has no live match in play");
+}
+
+const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
+const centreTab = (page: Page, name: string) =>
+  centre(page).getByRole("tablist", { name: "Match" }).getByRole("tab", { name, exact: true });
+
+async function openCentre(page: Page, match: MatchInPlay, tab?: string): Promise<void> {
+  await live(page)
+    .and(page.locator(`[data-match-id="${match.id}"]`))
+    .getByRole("button")
+    .last()
+    .tap();
+  if (tab === undefined) return;
+  await expect(centreTab(page, tab)).toBeVisible({ timeout: 15_000 });
+  await centreTab(page, tab).click();
+}
+
+/** Opens a screen as a history entry of the page, as a reload finds it. */
+async function openEntry(page: Page, route: string, args: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (entry) => history.pushState({ valdoraStack: [{ id: `s-${entry.route}`, ...entry }] }, ""),
+    { route, args },
+  );
+  await page.reload();
+}
+
+interface ScreenUnderTest {
+  readonly name: string;
+  /** The fault route: the requests of this endpoint and no other. */
+  readonly route: (m: MatchInPlay) => string;
+  /** Where a "wrong type" fault changes the reply. */
+  readonly field: string;
+  /** Opens the screen on the home page, with the fault in force. */
+  readonly open: (page: Page, m: MatchInPlay) => Promise<void>;
+  /** The part of the screen that must never stand blank. */
+  readonly panel: (page: Page) => Locator;
+}
+
+const screens: readonly ScreenUnderTest[] = [
+  {
+    name: "live score",
+    route: (m) => `/data/v2/matches/${m.id}/live`,
+    field: "response.live_score",
+    open: (page, m) => openCentre(page, m),
+    panel: (page) => centre(page).getByRole("tabpanel", { name: "Live" }),
+  },
+  {
+    name: "commentary",
+    route: (m) => `/data/v2/matches/${m.id}/innings`,
+    field: "response.commentaries",
+    open: (page, m) => openCentre(page, m),
+    panel: (page) => centre(page).getByRole("tabpanel", { name: "Live" }),
+  },
+  {
+    name: "scorecard",
+    route: (m) => `/data/v2/matches/${m.id}/scorecard`,
+    field: "response.innings",
+    open: (page, m) => openCentre(page, m, "Scorecard"),
+    panel: (page) => centre(page).getByRole("tabpanel", { name: "Scorecard" }),
+  },
+  {
+    name: "match info",
+    route: (m) => `/data/v2/matches/${m.id}/info`,
+    field: "response.teama",
+    open: (page, m) => openCentre(page, m, "Info"),
+    panel: (page) => centre(page).getByRole("tabpanel", { name: "Info" }),
+  },
+  {
+    name: "standings",
+    route: () => "/data/v2/competitions",
+    field: "response.standings",
+    open: (page, m) => openCentre(page, m),
+    panel: (page) => centre(page),
+  },
+  {
+    name: "squads",
+    route: (m) => `/data/v2/matches/${m.id}/squads`,
+    field: "response.teama",
+    open: (page, m) => openEntry(page, "teamList", { teamId: m.teamId, matchId: m.id, teamName: "Team" }),
+    panel: (page) => page.locator('[data-route="teamList"]').getByTestId("refresh-list"),
+  },
+  {
+    name: "player stats",
+    route: (m) => `/data/v2/players/${m.batsman.pid}`,
+    field: "response",
+    open: (page, m) => openEntry(page, "playerProfile", { pid: m.batsman.pid, pname: m.batsman.name }),
+    panel: (page) => page.locator('[data-route="playerProfile"]'),
+  },
+  {
+    name: "rankings",
+    route: () => "/data/v2/iccranks",
+    field: "response.ranks",
+    open: (page) =>
+      page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Ranking" }).click(),
+    panel: (page) => page.getByRole("tabpanel", { name: "Ranking", exact: true }),
+  },
+  {
+    name: "image search",
+    route: () => "/image/v1/players",
+    field: "data",
+    open: (page, m) => openEntry(page, "teamList", { teamId: m.teamId, matchId: m.id, teamName: "Team" }),
+    panel: (page) => page.locator('[data-route="teamList"]').getByTestId("refresh-list"),
+  },
+];
+
+/** Words of controls a keyboard or mouse user has on every list; they do not count as content. */
+const CONTROL_WORDS = /\b(Refresh|Load more)\b/g;
+
+/** What the panel shows a reader: its text, without the list controls, and its spinners. */
+async function shownBy(panel: Locator): Promise<{ text: string; spinners: number }> {
+  const text = (await panel.innerText()).replace(CONTROL_WORDS, "").trim();
+  return { text, spinners: await panel.getByRole("progressbar").count() };
+}
+
+for (const screen of screens) {
+  for (const kind of faultKinds) {
+    test(`${screen.name}, ${kind.name}: the screen shows its data, a note or a spinner, never a blank`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      // No full-screen ads in the way of the cards: every interstitial load goes unfilled.
+      await page.route("**/ads/fill?format=interstitial*", (route) => route.fulfill({ status: 204 }));
+      const match = await aMatchInPlay(sandbox);
+      const route = screen.route(match);
+      await openHome(page, sandbox.url);
+      const fault = kind.name === "wrong type" ? { ...kind.fault, field: screen.field } : kind.fault;
+      await sandbox.admin("/admin/faults", { route, ...fault, count: FAULT_COUNT });
+      try {
+        await screen.open(page, match);
+        await expect.poll(() => metBy(sandbox, route), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+        const panel = screen.panel(page);
+        await expect(panel).toBeVisible({ timeout: 15_000 });
+        // Whatever the fault, within a few seconds the screen shows something of its own.
+        await expect(async () => {
+          const shown = await shownBy(panel);
+          expect(shown.text.length > 0 || shown.spinners > 0, "the screen stands blank").toBe(true);
+        }).toPass({ timeout: 10_000 });
+        if (screen.name === "standings") {
+          await expect(centreTab(page, "Live")).toBeVisible({ timeout: 10_000 });
+        }
+        const shown = await shownBy(panel);
+        expect(shown.text).not.toMatch(RAW_ERROR);
+        note(
+          `${screen.name} × ${kind.name} → held (${shown.spinners > 0 ? "spinner" : `${shown.text.length} characters`})`,
+        );
+      } finally {
+        await sandbox.admin("/admin/faults", undefined, "DELETE");
+      }
+      // The app still answers: back closes a screen that was opened on top of the home.
+      if ((await page.locator("[data-route]").count()) > 0) await page.goBack();
+      await expect(page.getByRole("tablist", { name: "Sections" })).toBeVisible();
+      await expect(page.locator("[data-route]")).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 }

@@ -1,8 +1,8 @@
 /**
  * The "Info" tab of the match centre in the browser against the sandbox: asked for once when
  * the tabs show, its heading, team cards and seven rows as the service's info reply gives
- * them (on a device outside India, so the start must not shift), a failed request that keeps
- * the spinner, and a team card that runs the full-screen ad step before the team list.
+ * them (on a device outside India, so the start must not shift), a failed request that says
+ * the information could not be loaded, and a team card that runs the full-screen ad step before the team list.
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
@@ -147,7 +147,10 @@ test.describe("match info", () => {
     });
   }
 
-  test("a failed info request keeps the spinner and the other tabs work", async ({ page, sandbox }) => {
+  test("a failed info request says the information could not be loaded, and the other tabs work", async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.admin("/admin/ads", { fillRate: 0 });
     const info = await firstLiveInfo(sandbox);
     await sandbox.admin("/admin/faults", {
@@ -159,7 +162,8 @@ test.describe("match info", () => {
     await openHome(page, sandbox.url);
     const asked = await openCentre(page, info);
     await openInfoTab(page);
-    await expect(infoPage(page).getByRole("progressbar", { name: "Loading match info" })).toBeVisible();
+    await expect(infoPage(page).getByText("The match information could not be loaded.")).toBeVisible();
+    await expect(infoPage(page).getByRole("progressbar")).toHaveCount(0);
     await expect(infoPage(page).getByRole("button")).toHaveCount(0);
     await centre(page).getByRole("tab", { name: "Live" }).click();
     await expect(centre(page).getByRole("tabpanel", { name: "Live" }).getByRole("progressbar")).toHaveCount(

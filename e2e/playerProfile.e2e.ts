@@ -111,7 +111,7 @@ for (const isDark of [false, true]) {
     // The picture the image service gives for that name, or the profile's own for its placeholder.
     const expected = await pictureFor(sandbox, name);
     const picture = personal.getByRole("img");
-    if (expected === "") await expect(picture).toHaveAttribute("src", "images/demo.png");
+    if (expected === "") await expect(picture).toHaveAttribute("src", "/images/demo.png");
     else if (expected === PLACEHOLDER) await expect(picture).not.toHaveAttribute("src", PLACEHOLDER);
     else await expect(picture).toHaveAttribute("src", expected);
     await expect

@@ -187,8 +187,8 @@ test("ten empty rows wait for the reply, which brings back ODI after Test was ta
 for (const { name, fault } of [
   { name: "an error page", fault: { kind: "html", status: 502 } },
   {
-    name: "a rank sent as a number",
-    fault: { kind: "wrong-type", field: "response.ranks.teams.odis.0.rank" },
+    name: "a rank sent as an object",
+    fault: { kind: "wrong-type", field: "response.ranks.teams.odis.0.rank", value: { rank: 1 } },
   },
 ]) {
   test(`after ${name} the empty rows stay, with no message, and the buttons still work`, async ({

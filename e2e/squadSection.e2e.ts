@@ -107,7 +107,7 @@ test("a match about to start shows both squads with their announced elevens", as
   expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 });
 
-test("a slow squads reply shows a spinner under the team cards; a failed one leaves the team cards", async ({
+test("a slow squads reply shows only the heading and team cards, no spinner; a failed one leaves the team cards", async ({
   page,
   sandbox,
 }) => {
@@ -116,8 +116,10 @@ test("a slow squads reply shows a spinner under the team cards; a failed one lea
   await openHome(page, sandbox.url);
   await sandbox.admin("/admin/faults", { route: squadsRoute, kind: "delay", ms: 2500, count: 1 });
   await openLiveTab(page, match);
-  await expect(section(page).getByRole("progressbar", { name: "Loading squads" })).toBeVisible();
+  await expect(section(page).getByRole("heading", { name: "Squads:" })).toBeVisible();
   await expect(section(page).locator("thead th")).toHaveText([match.teama.name, match.teamb.name]);
+  await expect(section(page).locator("tbody tr")).toHaveCount(0);
+  await expect(section(page).getByRole("progressbar")).toHaveCount(0);
   await expect(section(page).locator("tbody tr")).toHaveCount(
     Math.max(squads.teama.squads.length, squads.teamb.squads.length),
   );

@@ -127,11 +127,13 @@ test("lists the team asked for with pictures and badges, and a row opens the pla
     }
     await expect(teamList(page).getByRole("progressbar")).toHaveCount(0);
 
-    // Each row shows what the image service gave for its name, or the person icon.
+    // Each row, once on screen (rows look their picture up only then), shows what the image
+    // service gave for its name, or the person icon.
     const answers = await Promise.all(names.map((n) => pictureOf(sandbox, n)));
     const withPicture = names.filter((_, i) => answers[i]?.includes("/image/img/players/"));
     expect(withPicture.length).toBeGreaterThan(0);
     for (const [i, name] of names.entries()) {
+      await playerRow(page, name).scrollIntoViewIfNeeded();
       const picture = playerRow(page, name).locator("img");
       if (answers[i]?.includes("/image/img/players/")) {
         await expect(picture).toHaveAttribute("src", answers[i] as string);

@@ -26,7 +26,7 @@ export const usage = `Usage: tsx sandbox/main.ts [options]
   --app-setting JSON     the remote configuration document appSetting/token ("null": none)
   --fault ROUTE=KIND[:ARG]  put a fault on a route (repeatable); KIND is one of
                          status[:CODE] delay[:MS] hang truncate html[:CODE] not-ok[:STATUS]
-                         wrong-type:FIELD
+                         wrong-type:FIELD reply:FILE (answer with the file's text)
   --help                 show this text`;
 
 export class UsageError extends Error {}

@@ -335,6 +335,24 @@ describe("faults", () => {
       check: async (res: Response) => expect(((await res.json()) as { width: unknown }).width).toBe("320"),
     },
     {
+      name: "reply with a JSON value",
+      fault: { route: "/ads", kind: "reply", body: { status: "ok", width: 1 } },
+      url: adUrl,
+      check: async (res: Response) => {
+        expect(res.headers.get("content-type")).toBe("application/json; charset=UTF-8");
+        expect(await res.json()).toEqual({ status: "ok", width: 1 });
+      },
+    },
+    {
+      name: "reply with a recorded text, as it stands",
+      fault: { route: "/ads", kind: "reply", status: 503, body: '{"status":"ok",}' },
+      url: adUrl,
+      check: async (res: Response) => {
+        expect(res.status).toBe(503);
+        expect(await res.text()).toBe('{"status":"ok",}');
+      },
+    },
+    {
       name: "delay",
       fault: { route: "/ads", kind: "delay", ms: 300 },
       url: adUrl,

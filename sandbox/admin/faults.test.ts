@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FaultTable, otherType, parseFault, parseFaultFlag, replaceAt } from "./faults";
+import { FaultError, FaultTable, otherType, parseFault, parseFaultFlag, replaceAt } from "./faults";
 
 describe("fault descriptions", () => {
   it.each([
@@ -19,11 +19,34 @@ describe("fault descriptions", () => {
     ["no kind", "/data"],
     ["an unknown kind", "/data=explode"],
     ["wrong-type without a field", "/data=wrong-type"],
+    ["reply without a file", "/data=reply"],
     ["a delay that is not a number", "/data=delay:soon"],
     ["an argument to truncate", "/data=truncate:10"],
     ["the admin routes", "/admin=status"],
   ])("refuses %s", (_case, flag) => {
     expect(() => parseFaultFlag(flag)).toThrow();
+  });
+
+  it("reads --fault ROUTE=reply:FILE as a reply with the file's text, and names a file it cannot read", () => {
+    const files: Record<string, string> = { "live.json": '{"status":"ok","response":{},}' };
+    const read = (file: string) => {
+      const found = files[file];
+      if (found === undefined) throw new Error("no such file");
+      return found;
+    };
+    expect(parseFaultFlag("/data/v2/matches/7/live=reply:live.json", read)).toEqual({
+      route: "/data/v2/matches/7/live",
+      kind: "reply",
+      body: '{"status":"ok","response":{},}',
+    });
+    expect(() => parseFaultFlag("/data=reply:gone.json", read)).toThrow("reply cannot read gone.json");
+  });
+
+  it.each([
+    ["no body", { route: "/data", kind: "reply" }],
+    ["a status without a body", { route: "/data", kind: "reply", status: 304, body: "{}" }],
+  ])("refuses a reply with %s", (_case, input) => {
+    expect(() => parseFault(input)).toThrow(FaultError);
   });
 
   it("refuses a route that is not a path", () => {

@@ -1,7 +1,17 @@
+import { readFileSync } from "node:fs";
 import type { MiddlewareHandler } from "hono";
 import type { PendingWaits } from "./waits";
 
-export const faultKinds = ["status", "delay", "hang", "truncate", "html", "not-ok", "wrong-type"] as const;
+export const faultKinds = [
+  "status",
+  "delay",
+  "hang",
+  "truncate",
+  "html",
+  "not-ok",
+  "wrong-type",
+  "reply",
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 /**
@@ -12,7 +22,8 @@ export type FaultKind = (typeof faultKinds)[number];
 export interface Fault {
   route: string;
   kind: FaultKind;
-  /** status: the reply's status (500); html: the page's status (502); not-ok: the reply's status (kept). */
+  /** status: the reply's status (500); html: the page's status (502); not-ok: the reply's status
+   *  (kept); reply: the reply's status (200). */
   status?: number;
   /** delay: how long to wait before answering (2000). */
   ms?: number;
@@ -21,6 +32,9 @@ export interface Fault {
   /** wrong-type: the value to put there (default: the same value as another JSON type);
    *  not-ok: the envelope's `status` (default "error"). */
   value?: unknown;
+  /** reply: the body to answer with in place of the service's, as JSON: a text goes out as it
+   *  stands (a recorded reply, even one that is not strict JSON), any other value written as JSON. */
+  body?: unknown;
   /** How many requests the fault spoils before it goes away by itself (default: all). */
   count?: number;
 }
@@ -76,15 +90,20 @@ export function parseFault(input: unknown): Fault {
   if (fault.kind === "wrong-type" && fault.field === undefined)
     throw new FaultError("wrong-type needs a field");
   if ("value" in input) fault.value = input.value;
+  if (fault.kind === "reply") {
+    if (!("body" in input) || input.body === undefined) throw new FaultError("reply needs a body");
+    fault.body = input.body;
+  }
   return fault;
 }
 
 /**
  * Reads the command-line form ROUTE=KIND[:ARG]: the ARG is the status of "status" and
- * "html", the milliseconds of "delay", the envelope status of "not-ok" and the field of
- * "wrong-type".
+ * "html", the milliseconds of "delay", the envelope status of "not-ok", the field of
+ * "wrong-type" and the file whose text "reply" answers with. (Only the command line names a
+ * file; an admin request gives the body itself.)
  */
-export function parseFaultFlag(text: string): Fault {
+export function parseFaultFlag(text: string, readText: (file: string) => string = readUtf8): Fault {
   const at = text.lastIndexOf("=");
   if (at <= 0) throw new FaultError(`--fault wants ROUTE=KIND[:ARG], got "${text}"`);
   const route = text.slice(0, at);
@@ -96,9 +115,22 @@ export function parseFaultFlag(text: string): Fault {
     else if (kind === "delay") body.ms = Number(arg);
     else if (kind === "not-ok") body.value = arg;
     else if (kind === "wrong-type") body.field = arg;
+    else if (kind === "reply") body.body = readReplyFile(arg, readText);
     else throw new FaultError(`${kind} takes no argument`);
   }
   return parseFault(body);
+}
+
+function readUtf8(file: string): string {
+  return readFileSync(file, "utf8");
+}
+
+function readReplyFile(file: string, readText: (file: string) => string): string {
+  try {
+    return readText(file);
+  } catch (e) {
+    throw new FaultError(`reply cannot read ${file}: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 function splitRoute(route: string): { path: string; query: URLSearchParams } {
@@ -272,6 +304,11 @@ export function faultMiddleware(table: FaultTable, waits: PendingWaits): Middlew
         c.res = withBody(c.res, JSON.stringify(body), status);
         c.res.headers.set("content-type", "application/json; charset=UTF-8");
         return;
+      }
+      case "reply": {
+        const body = typeof fault.body === "string" ? fault.body : JSON.stringify(fault.body);
+        c.header("content-type", "application/json; charset=UTF-8");
+        return c.body(body, (fault.status ?? 200) as 200);
       }
       case "wrong-type": {
         await next();

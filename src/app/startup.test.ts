@@ -35,6 +35,8 @@ function fakeStartup(options: {
   hold?: Partial<Record<"isDenied" | "preferences" | "firebase" | "channel", Promise<void>>>;
 }) {
   const calls: string[] = [];
+  /** The time limit each store read was given. */
+  const readLimits: (number | undefined)[] = [];
   const step = async (name: string, hold?: Promise<void>) => {
     calls.push(name);
     await hold;
@@ -96,8 +98,9 @@ function fakeStartup(options: {
     } satisfies PushMessages,
     remoteStore: {
       name: "sandbox",
-      async getDocument(collection, id) {
+      async getDocument(collection, id, read) {
         calls.push(`store.getDocument ${collection}/${id}`);
+        readLimits.push(read?.timeoutMs);
         try {
           return await (options.document ?? (async () => undefined))();
         } finally {
@@ -131,7 +134,7 @@ function fakeStartup(options: {
     screens: () => ({ pop: () => false }),
     runApp: () => calls.push("runApp"),
   };
-  return { calls, services };
+  return { calls, services, readLimits };
 }
 
 /** Lets every settled promise run its continuations, and moves the fake clock on by `ms`. */
@@ -340,8 +343,10 @@ describe("getAppConfig", () => {
 describe("getAppConfig on a store that gives no answer", () => {
   it("goes on without the document after its time limit, and drops the document arriving later", async () => {
     const read = deferred<StoreData | undefined>();
-    const { calls, services } = fakeStartup({ document: () => read.promise });
+    const { calls, services, readLimits } = fakeStartup({ document: () => read.promise });
     const done = getAppConfig(services);
+    // The store's own request is given the same limit, so its connection closes with the wait.
+    expect(readLimits).toEqual([CONFIG_READ_TIME_LIMIT_MS]);
     await advance(CONFIG_READ_TIME_LIMIT_MS - 1);
     expect(calls).not.toContain("store.subscribe custom_ads");
     await advance(1);

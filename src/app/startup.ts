@@ -191,7 +191,9 @@ export async function getAppConfig(
 ): Promise<void> {
   try {
     const data = await withinTimeLimit(
-      services.remoteStore.getDocument(APP_SETTING_COLLECTION, APP_SETTING_DOCUMENT),
+      services.remoteStore.getDocument(APP_SETTING_COLLECTION, APP_SETTING_DOCUMENT, {
+        timeoutMs: CONFIG_READ_TIME_LIMIT_MS,
+      }),
       CONFIG_READ_TIME_LIMIT_MS,
     );
     if (data) {

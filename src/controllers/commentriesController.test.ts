@@ -70,16 +70,56 @@ describe("a pass over the innings", () => {
     ["fails", "fail"],
     ["is not ok", "notOk"],
   ] as const)(
-    "innings 1 that %s while the live innings is 2: nothing listed, innings 2 not asked, no timer",
+    "innings 1 that %s while a completed match's live innings is 2: nothing listed, innings 2 not asked, no timer",
     async (_, how) => {
       innings.set(1, how).set(2, ballsOfInnings(2, 3));
-      const c = open("Live");
+      const c = open("Completed");
       await c.setLiveInning(2);
+      await vi.advanceTimersByTimeAsync(2 * COMMENTARY_REFRESH_MS);
       expect(asked).toEqual([1]);
       expect(c.commentriesShown).toEqual([]);
       expect(c.activeTimers).toBe(0);
     },
   );
+
+  it.each([
+    ["innings 1 fails", 1, [1, 1, 2]],
+    ["innings 1 is not ok", 1, [1, 1, 2]],
+    ["innings 2 fails", 2, [1, 2, 2]],
+  ] as const)(
+    "a live match whose %s at opening: the timer starts, and the next tick fetches from there to the live innings",
+    async (name, failing, askedByTick) => {
+      innings.set(1, ballsOfInnings(1, 2)).set(2, ballsOfInnings(2, 1));
+      innings.set(failing, name.endsWith("not ok") ? "notOk" : "fail");
+      const c = open("Live");
+      await c.setLiveInning(2);
+      expect(c.commentriesShown).toEqual([]);
+      expect(c.activeTimers).toBe(1);
+
+      innings.set(failing, ballsOfInnings(failing, failing === 1 ? 2 : 1));
+      await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
+      expect(asked).toEqual(askedByTick);
+      expect(shownTexts(c)).toEqual(["innings 2 ball 1", "innings 1 ball 2", "innings 1 ball 1"]);
+
+      // Caught up: from now on a tick asks for the live innings alone.
+      await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
+      expect(asked.slice(askedByTick.length)).toEqual([2]);
+    },
+  );
+
+  it("a catching-up tick that fails again goes on from the innings it reached", async () => {
+    innings.set(1, "fail").set(2, "fail").set(3, ballsOfInnings(3, 1));
+    const c = open("Live");
+    await c.setLiveInning(3);
+    innings.set(1, ballsOfInnings(1, 1));
+    await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
+    expect(asked).toEqual([1, 1, 2]);
+    expect(c.commentriesShown).toEqual([]);
+    innings.set(2, ballsOfInnings(2, 1));
+    await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
+    expect(asked).toEqual([1, 1, 2, 2, 3]);
+    expect(shownTexts(c)).toEqual(["innings 3 ball 1", "innings 2 ball 1", "innings 1 ball 1"]);
+  });
 
   it("a new innings number fetches every innings again and moves the timer to the new one", async () => {
     innings.set(1, ballsOfInnings(1, 2));

@@ -5,11 +5,15 @@
  *
  * A pass (`setLiveInning`) fetches the innings one after another and rebuilds the merged list
  * once at its end; a failed innings ends the pass there, so the list keeps what it showed.
+ * For a live match the refresh starts all the same, and its ticks fetch again from the
+ * innings that failed up to the live one before they go back to the live innings alone, so
+ * one failed request at opening costs the list one refresh period, not the whole visit.
  *
  * Where this controller differs from the other polled ones:
- * - the timer is not started by `onInit` but by a pass, after the live innings' own fetch and
- *   only for a live match; the view stops it when it leaves the screen, and the controller
- *   stays registered (it goes with the detail screen), so a return finds the lists it held.
+ * - the timer is not started by `onInit` but by a pass, after the live innings' own fetch (or
+ *   the failure that ended the pass) and only for a live match; the view stops it when it
+ *   leaves the screen, and the controller stays registered (it goes with the detail screen),
+ *   so a return finds the lists it held.
  * - a newer pass, or the view leaving, ends an older pass at its next reply: otherwise a pass
  *   still waiting when the view left would start a timer that nothing shown needs.
  * - `documentsShown` and the loading flag are the view's paging state, kept here so that a
@@ -71,6 +75,8 @@ export class CommentriesController extends PollingController {
   /** The innings the view last asked for. */
   liveInning = 1;
   private pass = 0;
+  /** The first innings the last pass did not get; the ticks fetch from it up to `liveInning`. */
+  private missingFrom: number | undefined;
 
   constructor() {
     super(COMMENTARY_REFRESH_MS);
@@ -78,23 +84,42 @@ export class CommentriesController extends PollingController {
 
   /**
    * Fetches innings 1 to `n` one after another, then rebuilds the merged list; for a live
-   * match the refresh timer starts after innings `n`'s own fetch. A failure ends the pass.
+   * match the refresh timer starts after innings `n`'s own fetch. A failure ends the pass,
+   * and for a live match starts the timer, whose ticks take up the pass where it failed.
    */
   async setLiveInning(n: number): Promise<void> {
     this.liveInning = n;
     const pass = ++this.pass;
-    try {
-      for (let k = 1; k <= n; k++) {
+    this.missingFrom = undefined;
+    for (let k = 1; k <= n; k++) {
+      try {
         await this.fetchCommentries(k);
+      } catch (error) {
         if (this.isClosed || pass !== this.pass) return;
-        if (k === this.liveInning && currentMatch.value.statusStr === "Live") this.periodicCall();
+        log("commentary pass ended:", error);
+        this.missingFrom = k;
+        if (currentMatch.value.statusStr === "Live") this.periodicCall();
+        return;
       }
-    } catch (error) {
-      log("commentary pass ended:", error);
-      return;
+      if (this.isClosed || pass !== this.pass) return;
+      if (k === this.liveInning && currentMatch.value.statusStr === "Live") this.periodicCall();
     }
     log("inning completed");
     this.updateDocumentsShown();
+  }
+
+  /**
+   * The rest of a pass that failed: the innings from `missingFrom` up to the live one, one
+   * after another. Each innings fetched moves `missingFrom` on, so a failure here leaves the
+   * next tick to go on from there. A newer pass takes over and this one stops.
+   */
+  private async fetchMissingInnings(): Promise<void> {
+    const pass = this.pass;
+    for (let k = this.missingFrom; k !== undefined; k = this.missingFrom) {
+      await this.fetchCommentries(k);
+      if (pass !== this.pass) return;
+      this.missingFrom = k < this.liveInning ? k + 1 : undefined;
+    }
   }
 
   /** Fetches innings `k` into its slot; fails when the service has no commentary for it. */
@@ -131,14 +156,12 @@ export class CommentriesController extends PollingController {
 
   protected override tick(): void {
     const k = this.liveInning;
-    void this.poll(
-      "fetchCommentries",
-      () => this.fetchCommentries(k),
-      () => {
-        this.updateDocumentsShown();
-        return false;
-      },
-    );
+    const request =
+      this.missingFrom === undefined ? () => this.fetchCommentries(k) : () => this.fetchMissingInnings();
+    void this.poll("fetchCommentries", request, () => {
+      this.updateDocumentsShown();
+      return false;
+    });
   }
 
   override periodicCall(): void {

@@ -100,7 +100,9 @@ export class HomeController extends Controller {
       ads: given.ads ?? admobInterstititalHelper,
       share: given.share ?? shareSheet(),
       wordpressConfig: given.wordpressConfig ?? (() => appConfig.wordpressConfig),
-      fetchPrivacyPage: given.fetchPrivacyPage ?? (() => RemoteServices.fetchPost(addresses.privacyPage())),
+      fetchPrivacyPage:
+        given.fetchPrivacyPage ??
+        (() => RemoteServices.fetchPost(addresses.privacyPage(), PRIVACY_PAGE_TIME_LIMIT_MS)),
       connectivity: given.connectivity ?? connectivity(),
     };
     this.storage = this.deps.storage;

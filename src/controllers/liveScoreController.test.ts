@@ -228,7 +228,13 @@ describe("the page's blocks by match state", () => {
     ],
     ["live, state 4 (a break)", "Live", 4, "inning", "divider countdown commentary"],
     ["live, state 0", "Live", 0, "inning", "divider countdown commentary"],
-    ["live, before its first reply", "Live", undefined, "no record", "divider countdown"],
+    [
+      "live, with the empty record for its first reply",
+      "Live",
+      undefined,
+      "no record",
+      "statusLine matchCard countdown",
+    ],
     ["completed", "Completed", 0, "inning", "statusLine matchCard commentary"],
     ["completed, not started", "Completed", 3, "inning", "statusLine matchCard"],
     ["scheduled", "Scheduled", undefined, "no record", "statusLine matchCard countdown squads"],
@@ -299,6 +305,20 @@ describe("the page's blocks by match state", () => {
     const c = open(aMatch({ statusStr: status, ...started }));
     await settle();
     expect(c.pageBlocks()[0]).toEqual({ kind: "statusLine", text });
+  });
+
+  it.each([
+    ["a reply that is not ok", { status: "error", response: "Invalid match" }],
+    ["an empty response", { status: "ok", response: [] }],
+  ])("a live match whose first reply is %s: the match's own status line and its card", async (_, reply) => {
+    services.replies = [reply];
+    const c = open(aMatch({ statusStr: "Live", statusNote: "Stumps, day 2", ...started }));
+    await settle();
+    expect(c.isLoaded).toBe(true);
+    expect(c.pageBlocks().slice(0, 2)).toEqual([
+      { kind: "statusLine", text: "Stumps, day 2" },
+      { kind: "matchCard", match: c.match, showDate: false },
+    ]);
   });
 
   it("the card shows its date bar only before the start", async () => {

@@ -228,6 +228,7 @@ export class LiveScoreController extends PollingController {
 
   private liveBlocks(): LiveBlock[] {
     const live = this.liveModel;
+    if (live.mid === undefined) return this.blocksWithoutRecord();
     const gs = live.gameState;
     const inning = live.liveInning;
     const partnership = inning?.currentPartnership;
@@ -270,6 +271,23 @@ export class LiveScoreController extends PollingController {
       if (live.liveInningNumber !== undefined) blocks.push({ kind: "divider" });
     }
     if (inning !== undefined) blocks.push({ kind: "commentary", inningNumber: inning.number });
+    return blocks;
+  }
+
+  /**
+   * A live match for which no live record has come (the service answered with its empty
+   * record, or knows no such match): the status line and the card of the current match, and
+   * the countdown while it runs, rather than a page with nothing but its divider.
+   */
+  private blocksWithoutRecord(): LiveBlock[] {
+    const blocks: LiveBlock[] = [
+      { kind: "statusLine", text: this.match.statusNote ?? textOf(this.statusStr) },
+      { kind: "matchCard", match: this.match, showDate: false },
+    ];
+    const countdown = this.countdownController;
+    if (this.startTime !== undefined && countdown !== undefined && !countdown.isOver) {
+      blocks.push({ kind: "countdown", countdown, gameOverText: false });
+    }
     return blocks;
   }
 

@@ -9,7 +9,7 @@ import { aMatch } from "../testing/builders";
 import { controllerTest } from "../testing/controllerTest";
 import { memoryHistory } from "../testing/memoryHistory";
 import { disposeMatchCentre, MatchDetailScreenController } from "./matchDetailScreenCOntroller";
-import { PointTableController } from "./matchPointTableController";
+import { PointTableController, STANDINGS_TIME_LIMIT_MS } from "./matchPointTableController";
 
 /** A tab controller as the live score is: a 25-second timer from its start. */
 class PollingTab extends Controller {
@@ -49,7 +49,7 @@ describe("MatchDetailScreenController", () => {
   it("makes the opened match the current one before the points table asks by its cid", () => {
     open(aMatch({ matchId: "7", cid: "301" }));
     expect(currentMatch.value).toMatchObject({ matchId: "7", cid: "301" });
-    expect(RemoteServices.fetchPointTable).toHaveBeenCalledWith("301");
+    expect(RemoteServices.fetchPointTable).toHaveBeenCalledWith("301", STANDINGS_TIME_LIMIT_MS);
   });
 
   it("leaves no controller and no timer once the screen closes, and the next match starts afresh", async () => {

@@ -61,6 +61,7 @@ describe("MatchInfoController", () => {
     expect(registry.require(MatchInfoController)).toBe(controller);
     expect(controller.filled?.matchId).toBe(8101);
     expect(notified()).toBe(1);
+    expect(controller.loadFailed).toBe(false);
     expect(t.logged).toContain("152/4");
     // Nothing is scheduled: the record is never asked for again while the screen is open.
     expect(controller.activeTimers).toBe(0);
@@ -72,14 +73,20 @@ describe("MatchInfoController", () => {
     ["a reply with a start that is not a date", () => ok({ date_start_ist: "TBA" })],
     ["a body that is not JSON", () => textReply(502, "<html>Bad gateway</html>")],
     ["a network failure", () => new Error("connection refused")],
-  ])("keeps the empty record, without notifying, on %s", async (_name, answer) => {
-    const asked = answerRequests(answer);
-    const { controller, notified } = await opened();
-    expect(asked).toHaveLength(1);
-    expect(controller.matchInfo).toEqual({});
-    expect(controller.filled).toBeUndefined();
-    expect(notified()).toBe(0);
-  });
+  ])(
+    "keeps the empty record and marks the tab as failed, asking nothing again, on %s",
+    async (_name, answer) => {
+      const asked = answerRequests(answer);
+      const { controller, notified } = await opened();
+      expect(controller.loadFailed).toBe(true);
+      expect(controller.matchInfo).toEqual({});
+      expect(controller.filled).toBeUndefined();
+      expect(notified()).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(asked).toHaveLength(1);
+      expect(controller.activeTimers).toBe(0);
+    },
+  );
 
   it("notifies nobody once closed before the reply came", async () => {
     const reply = deferred<ReturnType<typeof ok>>();

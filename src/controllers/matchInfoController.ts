@@ -4,7 +4,8 @@
  * changes while the screen is open), and the texts of its heading and rows.
  *
  * Only a record with its match id is stored: an empty one (a reply that is not "ok") or a
- * failed request leaves the tab as it was, and nothing is retried.
+ * failed request leaves the record as it was and marks the tab as failed (`loadFailed`), so
+ * that it says so rather than wait; nothing is retried.
  */
 import { Routes } from "../app/routeNames";
 import { admobInterstititalHelper, currentMatch } from "../constants";
@@ -68,17 +69,28 @@ export class MatchInfoController extends Controller {
     super.onInit();
   }
 
-  /** Never rejects: a failure is only logged. */
+  /**
+   * True once the one request has ended without a record to show (it failed, or the reply
+   * was the empty record): nothing is retried, so the tab says so instead of waiting.
+   */
+  loadFailed = false;
+
+  /** Never rejects: a failure is logged and marks the tab as failed. */
   async fetchMatchInfo(): Promise<void> {
     try {
       const info = await RemoteServices.fetchMatchInfo(textOf(currentMatch.value.matchId));
-      if (!matchModel.MatchInfoModel.isFilled(info)) return;
-      this.matchInfo = info;
-      log(info.teama.scores);
-      this.update();
+      if (matchModel.MatchInfoModel.isFilled(info)) {
+        this.matchInfo = info;
+        log(info.teama.scores);
+        this.update();
+        return;
+      }
+      log("fetchMatchInfo: no information in the reply");
     } catch (e) {
       log("fetchMatchInfo failed:", e);
     }
+    this.loadFailed = true;
+    this.update();
   }
 
   /** The record once it came, or undefined while the tab has nothing to show. */

@@ -4,7 +4,8 @@
  * pull asks again; there is no timer.
  *
  * A reply without players (the empty record, or an empty `players` list) is no squad: the
- * refresh fails and the list keeps what it showed.
+ * refresh fails and the list keeps what it showed. A list that has nothing to show after a
+ * failed refresh says so (`showsLoadFailure`), so a failed first request is not a blank page.
  */
 import { Controller } from "../kit/controller";
 import { RefreshState } from "../kit/refreshState";
@@ -45,6 +46,8 @@ export class Playing11COntroller extends Controller {
   /** The side asked for by "teamId". */
   currentTeam: matchPlaying11.TeamaClass | undefined = undefined;
   readonly refreshState = new RefreshState({ initialRefresh: true });
+  /** True when the last refresh failed; a successful one clears it. */
+  lastRefreshFailed = false;
 
   constructor(private readonly args: TeamListArgs) {
     super();
@@ -59,7 +62,15 @@ export class Playing11COntroller extends Controller {
       log("fetchPlayers failed:", e);
     }
     this.refreshState.report(loaded ? "refreshCompleted" : "refreshFailed");
+    if (this.isClosed || this.lastRefreshFailed === !loaded) return;
+    this.lastRefreshFailed = !loaded;
+    this.update();
   };
+
+  /** The list is empty because its refresh failed: it says so, and that a pull tries again. */
+  get showsLoadFailure(): boolean {
+    return this.lastRefreshFailed && this.currentSquad.length === 0;
+  }
 
   /** Fetches the squads; true when the reply had players and is now shown. May throw. */
   async fetchPlayers(): Promise<boolean> {

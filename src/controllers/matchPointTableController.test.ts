@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentMatch } from "../constants";
 import { registry } from "../kit/registry";
+import { installHttpOverrides } from "../platform/http";
+import { HttpError } from "../platform/http.types";
 import { aMatch, aStandingsLine, aStandingsResponse } from "../testing/builders";
 import { controllerTest } from "../testing/controllerTest";
 import { answerRequests, fakeServices, jsonReply, textReply } from "../testing/fakeHttpClient";
-import { PointTableController } from "./matchPointTableController";
+import { PointTableController, STANDINGS_TIME_LIMIT_MS } from "./matchPointTableController";
 
 const ok = (response: unknown) => jsonReply({ status: "ok", response });
 
@@ -42,8 +44,8 @@ describe("PointTableController", () => {
     ["an empty standings list", () => ok({ standing_type: "per_round", standings: [] })],
     ["a reply that is not ok", () => jsonReply({ status: "error", response: "Invalid competition" })],
     [
-      "a row whose played is a number",
-      () => ok(aStandingsResponse([{ lines: [aStandingsLine({ played: 5 })] }])),
+      "a row whose played is a list",
+      () => ok(aStandingsResponse([{ lines: [aStandingsLine({ played: [5] })] }])),
     ],
     ["a body that is not JSON", () => textReply(200, "<html>")],
     ["a network failure", () => new Error("connection refused")],
@@ -53,6 +55,31 @@ describe("PointTableController", () => {
     expect(controller.hasStandings).toBe(false);
     expect(controller.pointTable.standings).toBeUndefined();
     expect(notified).toBe(1);
+  });
+
+  it("gives up a standings request that does not answer at its own short limit, not the request limit", async () => {
+    vi.useFakeTimers();
+    // As the real clients do: the request is cut, and fails, when its limit ends.
+    const limits: number[] = [];
+    installHttpOverrides({
+      createHttpClient: () => ({
+        get: (_url, { timeoutMs }) => {
+          limits.push(timeoutMs);
+          return new Promise((_, reject) =>
+            setTimeout(() => reject(new HttpError("timeout", "no reply")), timeoutMs),
+          );
+        },
+      }),
+    });
+    const controller = new PointTableController();
+    registry.put(controller);
+    await vi.advanceTimersByTimeAsync(STANDINGS_TIME_LIMIT_MS - 1);
+    expect(controller.isLoaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.hasStandings).toBe(false);
+    expect(limits).toEqual([STANDINGS_TIME_LIMIT_MS]);
+    expect(STANDINGS_TIME_LIMIT_MS).toBeLessThanOrEqual(5000);
   });
 
   it("notifies nobody once closed before the reply came", async () => {

@@ -1,13 +1,18 @@
 /**
  * The points table of the current match's competition, asked for once when the match
  * centre opens. The detail screen waits for it: its outcome decides whether there is a
- * "PointTable" tab, so the request always ends in `isLoaded`, whatever goes wrong.
+ * "PointTable" tab, so the request always ends in `isLoaded`, whatever goes wrong. It has a
+ * short time limit of its own: every tab waits for it, so a service that does not answer
+ * costs the centre its points table after a few seconds, not the whole request limit.
  */
 import { currentMatch } from "../constants";
 import { Controller } from "../kit/controller";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import { RemoteServices } from "../services/apiservices";
 import { log } from "../services/log";
+
+/** How long the centre waits for the standings before it opens without them. */
+export const STANDINGS_TIME_LIMIT_MS = 4000;
 
 export class PointTableController extends Controller {
   /** The table shown; replaced only by one with at least one group. */
@@ -23,7 +28,10 @@ export class PointTableController extends Controller {
   /** Never rejects: a failure only ends the loading, with the table left as it was. */
   async fetchPointTable(): Promise<void> {
     try {
-      const table = await RemoteServices.fetchPointTable(currentMatch.value.cid ?? "null");
+      const table = await RemoteServices.fetchPointTable(
+        currentMatch.value.cid ?? "null",
+        STANDINGS_TIME_LIMIT_MS,
+      );
       // The empty record (a reply that is not "ok") has no list at all: as good as a failure.
       if (table.standings === undefined) throw new Error("no standings in the reply");
       if (table.standings.length > 0) this.pointTable = table;

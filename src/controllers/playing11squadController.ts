@@ -114,7 +114,7 @@ export class SquadController extends PollingController {
   matchStartTime: number | undefined;
   /** The wait before the refresh timer starts, in milliseconds. */
   duration = 0;
-  /** False until the first fetch has ended, however it ended; the section shows a spinner. */
+  /** False until the first fetch has ended, however it ended. */
   isLoaded = false;
   /** The open match, as it was when the section first appeared. */
   readonly match: Readonly<LiveMatch>;

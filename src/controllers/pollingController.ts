@@ -74,9 +74,9 @@ export abstract class PollingController extends Controller {
    * Waits for `request` and hands its reply to `take`, which puts it in place of what is
    * shown and answers whether anything shown changed; the bound views redraw only then.
    *
-   * A request that fails is logged as `name` and changes nothing. A reply that arrives after
-   * the controller closed is dropped before `take` runs, so it creates nothing that no one
-   * would release (such as a banner ad) and starts no timer.
+   * A request that fails, or a reply that `take` throws on, is logged as `name` and changes
+   * nothing. A reply that arrives after the controller closed is dropped before `take` runs,
+   * so it creates nothing that no one would release (such as a banner ad) and starts no timer.
    */
   protected async poll<R>(
     name: string,
@@ -94,7 +94,15 @@ export abstract class PollingController extends Controller {
       this.waiting--;
     }
     if (this.isClosed) return;
-    const changed = take(reply);
+    let changed: boolean;
+    try {
+      changed = take(reply);
+    } catch (error) {
+      // A reply the member could not merge is a failed tick too: nothing changes, and the
+      // next tick tries again; it must not end as an error of the page.
+      log(`${name}: reply not taken:`, error);
+      return;
+    }
     this.hasReplied.value = true;
     if (changed) this.update();
   }

@@ -126,8 +126,8 @@ describe("RankingControllers", () => {
 
   it.each([
     [
-      "a rank sent as a number",
-      () => jsonReply(aRankingsReply({ teams: { odis: [{ rank: 1, team: "India" }] } })),
+      "a rank sent as a boolean",
+      () => jsonReply(aRankingsReply({ teams: { odis: [{ rank: true, team: "India" }] } })),
     ],
     ["a body that is not JSON", () => textReply(502, "<html>Bad Gateway</html>")],
     ["a network failure", () => new Error("connection refused")],

@@ -57,6 +57,10 @@ let nextId = 0;
 export class ScreenNavigator {
   private readonly notifier = new Notifier();
   private stack: ScreenEntry[] = [];
+  /** The screen whose pop the history has not answered yet. */
+  private leaving: string | undefined;
+  /** The screens pushed in this run: the history entry under each one's is known to be ours. */
+  private readonly pushedHere = new Set<string>();
 
   constructor(
     private readonly history: HistoryLike,
@@ -85,19 +89,39 @@ export class ScreenNavigator {
     const entry: ScreenEntry = { id: `s${Date.now().toString(36)}-${nextId++}`, route, args };
     const next = [...this.stack, entry];
     this.history.pushState({ valdoraStack: next } satisfies StackState, "");
+    this.pushedHere.add(entry.id);
     this.sync(next);
     return entry;
   }
 
-  /** Pops the top screen through the history, so the browser's own back stays in step. */
+  /**
+   * Pops the top screen through the history, so the browser's own back stays in step. The
+   * history answers a step back later (popstate): until it does, the screen is on its way out
+   * and a second pop (a double click on back) asks nothing more, so one back is one screen
+   * and the history is never stepped back past the app's first entry. True when a screen is
+   * popped or already being popped; false at the home.
+   */
   pop(): boolean {
-    if (this.stack.length === 0) return false;
+    const top = this.top;
+    if (top === undefined) return false;
+    if (this.leaving === top.id) return true;
+    this.leaving = top.id;
     this.history.back();
     return true;
   }
 
-  /** Removes a screen that cannot be shown (opened without its arguments) in place. */
+  /**
+   * Removes a screen that cannot be shown (opened without its arguments). The top one, when
+   * pushed in this run, is popped through the history: the entry under its own already holds
+   * the stack without it, so replacing its entry would leave two entries alike and the next
+   * back would seem to do nothing. Any other is removed in place: under a screen restored
+   * from the history there may be no entry of the app's at all.
+   */
   dismiss(id: string): void {
+    if (this.top?.id === id && this.pushedHere.has(id)) {
+      this.pop();
+      return;
+    }
     const next = this.stack.filter((e) => e.id !== id);
     if (next.length === this.stack.length) return;
     this.history.replaceState({ valdoraStack: next } satisfies StackState, "");
@@ -106,6 +130,7 @@ export class ScreenNavigator {
 
   /** The history moved (back, forward or a reload): follow it. */
   onPopState(state: unknown): void {
+    this.leaving = undefined;
     this.sync(readStack(state));
   }
 
@@ -114,6 +139,7 @@ export class ScreenNavigator {
     for (const old of [...this.stack].reverse()) {
       if (!nextIds.has(old.id)) this.registry.closeScope(old.id);
     }
+    for (const id of this.pushedHere) if (!nextIds.has(id)) this.pushedHere.delete(id);
     for (const entry of next) this.registry.openScope(entry.id);
     this.stack = next;
     this.notifier.notify();

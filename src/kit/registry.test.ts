@@ -207,6 +207,7 @@ describe("screen stack", () => {
   it("dismisses one of several screens, keeping the rest through a reload; an unknown id changes nothing", () => {
     const history = memoryHistory();
     const nav = new ScreenNavigator(history, new Registry());
+    history.onPop = (s) => nav.onPopState(s);
     nav.push("series");
     const detail = nav.push("matchDetails");
     const redraws = vi.fn();
@@ -220,7 +221,7 @@ describe("screen stack", () => {
     expect(reloaded.entries.map((e) => e.route)).toEqual(["series"]);
   });
 
-  it("dismisses a screen in place, closing its scope, so that back never brings it again", () => {
+  it("dismisses the top screen pushed in this run through the history, closing its scope, so back never brings it again", () => {
     const registry = new Registry();
     const history = memoryHistory();
     const nav = new ScreenNavigator(history, registry);
@@ -231,8 +232,51 @@ describe("screen stack", () => {
     nav.dismiss(entry.id);
     expect(nav.entries).toEqual([]);
     expect(Recorder.events).toEqual(["init orphan", "close orphan"]);
-    expect(history.depth).toBe(1);
-    history.back();
+    expect(history.depth).toBe(0);
+  });
+
+  it("leaves no entry alike behind when the top of two screens is dismissed: the next back pops the other", () => {
+    const history = memoryHistory();
+    const nav = new ScreenNavigator(history, new Registry());
+    history.onPop = (s) => nav.onPopState(s);
+    nav.push("series");
+    const orphan = nav.push("matchDetails", {});
+    nav.dismiss(orphan.id);
+    expect([nav.entries.map((e) => e.route), history.depth]).toEqual([["series"], 1]);
+    expect(nav.pop()).toBe(true);
     expect([nav.entries, history.depth]).toEqual([[], 0]);
+  });
+
+  it("dismisses a screen restored from the history in place: under it there may be no entry of the app's", () => {
+    const history = memoryHistory();
+    history.replaceState({ valdoraStack: [{ id: "s1", route: "matchDetails", args: {} }] }, "");
+    const nav = new ScreenNavigator(history, new Registry());
+    history.onPop = (s) => nav.onPopState(s);
+    nav.restore();
+    nav.dismiss("s1");
+    expect([nav.entries, history.depth, history.state]).toEqual([[], 0, { valdoraStack: [] }]);
+  });
+
+  it("asks the history for one step back per screen, however often back is pressed before it answers", () => {
+    // A browser's history answers a step back later, by popstate.
+    const history = memoryHistory();
+    const nav = new ScreenNavigator(history, new Registry());
+    const answers: (() => void)[] = [];
+    history.onPop = (s) => answers.push(() => nav.onPopState(s));
+    const back = vi.spyOn(history, "back");
+    nav.push("series");
+    nav.push("matchDetails");
+
+    expect([nav.pop(), nav.pop(), nav.pop()]).toEqual([true, true, true]);
+    expect(back).toHaveBeenCalledTimes(1);
+    for (const answer of answers.splice(0)) answer();
+    expect(nav.entries.map((e) => e.route)).toEqual(["series"]);
+
+    expect([nav.pop(), nav.pop()]).toEqual([true, true]);
+    expect(back).toHaveBeenCalledTimes(2);
+    for (const answer of answers.splice(0)) answer();
+    expect([nav.entries, history.depth]).toEqual([[], 0]);
+    expect(nav.pop()).toBe(false);
+    expect(back).toHaveBeenCalledTimes(2);
   });
 });

@@ -54,12 +54,17 @@ describe("player names", () => {
     [{ commentaries: [] }, "players: expected list, got absent"],
     [{ commentaries: [], players: [{ pid: 1 }] }, "players[0].short_name: expected text, got absent"],
     [
-      { commentaries: [], players: [{ pid: 1, short_name: 7 }] },
-      "players[0].short_name: expected text, got number",
+      { commentaries: [], players: [{ pid: 1, short_name: true }] },
+      "players[0].short_name: expected text, got boolean",
     ],
-    [{ commentaries: [{ ball: 1 }], players: [] }, "commentaries[0].ball: expected text, got number"],
+    [{ commentaries: [{ ball: {} }], players: [] }, "commentaries[0].ball: expected text, got object"],
   ])("%j fails: %s", (json, message) => {
     expect(readError(json)).toBe(message);
+  });
+
+  it("a ball sent as a number reads as its decimal text", () => {
+    const model = CommentriesModel.fromJson({ commentaries: [{ ball: 4 }], players: [] });
+    expect(model.commentaries?.[0]?.ball).toBe("4");
   });
 
   it("a missing or null commentaries list reads as empty", () => {
@@ -86,7 +91,7 @@ describe("fetchCommentries", () => {
     expect(await RemoteServices.fetchCommentries("1", 1)).toEqual({});
   });
 
-  it.each(failingAnswers({ commentaries: [{ ball: 1 }], players: [] }))("%s fails", async (_, answer) => {
+  it.each(failingAnswers({ commentaries: [{ ball: {} }], players: [] }))("%s fails", async (_, answer) => {
     answerRequests(answer);
     await expect(RemoteServices.fetchCommentries("1", 1)).rejects.toThrow();
   });

@@ -145,6 +145,7 @@ describe("LiveMatchListItemModel.fromJson", () => {
       },
     ],
     ["a team without an id", anItem({ teamb: {} }), { teambId: "null" }],
+    ["a team name sent as a number", anItem({ teama: { team_id: 5, name: 1983 } }), { teamaName: "1983" }],
     [
       "null texts",
       anItem({ status_note: null, date_start_ist: null }),
@@ -159,9 +160,9 @@ describe("LiveMatchListItemModel.fromJson", () => {
     ["venue null", anItem({ venue: null }), "venue: expected object, got null"],
     ["teamb a list", anItem({ teamb: [] }), "teamb: expected object, got list"],
     [
-      "a number for a name",
-      anItem({ teama: { team_id: 5, name: 9 } }),
-      "teama.name: expected text, got number",
+      "a list for a name",
+      anItem({ teama: { team_id: 5, name: ["India"] } }),
+      "teama.name: expected text, got list",
     ],
     ["text for the status", anItem({ status: "3" }), "status: expected integer, got text"],
     ["a real game state", anItem({ game_state: 1.5 }), "game_state: expected integer, got real number"],

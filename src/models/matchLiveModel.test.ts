@@ -11,21 +11,11 @@ const { MatchLiveModel } = matchLiveModel;
 const readError = (json: unknown) => readFailure(MatchLiveModel.fromJson, json);
 
 describe("the service's published /live replies", () => {
-  // The published samples leave out keys that the record requires (`teams`, a player's
-  // `fantasy_player_rating`, an innings' `fielder`) and send `econ` as the number 0: read by
-  // the rules, each fails as a whole, and the failure names the place.
-  it.each([
-    ["match-live-1.txt", "bowlers[1].econ: expected text, got number"],
-    ["match-live-2.txt", "live_inning.fielder: expected list, got absent"],
-  ])("%s fails where it breaks the rules", (name, message) => {
-    expect(readError(realResponse(name))).toBe(message);
-  });
-
-  it("a live match, with only those places mended, reads every value the live tab shows", () => {
-    const json = realResponse("match-live-1.txt");
-    const bowlers = json.bowlers as Record<string, unknown>[];
-    (bowlers[1] as Record<string, unknown>).econ = "0.00";
-    const live = MatchLiveModel.fromJson({ ...json, teams: [] });
+  // The published samples leave out keys that nothing shows (`teams`, an innings' `fielder`
+  // and `did_not_bat`, a player's `fantasy_player_rating`) and send `econ` as the number 0:
+  // each reads whole, with what the live tab shows.
+  it("a live match reads every value the live tab shows", () => {
+    const live = MatchLiveModel.fromJson(realResponse("match-live-1.txt"));
     expect(live).toMatchObject({
       mid: 40152,
       gameState: 3,
@@ -33,14 +23,15 @@ describe("the service's published /live replies", () => {
       teamBatting: "India",
       liveInningNumber: 1,
       liveScore: { runs: 12, overs: 2.5, wickets: 0, requiredRunrate: "" },
+      teams: undefined,
     });
     expect(live.batsmen?.map((b) => [b.name, b.batsmanId, b.runs, b.ballsFaced, b.strikeRate])).toEqual([
       ["RG Sharma", 115, 2, 7, "28.57"],
       ["S Dhawan", 117, 10, 10, "100.00"],
     ]);
-    expect(live.bowlers?.map((b) => [b.name, b.overs, b.maidens])).toEqual([
-      ["PJ Cummins", 1.5, 0],
-      ["JP Behrendorff", 1, 1],
+    expect(live.bowlers?.map((b) => [b.name, b.overs, b.maidens, b.econ])).toEqual([
+      ["PJ Cummins", 1.5, 0, expect.any(String)],
+      ["JP Behrendorff", 1, 1, "0"],
     ]);
     expect(live.liveInning?.lastWicket).toBeUndefined();
     expect(live.liveInning?.currentPartnership).toMatchObject({ runs: 12, balls: 17 });
@@ -48,12 +39,11 @@ describe("the service's published /live replies", () => {
     expect(live.commentaries?.[1]).toMatchObject({ over: "0", ball: "2", score: 1 });
   });
 
-  it("a completed match, mended the same way, reads its last wicket and figures sent as 0", () => {
-    const json = realResponse("match-live-2.txt");
-    const inning = { ...(json.live_inning as object), fielder: [], did_not_bat: [] };
-    const players = (json.players as object[]).map((p) => ({ fantasy_player_rating: 8, ...p }));
-    const live = MatchLiveModel.fromJson({ ...json, live_inning: inning, players, teams: [] });
+  it("a completed match reads its last wicket and figures sent as 0", () => {
+    const live = MatchLiveModel.fromJson(realResponse("match-live-2.txt"));
     expect(live).toMatchObject({ mid: 19899, gameState: 0, statusNote: "India won by 168 runs" });
+    expect(live.liveInning).toMatchObject({ fielder: undefined, didNotBat: undefined });
+    expect(live.players?.every((p) => p.fantasyPlayerRating === undefined)).toBe(true);
     expect(live.liveScore?.requiredRunrate).toBe("null");
     expect(live.batsmen?.[0]).toMatchObject({ name: undefined, batsmanId: 67, strikeRate: "0" });
     expect(live.liveInning?.lastWicket).toMatchObject({ batsmanId: "67", howOut: "b Kuldeep Yadav" });
@@ -113,6 +103,14 @@ describe("reading rules", () => {
     ["live_score overs 20", set(score, "overs", 20), (m) => m.liveScore?.overs, 20],
     ["batsmen missing", set(top, "batsmen", DROP), (m) => m.batsmen, []],
     ["live_inning missing", set(top, "live_inning", DROP), (m) => m.liveInning, undefined],
+    ["econ the number 0", set(firstBowler, "econ", 0), (m) => m.bowlers?.[0]?.econ, "0"],
+    ["econ the real 7.25", set(firstBowler, "econ", 7.25), (m) => m.bowlers?.[0]?.econ, "7.25"],
+    ["teams missing", set(top, "teams", DROP), (m) => m.teams, undefined],
+    ["players null", set(top, "players", null), (m) => m.players, undefined],
+    ["fielder missing", set(inning, "fielder", DROP), (m) => m.liveInning?.fielder, undefined],
+    ["did_not_bat null", set(inning, "did_not_bat", null), (m) => m.liveInning?.didNotBat, undefined],
+    ["extra_runs missing", set(inning, "extra_runs", DROP), (m) => m.liveInning?.extraRuns, undefined],
+    ["runrate missing", set(score, "runrate", DROP), (m) => m.liveScore?.runrate, undefined],
   ])("%s", (_name, change, pick, expected) => {
     const reply = aLiveReply();
     change(reply);
@@ -152,7 +150,15 @@ describe("reading rules", () => {
       "bowlers[0].overs: expected number, got absent",
     ],
     ["live_score missing", set(top, "live_score", DROP), "live_score: expected object, got absent"],
-    ["teams missing", set(top, "teams", DROP), "teams: expected list, got absent"],
+    // Keys that nothing shows may be left out, but sent they must have their structure.
+    ["teams an object", set(top, "teams", {}), "teams: expected list, got object"],
+    ["fielder a text", set(inning, "fielder", ""), "live_inning.fielder: expected list, got text"],
+    ["runrate a text", set(score, "runrate", "4.5"), "live_score.runrate: expected number, got text"],
+    [
+      "equations missing",
+      set(inning, "equations", DROP),
+      "live_inning.equations: expected object, got absent",
+    ],
   ])("%s fails the whole record", (_name, change, message) => {
     const reply = aLiveReply();
     change(reply);

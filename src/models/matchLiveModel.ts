@@ -6,7 +6,9 @@
  *
  * Import as a namespace: `import * as matchLiveModel from "./matchLiveModel"`. Every record
  * is declared in the service's key order; keys the app never shows are still read, because
- * a value of the wrong type there means the reply is not what the screen expects.
+ * a value of the wrong type there means the reply is not what the screen expects. Such a key
+ * may be missing or null, though (older replies leave out `teams`, an innings' `fielder` and
+ * `did_not_bat`, a player's `fantasy_player_rating`): nothing shown depends on it.
  */
 import {
   anyValue,
@@ -17,6 +19,7 @@ import {
   listOrEmpty,
   object,
   objectOrAbsent,
+  orAbsent,
   ReadError,
   type Reader,
   real,
@@ -124,12 +127,14 @@ const readCurrentPartnership = record({
   overs: at("overs", anyValue),
   batsmen: at(
     "batsmen",
-    list(
-      record({
-        name: at("name", text),
-        runs: at("runs", integer),
-        balls: at("balls", integer),
-      }),
+    orAbsent(
+      list(
+        record({
+          name: at("name", text),
+          runs: at("runs", integer),
+          balls: at("balls", integer),
+        }),
+      ),
     ),
   ),
 });
@@ -187,11 +192,11 @@ const readLiveInning = record({
   fieldingTeamId: at("fielding_team_id", integer),
   scores: at("scores", text),
   scoresFull: at("scores_full", text),
-  fielder: at("fielder", list(readFielder)),
-  extraRuns: at("extra_runs", object(readExtraRuns)),
+  fielder: at("fielder", orAbsent(list(readFielder))),
+  extraRuns: at("extra_runs", objectOrAbsent(readExtraRuns)),
   equations: at("equations", object(readEquations)),
   currentPartnership: at("current_partnership", partnershipOrNone),
-  didNotBat: at("did_not_bat", list(readDidNotBat)),
+  didNotBat: at("did_not_bat", orAbsent(list(readDidNotBat))),
   recentScores: at("recent_scores", textForm),
   lastFiveOvers: at("last_five_overs", textForm),
   lastTenOvers: at("last_ten_overs", textForm),
@@ -203,7 +208,7 @@ const readLiveScore = record({
   overs: at("overs", real),
   wickets: at("wickets", integer),
   target: at("target", integer),
-  runrate: at("runrate", real),
+  runrate: at("runrate", orAbsent(real)),
   requiredRunrate: at("required_runrate", textForm),
 });
 
@@ -225,7 +230,7 @@ const readPlayer = record({
   fieldingPosition: at("fielding_position", text),
   recentMatch: at("recent_match", integer),
   recentAppearance: at("recent_appearance", integer),
-  fantasyPlayerRating: at("fantasy_player_rating", real),
+  fantasyPlayerRating: at("fantasy_player_rating", orAbsent(real)),
   nationality: at("nationality", text),
   role: at("role", text),
 });
@@ -260,8 +265,8 @@ const readMatchLive = record({
   wagon: at("wagon", integer),
   commentaries: at("commentaries", listOrEmpty(readCommentary)),
   liveInning: at("live_inning", objectOrAbsent(readLiveInning)),
-  teams: at("teams", list(readTeam)),
-  players: at("players", list(readPlayer)),
+  teams: at("teams", orAbsent(list(readTeam))),
+  players: at("players", orAbsent(list(readPlayer))),
 });
 
 export type MatchInfoModelBatsman = ReturnType<typeof readBatsman>;
@@ -274,7 +279,7 @@ export type Equations = ReturnType<typeof readEquations>;
 export type ExtraRuns = ReturnType<typeof readExtraRuns>;
 export type Fielder = ReturnType<typeof readFielder>;
 export type DidNotBat = ReturnType<typeof readDidNotBat>;
-export type CurrentPartnershipBatsman = CurrentPartnership["batsmen"][number];
+export type CurrentPartnershipBatsman = NonNullable<CurrentPartnership["batsmen"]>[number];
 export type LiveScore = ReturnType<typeof readLiveScore>;
 export type Player = ReturnType<typeof readPlayer>;
 export type Team = ReturnType<typeof readTeam>;

@@ -55,8 +55,8 @@ describe("Playing11.fromJson", () => {
     expect(squads.teama?.squads[0]?.thumbUrl).toBe("");
   });
 
-  it.each(["", "0000-00-00", "30/04/1987", "unknown"])(
-    "leaves the birth date out for the text %j, keeping the player",
+  it.each(["", "0000-00-00", "30/04/1987", "unknown", null, undefined])(
+    "leaves the birth date out for %j, keeping the player",
     (birthdate) => {
       const squads = Playing11.fromJson(aSquadsResponse({ players: [aSquadPlayer({ birthdate })] }));
       expect(squads.players?.[0]?.pid).toBe(115);
@@ -68,7 +68,7 @@ describe("Playing11.fromJson", () => {
     ["teama missing", { teama: undefined }, "teama: expected object, got absent"],
     ["teamb null", { teamb: null }, "teamb: expected object, got null"],
     ["players missing", { players: undefined }, "players: expected list, got absent"],
-    ["teams null", { teams: null }, "teams: expected list, got null"],
+    ["teams an object", { teams: {} }, "teams: expected list, got object"],
     ["squads null", { teama: { team_id: 25, squads: null } }, "teama.squads: expected list, got null"],
     [
       "team_id as text",
@@ -81,19 +81,9 @@ describe("Playing11.fromJson", () => {
       "teamb.squads[1].playing11: expected text, got boolean",
     ],
     [
-      "a member's picture as a number",
-      { teama: { team_id: 25, squads: [aSquadMember({ thumbUrl: 7 })] } },
-      "teama.squads[0].thumbUrl: expected text, got number",
-    ],
-    [
-      "a birth date missing",
-      { players: [aSquadPlayer({ birthdate: undefined })] },
-      "players[0].birthdate: expected date text, got absent",
-    ],
-    [
-      "a birth date null",
-      { players: [aSquadPlayer({ birthdate: null })] },
-      "players[0].birthdate: expected date text, got null",
+      "a member's picture as a list",
+      { teama: { team_id: 25, squads: [aSquadMember({ thumbUrl: [] })] } },
+      "teama.squads[0].thumbUrl: expected text, got list",
     ],
     [
       "a birth date as a number",
@@ -119,19 +109,62 @@ describe("Playing11.fromJson", () => {
 });
 
 describe("the published squads replies", () => {
+  // The service names no squad member: a member takes the name of its entry in `players`,
+  // which in match-squads-1 lists only 4 of the 32 members; the others are left out.
   it.each([
-    ["match-squads-1.txt", 23, 16, 21, 16, 4],
+    [
+      "match-squads-1.txt",
+      23,
+      ["Tamim Iqbal"],
+      21,
+      ["Angelo Mathews", "Suranga Lakmal", "Lasith Malinga"],
+      4,
+    ],
     ["match-squads-2.txt", 23, 16, 21, 16, 32],
     ["match-squads-3.txt", 21, 17, 25, 15, 32],
-  ])("%s reads whole", (name, teamaId, teamaCount, teambId, teambCount, playerCount) => {
+  ])("%s reads whole", (name, teamaId, teamaNames, teambId, teambNames, playerCount) => {
     const squads = Playing11.fromJson(realResponse(name));
-    expect([squads.teama?.teamId, squads.teama?.squads.length]).toEqual([teamaId, teamaCount]);
-    expect([squads.teamb?.teamId, squads.teamb?.squads.length]).toEqual([teambId, teambCount]);
+    const names = (team: matchPlaying11.TeamaClass | undefined) => team?.squads.map((m) => m.name) ?? [];
+    for (const [team, id, expected] of [
+      [squads.teama, teamaId, teamaNames],
+      [squads.teamb, teambId, teambNames],
+    ] as const) {
+      expect(team?.teamId).toBe(id);
+      if (typeof expected === "number") expect(names(team)).toHaveLength(expected);
+      else expect(names(team)).toEqual(expected);
+      expect(names(team).every((n) => typeof n === "string" && n !== "")).toBe(true);
+    }
     expect(squads.teams?.map((t) => t.tid).sort()).toEqual([teamaId, teambId].sort());
     expect(squads.players).toHaveLength(playerCount);
     expect(squads.players?.every((p) => p.birthdate !== undefined)).toBe(true);
-    // The service names no squad member and gives no member a picture.
-    expect(squads.teama?.squads.every((m) => m.name === undefined && m.thumbUrl === "")).toBe(true);
+    // Nor does it give a member a picture.
+    expect(squads.teama?.squads.every((m) => m.thumbUrl === "")).toBe(true);
+  });
+
+  it("names a member by its player's title, else its short name, and leaves out a member neither names", () => {
+    const squads = Playing11.fromJson(
+      aSquadsResponse({
+        teama: [
+          aSquadMember({ name: undefined, player_id: "1" }),
+          aSquadMember({ name: undefined, player_id: "2" }),
+          aSquadMember({ name: undefined, player_id: "3" }),
+          aSquadMember({ name: "Own Name", player_id: "1" }),
+          aSquadMember({ name: undefined, player_id: 4 }),
+        ],
+        players: [
+          aSquadPlayer({ pid: 1, title: "Full Title", short_name: "F Title" }),
+          aSquadPlayer({ pid: 2, title: "", short_name: "S Name" }),
+          aSquadPlayer({ pid: 3, title: null, short_name: null }),
+          aSquadPlayer({ pid: 4, title: "By Number" }),
+        ],
+      }),
+    );
+    expect(squads.teama?.squads.map((m) => [m.playerId, m.name])).toEqual([
+      ["1", "Full Title"],
+      ["2", "S Name"],
+      ["1", "Own Name"],
+      ["4", "By Number"],
+    ]);
   });
 
   it("reads the announced eleven from 2018, and no mark at all from the 2017 reply", () => {

@@ -6,16 +6,29 @@
  * is not the player record of another reply family.
  */
 import { parseWallClock, type WallClock } from "../services/wallClock";
-import { at, dateText, integer, list, object, type Reader, record, replyRecord, text } from "./readers";
+import {
+  at,
+  dateText,
+  integer,
+  list,
+  object,
+  orAbsent,
+  type Reader,
+  type RecordReader,
+  record,
+  replyRecord,
+  text,
+} from "./readers";
 
 /** Text, with a missing or null value read as the empty text. */
 const textOrEmpty: Reader<string> = (v) => text(v) ?? "";
 
 /**
- * A birth date: the value must be a string, but a string that is not a date ("", "0000-00-00")
- * only leaves the date out rather than refusing the whole squads reply.
+ * A birth date, which nothing shows: missing, null or a string that is not a date ("",
+ * "0000-00-00") only leaves the date out; any other type still refuses the reply.
  */
 const birthDate: Reader<WallClock | undefined> = (v) => {
+  if (v === undefined || v === null) return undefined;
   if (typeof v !== "string") return dateText(v);
   try {
     return parseWallClock(v);
@@ -73,7 +86,8 @@ const readPlayer = record({
 const readPlaying11 = record({
   teama: at("teama", object(readTeamaClass)),
   teamb: at("teamb", object(readTeamaClass)),
-  teams: at("teams", list(readTeamElement)),
+  // Nothing shows the teams list: it may be left out.
+  teams: at("teams", orAbsent(list(readTeamElement))),
   players: at("players", list(readPlayer)),
 });
 
@@ -89,8 +103,34 @@ export type Player = ReturnType<typeof readPlayer>;
 export type Playing11 = Partial<ReturnType<typeof readPlaying11>>;
 
 /** `fromJson` reads the `response` object of an "ok" reply. */
+type ReadPlaying11 = ReturnType<typeof readPlaying11>;
+
+/** A squad member's name: its own, else the `title` (then `short_name`) of its player entry. */
+function withNamesFromPlayers(read: RecordReader<ReadPlaying11>): RecordReader<ReadPlaying11> {
+  const readNamed = (value: unknown): ReadPlaying11 => {
+    const squads = read(value);
+    const names = new Map<string, string>();
+    for (const p of squads.players) {
+      const name = p.title || p.shortName;
+      if (p.pid !== undefined && name) names.set(String(p.pid), name);
+    }
+    // Many replies name no member and list the names in `players` instead; a member that
+    // neither names is nobody a screen can show, and is left out.
+    const namedTeam = (team: TeamaClass): TeamaClass => ({
+      ...team,
+      squads: team.squads.flatMap((member) => {
+        if (member.name !== undefined) return [member];
+        const name = member.playerId === undefined ? undefined : names.get(member.playerId);
+        return name === undefined ? [] : [{ ...member, name }];
+      }),
+    });
+    return { ...squads, teama: namedTeam(squads.teama), teamb: namedTeam(squads.teamb) };
+  };
+  return Object.assign(readNamed, { fields: read.fields });
+}
+
 export const Playing11 = {
-  ...replyRecord(readPlaying11),
+  ...replyRecord(withNamesFromPlayers(readPlaying11)),
 
   /**
    * True when the reply lists players. The empty record has none, and a reply whose

@@ -40,14 +40,14 @@ describe("PointTableModel.fromJson", () => {
     ["standings missing", { standing_type: "per_round" }, "standings: expected list, got absent"],
     ["standings as an object", { standings: {} }, "standings: expected list, got object"],
     [
-      "a line's played as a number",
-      aStandingsResponse([{ lines: [aStandingsLine(), aStandingsLine({ played: 5 })] }]),
-      "standings[0].standings[1].played: expected text, got number",
+      "a line's played as a boolean",
+      aStandingsResponse([{ lines: [aStandingsLine(), aStandingsLine({ played: true })] }]),
+      "standings[0].standings[1].played: expected text, got boolean",
     ],
     [
-      "a round without its start date",
-      aStandingsResponse([{ datestart: undefined }]),
-      "standings[0].round.datestart: expected date text, got absent",
+      "a round whose start date is no date",
+      aStandingsResponse([{ datestart: "soon" }]),
+      "standings[0].round.datestart: not a date",
     ],
     [
       "a line without its team",
@@ -58,26 +58,37 @@ describe("PointTableModel.fromJson", () => {
     expect(() => PointTableModel.fromJson(response)).toThrow(message);
   });
 
+  it("reads a line's figures sent as numbers in decimal", () => {
+    const line = aStandingsLine({ played: 5, win: 3, loss: 2, nr: 0, points: 6, netrr: -0.25 });
+    const read = PointTableModel.fromJson(aStandingsResponse([{ lines: [line] }])).standings?.[0]
+      ?.standings[0];
+    expect([read?.played, read?.win, read?.loss, read?.nr, read?.points, read?.netrr]).toEqual([
+      "5",
+      "3",
+      "2",
+      "0",
+      "6",
+      "-0.25",
+    ]);
+  });
+
+  it("reads a round without its start date, which nothing shows", () => {
+    const table = PointTableModel.fromJson(aStandingsResponse([{ datestart: undefined }]));
+    expect(table.standings?.[0]?.round).toMatchObject({ order: 1, type: "group" });
+  });
+
   it.each(["competition-standings-1.txt", "competition-standings-2.txt"])(
-    "refuses the published sample %s: no JSON as found, and its figures are numbers",
+    "reads the published sample %s once its trailing commas are gone, its figures sent as numbers",
     (name) => {
       const textBody = replyText(name);
       expect(() => JSON.parse(textBody)).toThrow(SyntaxError);
       const reply = withoutTrailingCommas(textBody);
-      // The round (date-only texts, keys in another order) reads; the first line's figures do not.
-      expect(() => PointTableModel.fromJson(reply.response)).toThrow(
-        "standings[0].standings[0].played: expected text, got number",
-      );
-      const lines = reply.response.standings[0].standings as Record<string, unknown>[];
-      for (const line of lines) {
-        for (const key of ["played", "win", "draw", "loss", "nr", "runfor", "runagainst", "points"]) {
-          line[key] = String(line[key]);
-        }
-      }
       const table = PointTableModel.fromJson(reply.response);
       expect(table.standings?.[0]?.round).toMatchObject({ order: 1, type: "group" });
       expect(table.standings?.[0]?.standings[0]).toMatchObject({
         played: "14",
+        win: expect.stringMatching(/^\d+$/),
+        points: expect.stringMatching(/^\d+$/),
         netrr: "0.784",
         team: { title: "Mumbai Indians", abbr: "MI", logoUrl: expect.stringMatching(/MI-32x32\.png$/) },
       });

@@ -1,11 +1,23 @@
 /**
  * A competition's points table (`/competitions/{cid}/standings/`): one group per round, one
- * line per team. The figures of a line are read as texts, as the service sends them.
+ * line per team. The figures of a line are read as texts; the service sends them as texts or
+ * as numbers, which are taken in decimal.
  *
  * Import as a namespace: `import * as matchPointTableModel from "./matchPointTableModel"`;
  * its `Team` is not the `Team` of another reply family.
  */
-import { at, dateText, dropping, integer, list, object, record, replyRecord, text } from "./readers";
+import {
+  at,
+  dateText,
+  dropping,
+  integer,
+  list,
+  object,
+  orAbsent,
+  record,
+  replyRecord,
+  text,
+} from "./readers";
 
 const readTeam = record({
   tid: at("tid", integer),
@@ -19,15 +31,16 @@ const readTeam = record({
   sex: at("sex", text),
 });
 
-// The round's dates must read as dates, but nothing shows them: they are checked and dropped.
+// Nothing shows the round's dates: they may be left out, but sent they must read as dates,
+// and then they are dropped.
 const readRoundWithDates = record({
   rid: at("rid", integer),
   order: at("order", integer),
   name: at("name", text),
   type: at("type", text),
   matchFormat: at("match_format", text),
-  datestart: at("datestart", dateText),
-  dateend: at("dateend", dateText),
+  datestart: at("datestart", orAbsent(dateText)),
+  dateend: at("dateend", orAbsent(dateText)),
 });
 
 const readRound = dropping(readRoundWithDates, "datestart", "dateend");

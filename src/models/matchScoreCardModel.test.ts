@@ -14,9 +14,9 @@ const realResponse = (n: number) => publishedResponse(`match-scorecard-${n}.txt`
 const readError = (json: unknown) => readFailure(MatchScorecard.fromJson, json);
 
 /**
- * A published reply given the keys that later revisions of the service added: the IST dates
- * (here the same wall-clock texts as the others) and, per innings, an empty `did_not_bat`
- * and, where it is missing, an empty `fielder`.
+ * A published reply given the keys that later revisions of the service added and the screen
+ * needs: the IST dates (here the same wall-clock texts as the others) and, per innings, an
+ * empty `did_not_bat`.
  */
 function withLaterKeys(json: Json): Json {
   const innings = json.innings as Json[] | undefined;
@@ -24,7 +24,7 @@ function withLaterKeys(json: Json): Json {
     ...json,
     date_start_ist: json.date_start,
     date_end_ist: json.date_end,
-    innings: innings?.map((i) => ({ fielder: [], did_not_bat: [], ...i })),
+    innings: innings?.map((i) => ({ did_not_bat: [], ...i })),
   };
 }
 
@@ -36,12 +36,31 @@ describe("the service's published scorecards", () => {
   });
 
   it.each([
-    // A fall of wicket's over sent as the number 13.3, where the service otherwise sends texts.
-    [1, "innings[1].fows[0].overs_at_dismissal: expected text, got real number"],
     // One `inning` object in place of the `innings` list.
-    [3, "innings: expected list, got absent"],
-  ])("match-scorecard-%i is refused even with the later keys: %s", (n, message) => {
-    expect(readError(withLaterKeys(realResponse(n)))).toBe(message);
+    [3, {}, "innings: expected list, got absent"],
+    // Without `did_not_bat`, which the screen shows as the batsmen yet to bat.
+    [2, { did_not_bat: undefined }, "innings[0].did_not_bat: expected list, got absent"],
+  ])("match-scorecard-%i is refused even with the later keys: %s", (n, inningChange, message) => {
+    const json = withLaterKeys(realResponse(n));
+    if (Array.isArray(json.innings)) json.innings = json.innings.map((i) => ({ ...i, ...inningChange }));
+    expect(readError(json)).toBe(message);
+  });
+
+  it("match-scorecard-1 reads its fall of wicket's over sent as the number 1.4, and names from players", () => {
+    const card = MatchScorecard.fromJson(withLaterKeys(realResponse(1)));
+    expect(card.innings?.map((i) => i.name)).toEqual([
+      "New Zealand inning",
+      "Pakistan inning",
+      "New Zealand inning",
+    ]);
+    expect(card.innings?.[1]?.fows[0]?.oversAtDismissal).toBe("1.4");
+    // `players` names two of its batsmen; the lines of the others stay without a name.
+    expect(card.innings?.[0]?.batsmen.slice(0, 4).map((b) => b.name)).toEqual([
+      undefined,
+      undefined,
+      "Kane Williamson",
+      "Ross Taylor",
+    ]);
   });
 
   it("a completed Test with the later keys reads all four innings with their texts and integers", () => {
@@ -64,18 +83,30 @@ describe("the service's published scorecards", () => {
       [86311, "India 2nd inning", 25, "151/10 (50.2 ov)"],
     ]);
     const first = card.innings?.[0];
-    // The published batsmen carry no names: the reply names its players in `players`.
+    // This sample has no `fielder`, which nothing shows.
+    expect(first?.fielder).toBeUndefined();
+    // The published lines carry only ids: the names are those of the reply's `players`.
     expect(first?.batsmen[0]).toMatchObject({
-      name: undefined,
+      name: "Dean Elgar",
       batsmanId: "49083",
       runs: "31",
       ballsFaced: "83",
       howOut: "c M Vijay b R Ashwin",
       strikeRate: "37.34",
     });
-    expect(first?.bowlers[0]).toMatchObject({ bowlerId: "607", overs: "22", econ: "2.72" });
+    expect(first?.bowlers[0]).toMatchObject({
+      name: "Jasprit Bumrah",
+      bowlerId: "607",
+      overs: "22",
+      econ: "2.72",
+    });
     expect(first?.extraRuns).toEqual({ byes: 0, legbyes: 8, wides: 0, noballs: 1, penalty: "", total: 9 });
-    expect(first?.fows[1]).toMatchObject({ scoreAtDismissal: 148, oversAtDismissal: "47.3", number: 2 });
+    expect(first?.fows[1]).toMatchObject({
+      name: "Aiden Markram",
+      scoreAtDismissal: 148,
+      oversAtDismissal: "47.3",
+      number: 2,
+    });
     expect(first?.lastWicket).toMatchObject({ batsmanId: "179", scoreAtDismissal: 335, number: 10 });
   });
 
@@ -125,6 +156,16 @@ describe("reading rules", () => {
     ["presquad_time missing as null", set(top, "presquad_time", DROP), (m) => m.presquadTime, "null"],
     ["a competition without a title", set(top, "competition", {}), (m) => m.competitionTitle, undefined],
     ["date_start with a T", set(top, "date_start", "2024-03-09T14:00:00"), (m) => m.dateStart?.hour, 14],
+    [
+      "a batsman's runs the number 48",
+      set(batsman, "runs", 48),
+      (m) => m.innings?.[0]?.batsmen[0]?.runs,
+      "48",
+    ],
+    ["penalty the number 0", set(extras, "penalty", 0), (m) => m.innings?.[0]?.extraRuns.penalty, "0"],
+    ["live_inning_number 2", set(top, "live_inning_number", 2), (m) => m.liveInningNumber, "2"],
+    ["fielder missing", set(inning, "fielder", DROP), (m) => m.innings?.[0]?.fielder, undefined],
+    ["equations null", set(inning, "equations", null), (m) => m.innings?.[0]?.equations, undefined],
   ])("%s", (_name, change, pick, expected) => {
     expect(pick(read(change))).toEqual(expected);
   });
@@ -135,14 +176,14 @@ describe("reading rules", () => {
     ["date_start_ist not a date", set(top, "date_start_ist", "tomorrow"), "date_start_ist: "],
     ["date_end_ist a number", set(top, "date_end_ist", 1710007200), "date_end_ist: expected date text"],
     [
-      "a batsman's runs a number",
-      set(batsman, "runs", 48),
-      "innings[0].batsmen[0].runs: expected text, got number",
+      "a batsman's runs a list",
+      set(batsman, "runs", [48]),
+      "innings[0].batsmen[0].runs: expected text, got list",
     ],
     [
-      "penalty a number",
-      set(extras, "penalty", 0),
-      "innings[0].extra_runs.penalty: expected text, got number",
+      "penalty a boolean",
+      set(extras, "penalty", false),
+      "innings[0].extra_runs.penalty: expected text, got boolean",
     ],
     ["byes a text", set(extras, "byes", "1"), "innings[0].extra_runs.byes: expected integer, got text"],
     ["competition missing", set(top, "competition", DROP), "competition: expected object, got absent"],
@@ -151,25 +192,21 @@ describe("reading rules", () => {
     ["innings missing", set(top, "innings", DROP), "innings: expected list, got absent"],
     ["batsmen missing", set(inning, "batsmen", DROP), "innings[0].batsmen: expected list, got absent"],
     ["bowlers null", set(inning, "bowlers", null), "innings[0].bowlers: expected list, got null"],
-    ["fielder missing", set(inning, "fielder", DROP), "innings[0].fielder: expected list, got absent"],
+    ["fielder a text", set(inning, "fielder", "none"), "innings[0].fielder: expected list, got text"],
     ["fows missing", set(inning, "fows", DROP), "innings[0].fows: expected list, got absent"],
     [
       "extra_runs missing",
       set(inning, "extra_runs", DROP),
       "innings[0].extra_runs: expected object, got absent",
     ],
-    [
-      "equations missing",
-      set(inning, "equations", DROP),
-      "innings[0].equations: expected object, got absent",
-    ],
+    ["equations a list", set(inning, "equations", []), "innings[0].equations: expected object, got list"],
     [
       "did_not_bat missing",
       set(inning, "did_not_bat", DROP),
       "innings[0].did_not_bat: expected list, got absent",
     ],
     ["match_id a text", set(top, "match_id", "71234"), "match_id: expected integer, got text"],
-    ["live_inning_number a number", set(top, "live_inning_number", 2), "live_inning_number: expected text"],
+    ["live_inning_number an object", set(top, "live_inning_number", {}), "live_inning_number: expected text"],
   ])("%s fails the whole record", (_name, change, message) => {
     const reply = aScorecardResponse();
     change(reply);

@@ -15,7 +15,10 @@ import {
   integer,
   list,
   object,
+  objectOrAbsent,
+  orAbsent,
   type Reader,
+  type RecordReader,
   record,
   replyRecord,
   text,
@@ -33,8 +36,8 @@ const readTeam = record({
   overs: at("overs", text),
 });
 
-// The batting and bowling figures are texts as the service sends them ("45"), unlike the
-// numbers of the live record; a figure sent as a number is a reply of another shape.
+// The batting and bowling figures are texts as the service sends them ("45"); one sent as a
+// number is taken in decimal.
 const readInningBatsman = record({
   name: at("name", text),
   batsmanId: at("batsman_id", text),
@@ -147,13 +150,58 @@ const readInning = record({
   scoresFull: at("scores_full", text),
   batsmen: at("batsmen", list(readInningBatsman)),
   bowlers: at("bowlers", list(readBowler)),
-  fielder: at("fielder", list(readFielder)),
+  fielder: at("fielder", orAbsent(list(readFielder))),
   fows: at("fows", list(readLastWicket)),
   lastWicket: at("last_wicket", lastWicketIfObject),
   extraRuns: at("extra_runs", object(readExtraRuns)),
-  equations: at("equations", object(readEquations)),
+  equations: at("equations", objectOrAbsent(readEquations)),
   didNotBat: at("did_not_bat", list(readDidNotBat)),
 });
+
+/**
+ * Player id text to name (the `title`, else the `short_name`), from the reply's `players`.
+ * Nothing else of that list is shown, so an entry that gives no id or no name is passed over
+ * rather than refusing the scorecard.
+ */
+function playerNames(players: unknown): Map<string, string> {
+  const names = new Map<string, string>();
+  if (!Array.isArray(players)) return names;
+  for (const p of players) {
+    if (typeof p !== "object" || p === null) continue;
+    const { pid, title, short_name: shortName } = p as Record<string, unknown>;
+    const name = typeof title === "string" && title !== "" ? title : shortName;
+    if ((typeof pid === "number" || typeof pid === "string") && typeof name === "string" && name !== "") {
+      names.set(String(pid), name);
+    }
+  }
+  return names;
+}
+
+/**
+ * Many replies name the players of the batting, bowling and fall-of-wicket lines only by id
+ * and list the names once, in `players`: a line without a `name` takes it from there. The
+ * lines were just made by this reader, so they are filled in place, and the names are read
+ * only when some line needs one.
+ */
+function withNamesFromPlayers<T extends { innings: Inning[] }>(read: RecordReader<T>): RecordReader<T> {
+  const readNamed = (value: unknown): T => {
+    const scorecard = read(value);
+    let names: Map<string, string> | undefined;
+    const fill = (line: { name?: string | undefined }, id: string | undefined) => {
+      if (line.name !== undefined || id === undefined) return;
+      names ??= playerNames((value as Record<string, unknown>).players);
+      const name = names.get(id);
+      if (name !== undefined) line.name = name;
+    };
+    for (const inning of scorecard.innings) {
+      for (const b of inning.batsmen) fill(b, b.batsmanId);
+      for (const b of inning.bowlers) fill(b, b.bowlerId);
+      for (const w of inning.fows) fill(w, w.batsmanId);
+    }
+    return scorecard;
+  };
+  return Object.assign(readNamed, { fields: read.fields });
+}
 
 const readMatchScorecard = record({
   matchId: at("match_id", integer),
@@ -224,4 +272,4 @@ export type DidNotBat = ReturnType<typeof readDidNotBat>;
 export type MatchScorecard = Partial<ReturnType<typeof readMatchScorecard>>;
 
 /** `fromJson` reads the reply's `response` object. */
-export const MatchScorecard = replyRecord(readMatchScorecard);
+export const MatchScorecard = replyRecord(withNamesFromPlayers(readMatchScorecard));

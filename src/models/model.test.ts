@@ -27,12 +27,19 @@ describe("IccRanking.fromJson", () => {
     }
   });
 
-  it("fails the whole sample when one rank arrives as a number", () => {
+  it("fails the whole sample when one rank arrives as an object", () => {
     const reply = sample();
-    reply.response.ranks.bowlers.t20s[0].rank = 1;
+    reply.response.ranks.bowlers.t20s[0].rank = { value: 1 };
     expect(() => IccRanking.fromJson(reply)).toThrow(
-      "response.ranks.bowlers.t20s[0].rank: expected text, got number",
+      "response.ranks.bowlers.t20s[0].rank: expected text, got object",
     );
+  });
+
+  it("reads a rank, rating and team id sent as numbers in decimal", () => {
+    const read = IccRanking.fromJson({
+      response: { ranks: { teams: { odis: [{ rank: 1, rating: 887.5, tid: 5 }] } } },
+    });
+    expect(read.response?.ranks?.teams?.odis?.[0]).toMatchObject({ rank: "1", rating: "887.5", tid: "5" });
   });
 
   it.each([
@@ -73,14 +80,9 @@ describe("IccRanking.fromJson", () => {
       "response.ranks.teams.odis[0]: expected object, got text",
     ],
     [
-      "a rating sent as a real number",
-      { response: { ranks: { batsmen: { tests: [{ rank: "1", rating: 887.5 }] } } } },
-      "response.ranks.batsmen.tests[0].rating: expected text, got real number",
-    ],
-    [
-      "a team id sent as a number",
-      { response: { ranks: { teams: { odis: [{ rank: "1", tid: 5 }] } } } },
-      "response.ranks.teams.odis[0].tid: expected text, got number",
+      "a rating sent as a boolean",
+      { response: { ranks: { batsmen: { tests: [{ rank: "1", rating: false }] } } } },
+      "response.ranks.batsmen.tests[0].rating: expected text, got boolean",
     ],
   ])("refuses the whole reply: %s", (_name, json, message) => {
     expect(() => IccRanking.fromJson(json)).toThrow(message);

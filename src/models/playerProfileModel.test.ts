@@ -97,6 +97,7 @@ describe("Player and PlayerProfile", () => {
     ["an empty text", "", undefined],
     ["a text that is no date", "05/11/1988", undefined],
     ["null", null, undefined],
+    ["a number, taken as its decimal text (ISO basic form)", 19881105, { year: 1988, month: 11, day: 5 }],
   ])("reads a birth date from %s", (_name, birthdate, read) => {
     expect(Player.fromJson(aPlayer({ birthdate })).birthdate).toEqual(
       read === undefined ? undefined : expect.objectContaining(read),
@@ -105,10 +106,10 @@ describe("Player and PlayerProfile", () => {
 
   it("keeps an unused key of another type out of the way, and refuses a used one", () => {
     expect(Player.fromJson(aPlayer({ pid: "7", recent_match: "x" })).pid).toBeUndefined();
-    expect(() => Player.fromJson(aPlayer({ first_name: 7 }))).toThrow(
-      "first_name: expected text, got number",
+    expect(() => Player.fromJson(aPlayer({ first_name: ["Aru"] }))).toThrow(
+      "first_name: expected text, got list",
     );
-    expect(() => Player.fromJson(aPlayer({ birthdate: 19881105 }))).toThrow("birthdate: expected text");
+    expect(() => Player.fromJson(aPlayer({ birthdate: true }))).toThrow("birthdate: expected text");
   });
 
   it.each([
@@ -121,7 +122,7 @@ describe("Player and PlayerProfile", () => {
     ],
     [
       "a player key of a wrong type",
-      { player: aPlayer({ nationality: 4 }) },
+      { player: aPlayer({ nationality: { code: 4 } }) },
       "player.nationality: expected text",
     ],
   ])("refuses the whole profile: %s", (_name, response, message) => {

@@ -11,6 +11,7 @@ import {
   listOrEmpty,
   object,
   objectOrAbsent,
+  orAbsent,
   ReadError,
   type Reader,
   readAt,
@@ -21,6 +22,14 @@ import {
   text,
   textForm,
 } from "./readers";
+import { sameValue } from "./sameValue";
+
+/** A value `depth` levels of lists and objects deep, built without recursion. */
+function nested(depth: number, leaf = 1): unknown {
+  let value: unknown = leaf;
+  for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { a: value };
+  return value;
+}
 
 const inner = record({ n: at("n", integer) });
 const absent = Symbol("absent");
@@ -42,7 +51,10 @@ const rows: Row[] = [
   ["text: string", text, "a", { value: "a" }],
   ["text: absent", text, absent, { value: undefined }],
   ["text: null", text, null, { value: undefined }],
-  ["text: number", text, 3, { error: "v: expected text, got number" }],
+  ["text: number", text, 3, { value: "3" }],
+  ["text: zero", text, 0, { value: "0" }],
+  ["text: real", text, 1.4, { value: "1.4" }],
+  ["text: negative real", text, -0.5, { value: "-0.5" }],
   ["text: boolean", text, true, { error: "v: expected text, got boolean" }],
   ["text: object", text, {}, { error: "v: expected text, got object" }],
   ["text: list", text, [], { error: "v: expected text, got list" }],
@@ -70,6 +82,19 @@ const rows: Row[] = [
   ["textForm: absent", textForm, absent, { value: "null" }],
   ["textForm: null", textForm, null, { value: "null" }],
   ["textForm: object", textForm, { a: 1 }, { value: '{"a":1}' }],
+  ["textForm: nested 100 deep", textForm, nested(100), { value: JSON.stringify(nested(100)) }],
+  [
+    "textForm: nested 101 deep",
+    textForm,
+    nested(101),
+    { error: "v: expected a value nested at most 100 deep, got one nested deeper" },
+  ],
+  [
+    "textForm: nested 20,000 deep",
+    textForm,
+    nested(20_000),
+    { error: "v: expected a value nested at most 100 deep, got one nested deeper" },
+  ],
   ["anyValue: object", anyValue, { a: [1] }, { value: { a: [1] } }],
   ["anyValue: false", anyValue, false, { value: false }],
   ["anyValue: null stays null", anyValue, null, { value: null }],
@@ -117,6 +142,10 @@ const rows: Row[] = [
   ["listOrEmpty: null", listOrEmpty(inner), null, { value: [] }],
   ["listOrEmpty: absent", listOrEmpty(inner), absent, { value: [] }],
   ["listOrEmpty: text", listOrEmpty(inner), "", { error: "v: expected list, got text" }],
+  ["orAbsent: null", orAbsent(real), null, { value: undefined }],
+  ["orAbsent: absent", orAbsent(list(inner)), absent, { value: undefined }],
+  ["orAbsent: read when there", orAbsent(real), 8.5, { value: 8.5 }],
+  ["orAbsent: still checked", orAbsent(list(inner)), {}, { error: "v: expected list, got object" }],
   ["listOrAbsent: in order", listOrAbsent(inner), [{ n: 1 }, { n: 2 }], { value: [{ n: 1 }, { n: 2 }] }],
   ["listOrAbsent: empty stays empty", listOrAbsent(inner), [], { value: [] }],
   ["listOrAbsent: null", listOrAbsent(inner), null, { value: undefined }],
@@ -175,8 +204,8 @@ describe("records", () => {
     ["a null parent", { competition: null, teama: {} }, "competition: expected object, got null"],
     [
       "a wrong type deep inside",
-      { competition: {}, teama: {}, innings: [{}, { name: 4 }] },
-      "innings[1].name: expected text, got number",
+      { competition: {}, teama: {}, innings: [{}, { name: true }] },
+      "innings[1].name: expected text, got boolean",
     ],
     ["a record that is not an object", [], "expected object, got list"],
     [
@@ -194,8 +223,8 @@ describe("records", () => {
     [
       "a match in the list",
       ["response", "items"],
-      { items: [0, 1, 2, 3].map((i) => ({ competition: {}, teama: { name: i === 3 ? 7 : "x" } })) },
-      "response.items[3].teama.name: expected text, got number",
+      { items: [0, 1, 2, 3].map((i) => ({ competition: {}, teama: { name: i === 3 ? false : "x" } })) },
+      "response.items[3].teama.name: expected text, got boolean",
     ],
     ["an envelope that is no object", ["response", "items"], "busy", "response: expected object, got text"],
     ["a step into a list", ["response", 0, "items"], { 0: {} }, "response: expected list, got object"],
@@ -276,5 +305,19 @@ describe("companions", () => {
     const first = empty();
     expect(first).toEqual({});
     expect(empty()).not.toBe(first);
+  });
+});
+
+describe("sameValue", () => {
+  it.each([
+    ["equal values", { a: [1, { b: "x" }], c: null }, { c: null, a: [1, { b: "x" }] }, true],
+    ["a changed leaf", { a: [1, { b: "x" }] }, { a: [1, { b: "y" }] }, false],
+    ["a missing key", { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ["a list against an object", { a: [] }, { a: {} }, false],
+    ["lists of other lengths", [1, 2], [1, 2, 3], false],
+    ["equal values 20,000 deep", nested(20_000), nested(20_000), true],
+    ["values 20,000 deep that differ at the bottom", nested(20_000), nested(20_000, 2), false],
+  ])("%s", (_name, a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
   });
 });

@@ -15,12 +15,11 @@
  *
  * One reader per reading kind:
  *
- *   text            text or absent: a string; missing or null gives undefined
+ *   text            text or absent: a string, or a number in decimal; missing or null gives undefined
  *   integer         integer or absent: a number without a fraction; missing or null gives undefined
  *   boolean         boolean or absent
  *   real            real, required: any number
  *   textForm        any value as text: strings unchanged, numbers in decimal, missing or null "null"
- *   textOrNumber    text or absent, a number taken as its decimal text
  *   anyValue        the JSON value unchanged (null stays null); missing gives undefined
  *   dateText        date text, required: an ISO 8601 date-time, read as its wall-clock fields
  *   object(r)       object, required, read by the record reader r
@@ -28,6 +27,7 @@
  *   list(r)         list, required: an array of objects, each read by r
  *   listOrEmpty(r)  missing or null gives []
  *   listOrAbsent(r) missing or null gives undefined
+ *   orAbsent(r)     missing or null gives undefined; any other value is read by r
  *
  * `dropping(r, ...names)` reads a record whole and leaves the named fields out of the result;
  * `replyRecord(r)` (and `recordCompanion(r)` for a record that has no empty form) makes the
@@ -103,8 +103,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 // ---- scalar kinds ----
 
+/**
+ * The service sends some texts as numbers ("econ": 0, "overs_at_dismissal": 1.4); such a
+ * number is taken in its decimal form, as the text form writes it.
+ */
 export const text: Reader<string | undefined> = (v) => {
   if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
   if (v === undefined || v === null) return undefined;
   return fail("text", v);
 };
@@ -126,21 +131,39 @@ export const real: Reader<number> = (v) => {
   return fail("number", v);
 };
 
-/** The text form of a value: strings unchanged, numbers in decimal, missing or null "null". */
+/** How deep a list or object taken as text may be nested (a reply's values are a few deep). */
+export const MAX_TEXT_FORM_DEPTH = 100;
+
+/** Whether `value` holds lists or objects nested more than `limit` deep; walked without recursion. */
+function nestedDeeperThan(value: object, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * The text form of a value: strings unchanged, numbers in decimal, missing or null "null",
+ * lists and objects as their JSON text. A list or object nested deeper than
+ * `MAX_TEXT_FORM_DEPTH` is refused with a reading error: its JSON text would be no value
+ * anyone reads, and writing it could exhaust the stack.
+ */
 export const textForm: Reader<string> = (v) => {
   if (typeof v === "string") return v;
   if (v === undefined || v === null) return "null";
-  if (typeof v === "object") return JSON.stringify(v);
+  if (typeof v === "object") {
+    if (nestedDeeperThan(v, MAX_TEXT_FORM_DEPTH)) {
+      throw new ReadError(
+        `expected a value nested at most ${MAX_TEXT_FORM_DEPTH} deep, got one nested deeper`,
+      );
+    }
+    return JSON.stringify(v);
+  }
   return String(v);
-};
-
-/**
- * Text or absent, as the data service sends it: a string, or a number written in decimal
- * (its counts and flags arrive as either); missing or null gives undefined; any other type fails.
- */
-export const textOrNumber: Reader<string | undefined> = (v) => {
-  if (typeof v === "number") return String(v);
-  return text(v);
 };
 
 export const anyValue: Reader<JsonValue | undefined> = (v) => v as JsonValue | undefined;
@@ -189,6 +212,14 @@ export function listOrEmpty<T>(read: RecordReader<T>): Reader<T[]> {
 export function listOrAbsent<T>(read: RecordReader<T>): Reader<T[] | undefined> {
   const required = list(read);
   return (v) => (v === undefined || v === null ? undefined : required(v));
+}
+
+/**
+ * For keys that nothing shows: a missing or null value is as good as none, while a value that
+ * is there is still read by `read`, so a wrong structure still fails.
+ */
+export function orAbsent<T>(read: Reader<T>): Reader<T | undefined> {
+  return (v) => (v === undefined || v === null ? undefined : read(v));
 }
 
 // ---- records ----

@@ -10,39 +10,29 @@
  * nested objects must be objects, or the whole page fails; `result_type` is read as any value
  * and not kept.
  */
-import {
-  anyValue,
-  at,
-  dateText,
-  dropping,
-  integer,
-  object,
-  type Reader,
-  record,
-  textOrNumber,
-} from "./readers";
+import { anyValue, at, dateText, dropping, integer, object, type Reader, record, text } from "./readers";
 
 /** Text whose absence reads as the empty text: the scores of a side that has not batted. */
-const textOrEmpty: Reader<string> = (v) => textOrNumber(v) ?? "";
+const textOrEmpty: Reader<string> = (v) => text(v) ?? "";
 
 const readCompetition = record({
   cid: at("cid", integer),
-  title: at("title", textOrNumber),
-  abbr: at("abbr", textOrNumber),
-  type: at("type", textOrNumber),
-  category: at("category", textOrNumber),
-  matchFormat: at("match_format", textOrNumber),
-  status: at("status", textOrNumber),
-  country: at("country", textOrNumber),
+  title: at("title", text),
+  abbr: at("abbr", text),
+  type: at("type", text),
+  category: at("category", text),
+  matchFormat: at("match_format", text),
+  status: at("status", text),
+  country: at("country", text),
 });
 export type Competition = ReturnType<typeof readCompetition>;
 
 const readTeam = record({
   teamId: at("team_id", integer),
-  name: at("name", textOrNumber),
-  shortName: at("short_name", textOrNumber),
-  logoUrl: at("logo_url", textOrNumber),
-  thumbUrl: at("thumb_url", textOrNumber),
+  name: at("name", text),
+  shortName: at("short_name", text),
+  logoUrl: at("logo_url", text),
+  thumbUrl: at("thumb_url", text),
   scoresFull: at("scores_full", textOrEmpty),
   scores: at("scores", textOrEmpty),
   overs: at("overs", textOrEmpty),
@@ -50,9 +40,9 @@ const readTeam = record({
 export type Team = ReturnType<typeof readTeam>;
 
 const readVenue = record({
-  venueId: at("venue_id", textOrNumber),
-  name: at("name", textOrNumber),
-  location: at("location", textOrNumber),
+  venueId: at("venue_id", text),
+  name: at("name", text),
+  location: at("location", text),
 });
 export type Venue = ReturnType<typeof readVenue>;
 
@@ -66,20 +56,20 @@ export type Toss = ReturnType<typeof readToss>;
 const readSeiesMatches = dropping(
   record({
     matchId: at("match_id", integer),
-    title: at("title", textOrNumber),
-    shortTitle: at("short_title", textOrNumber),
-    subtitle: at("subtitle", textOrNumber),
+    title: at("title", text),
+    shortTitle: at("short_title", text),
+    subtitle: at("subtitle", text),
     format: at("format", integer),
-    formatStr: at("format_str", textOrNumber),
+    formatStr: at("format_str", text),
     status: at("status", integer),
-    statusStr: at("status_str", textOrNumber),
-    statusNote: at("status_note", textOrNumber),
-    verified: at("verified", textOrNumber),
-    preSquad: at("pre_squad", textOrNumber),
-    oddsAvailable: at("odds_available", textOrNumber),
+    statusStr: at("status_str", text),
+    statusNote: at("status_note", text),
+    verified: at("verified", text),
+    preSquad: at("pre_squad", text),
+    oddsAvailable: at("odds_available", text),
     gameState: at("game_state", integer),
-    gameStateStr: at("game_state_str", textOrNumber),
-    domestic: at("domestic", textOrNumber),
+    gameStateStr: at("game_state_str", text),
+    domestic: at("domestic", text),
     competition: at("competition", object(readCompetition)),
     teama: at("teama", object(readTeam)),
     teamb: at("teamb", object(readTeam)),
@@ -91,19 +81,19 @@ const readSeiesMatches = dropping(
     dateStartIst: at("date_start_ist", dateText),
     dateEndIst: at("date_end_ist", dateText),
     venue: at("venue", object(readVenue)),
-    umpires: at("umpires", textOrNumber),
-    referee: at("referee", textOrNumber),
-    equation: at("equation", textOrNumber),
-    live: at("live", textOrNumber),
-    result: at("result", textOrNumber),
+    umpires: at("umpires", text),
+    referee: at("referee", text),
+    equation: at("equation", text),
+    live: at("live", text),
+    result: at("result", text),
     resultType: at("result_type", anyValue),
-    winMargin: at("win_margin", textOrNumber),
+    winMargin: at("win_margin", text),
     winningTeamId: at("winning_team_id", integer),
     commentary: at("commentary", integer),
     wagon: at("wagon", integer),
     latestInningNumber: at("latest_inning_number", integer),
-    presquadTime: at("presquad_time", textOrNumber),
-    verifyTime: at("verify_time", textOrNumber),
+    presquadTime: at("presquad_time", text),
+    verifyTime: at("verify_time", text),
     toss: at("toss", object(readToss)),
   }),
   "resultType",

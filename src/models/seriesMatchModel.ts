@@ -7,22 +7,22 @@
  * Text keys take a number as its decimal text (the service sends its counts either way); the
  * two dates must read as dates, or the whole page fails.
  */
-import { at, dateText, integer, record, recordCompanion, textOrNumber } from "./readers";
+import { at, dateText, integer, record, recordCompanion, text } from "./readers";
 
 const readSeriesMatches = record({
   cid: at("cid", integer),
-  title: at("title", textOrNumber),
-  abbr: at("abbr", textOrNumber),
-  category: at("category", textOrNumber),
-  gameFormat: at("game_format", textOrNumber),
-  status: at("status", textOrNumber),
-  season: at("season", textOrNumber),
+  title: at("title", text),
+  abbr: at("abbr", text),
+  category: at("category", text),
+  gameFormat: at("game_format", text),
+  status: at("status", text),
+  season: at("season", text),
   datestart: at("datestart", dateText),
   dateend: at("dateend", dateText),
-  country: at("country", textOrNumber),
-  totalMatches: at("total_matches", textOrNumber),
-  totalRounds: at("total_rounds", textOrNumber),
-  totalTeams: at("total_teams", textOrNumber),
+  country: at("country", text),
+  totalMatches: at("total_matches", text),
+  totalRounds: at("total_rounds", text),
+  totalTeams: at("total_teams", text),
 });
 
 /** One competition; `datestart` and `dateend` are the wall-clock fields of the texts sent. */

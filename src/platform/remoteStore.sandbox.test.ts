@@ -104,6 +104,12 @@ describe("sandbox remote store: one document", () => {
     await expect(store(timeoutMs).getDocument("appSetting", "token")).rejects.toThrow(message);
   });
 
+  it("gives the read up at the limit the caller gives, shorter than the store's own", async () => {
+    documentReply = { status: 200, body: '{"exists":false}', delayMs: 500 };
+    const read = store(10_000).getDocument("appSetting", "token", { timeoutMs: 100 });
+    await expect(read).rejects.toThrow(/no reply within 100 ms/);
+  });
+
   it("fails the read when nothing listens at the address", async () => {
     const closed = createSandboxRemoteStore({
       baseUrl: "http://127.0.0.1:1/store",

@@ -56,10 +56,12 @@ export function createSandboxRemoteStore(options: SandboxStoreOptions): RemoteSt
   const openStream = options.eventSource ?? platformEventSource;
   return {
     name: "sandbox",
-    async getDocument(collection, id) {
+    async getDocument(collection, id, read) {
       http ??= httpClientFactory().createHttpClient();
       const path = `documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
-      const reply = await http.get(serviceUrl(options.baseUrl, path), { timeoutMs: options.timeoutMs });
+      const reply = await http.get(serviceUrl(options.baseUrl, path), {
+        timeoutMs: read?.timeoutMs ?? options.timeoutMs,
+      });
       if (reply.status !== 200) throw new Error(`store read failed with status ${reply.status}`);
       return readDocumentReply(JSON.parse(bodyText(reply.body)));
     },

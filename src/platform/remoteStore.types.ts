@@ -18,8 +18,15 @@ export interface SnapshotListener {
 
 export interface RemoteStore {
   readonly name: "sandbox" | "firebase";
-  /** The document's data, or undefined when the document does not exist; rejects when the read fails. */
-  getDocument(collection: string, id: string): Promise<StoreData | undefined>;
+  /**
+   * The document's data, or undefined when the document does not exist; rejects when the read
+   * fails. A store that reads over a request of its own gives it up after `timeoutMs`, when given.
+   */
+  getDocument(
+    collection: string,
+    id: string,
+    options?: { readonly timeoutMs?: number },
+  ): Promise<StoreData | undefined>;
   /** Follows a whole collection; returns the function that ends the subscription. */
   subscribeCollection(collection: string, listener: SnapshotListener): () => void;
 }

@@ -11,7 +11,7 @@ import { httpClientFactory } from "../platform/http";
 import { log } from "../services/log";
 import styles from "./internetConnectionLottie.module.css";
 
-export const noInternetAnimation = "images/noInternet.json";
+export const noInternetAnimation = `${import.meta.env.BASE_URL}images/noInternet.json`;
 
 type Lottie = typeof import("lottie-web/build/player/lottie_light").default;
 

@@ -3,8 +3,8 @@
  * and, for a member of the announced eleven, "Announced". The list that draws it handles the
  * tap.
  *
- * When it first appears the row looks the player's picture up by name (playerPicture.ts); the
- * answer replaces the data service's picture unless it is the image service's placeholder.
+ * When it first comes on screen the row looks the player's picture up by name (playerPicture.ts);
+ * the answer replaces the data service's picture unless it is the image service's placeholder.
  */
 import { PersonAvatar, PersonPicture } from "./personPicture";
 import { useRowPicture } from "./playerPicture";
@@ -39,10 +39,10 @@ export function PlayerPreviewWidget({
   onTap,
 }: PlayerPreviewWidgetProps) {
   // The lookup's answer; undefined until it gives one worth showing.
-  const imageUrl = useRowPicture(name);
+  const [imageUrl, rowRef] = useRowPicture(name);
 
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
+    <button ref={rowRef} type="button" className={styles.row} onClick={onTap}>
       <PersonPicture url={imageUrl ?? thumbUrl ?? ""} size={49} className={styles.picture} />
       <span className={styles.text}>
         <span className={styles.title}>

@@ -3,13 +3,18 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { allByRole, byRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
-import { SwipeTabs } from "./swipeTabs";
+import { SwipeTabs, useIsSelectedPage } from "./swipeTabs";
 
 const view = mountEach();
 
 const labels = ["One", "Two", "Three"];
 const pages = labels.map((label) => () => <p>{`page ${label}`}</p>);
 const tabs = () => allByRole(view.host, "tab");
+
+/** A part of a page that writes whether its page is the chosen one. */
+function Part({ name }: { name: string }) {
+  return <span>{`${name} ${useIsSelectedPage() ? "chosen" : "left"}`}</span>;
+}
 const selected = () => tabs().find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
 const press = (key: string) =>
   act(() => {
@@ -45,6 +50,21 @@ describe("SwipeTabs", () => {
     expect(byRole(view.host, "tablist", { name: "Parts" })).toBeDefined();
     // Only the shown page is in the accessibility tree.
     expect(allByRole(view.host, "tabpanel").map((p) => p.textContent)).toEqual(["page One"]);
+  });
+
+  it("tells a page's parts whether their page is the chosen one; outside a pager they count as shown", () => {
+    const parts = labels.map((label) => () => <Part name={label} />);
+    view.draw(
+      <>
+        <SwipeTabs labels={labels} pages={parts} initialIndex={0} label="Parts" />
+        <Part name="alone" />
+      </>,
+    );
+    const panels = () => allByRole(view.host, "tabpanel", { hidden: true }).map((p) => p.textContent);
+    expect(panels()).toEqual(["One chosen", "", ""]);
+    act(() => tabs()[2]?.click());
+    expect(panels()).toEqual(["One left", "", "Three chosen"]);
+    expect(view.host.lastElementChild?.textContent).toBe("alone chosen");
   });
 });
 

@@ -3,7 +3,9 @@
  * End) above an Embla carousel whose slides are the tab panels.
  *
  * A page is drawn from the moment it first comes into sight (by swipe or by tab) and then stays
- * mounted, so it keeps its state and scroll position. Pages out of view are inert.
+ * mounted, so it keeps its state and scroll position. Pages out of view are inert. A part of a
+ * page that must not outlive the page's being left (a section with a refresh of its own) asks
+ * `useIsSelectedPage()` and draws itself only while its page is the chosen one.
  *
  * A screen gives the row its look through the custom-property knobs documented in
  * swipeTabs.module.css, set in a class of its own passed as `className`.
@@ -12,7 +14,17 @@
  * only the nested one.
  */
 import useEmblaCarousel from "embla-carousel-react";
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import styles from "./swipeTabs.module.css";
 
 export interface SwipeTabsProps {
@@ -54,6 +66,14 @@ export function pagesInSight(snaps: readonly number[], progress: number): number
  * starts on it scrolls it and leaves the pages where they are. Spread it on the element.
  */
 export const OWN_DRAG = { "data-swipe-own-drag": "" } as const;
+
+// True outside any pager, so a component drawn on its own counts as shown.
+const SelectedPageContext = createContext(true);
+
+/** Whether the page this component is drawn in is the chosen page of its pager. */
+export function useIsSelectedPage(): boolean {
+  return useContext(SelectedPageContext);
+}
 
 /**
  * Finds a pager's pages (marked `data-swipe-pages`), to tell a drag in a nested one from its
@@ -193,7 +213,9 @@ export function SwipeTabs({
               aria-hidden={i !== selected}
               data-tab={labels[i]}
             >
-              {shown.has(i) ? page() : null}
+              <SelectedPageContext.Provider value={i === selected}>
+                {shown.has(i) ? page() : null}
+              </SelectedPageContext.Provider>
             </section>
           ))}
         </div>

@@ -93,9 +93,9 @@ describe("fetchLiveMatchList over a real socket", () => {
   });
 
   it("fails as a whole when one item has a wrong type, naming its path", async () => {
-    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, 42)) });
+    server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, true)) });
     await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow(
-      "response.items[1].teama.name: expected text, got number",
+      "response.items[1].teama.name: expected text, got boolean",
     );
   });
 
@@ -116,7 +116,7 @@ describe("fetchLiveMatchList over a real socket", () => {
     expect(changed[1]?.teamaName).toBe("Gulls");
 
     // A failed reading leaves the last good text in place; it is not taken as the new one.
-    server.on("/data/v2/matches/", { json: okList(anItem(1, 42)) });
+    server.on("/data/v2/matches/", { json: okList(anItem(1, true)) });
     await expect(RemoteServices.fetchLiveMatchList()).rejects.toThrow("expected text");
     server.on("/data/v2/matches/", { json: okList(anItem(1), anItem(2, "Gulls")) });
     expect((await RemoteServices.fetchLiveMatchList())[1]).toBe(changed[1]);
@@ -159,6 +159,25 @@ describe("fetchLiveMatchList over a real socket", () => {
     const outcome = RemoteServices.fetchLiveMatchList();
     await expect(outcome).rejects.toThrow(HttpError);
     await expect(outcome).rejects.toMatchObject({ kind: "timeout" });
+  });
+
+  it.each([
+    [
+      "the standings",
+      "/data/v2/competitions/128/standings/",
+      () => RemoteServices.fetchPointTable("128", 150),
+    ],
+    [
+      "a content page",
+      "/content/wp-json/wp/v2/pages/10614",
+      () => RemoteServices.fetchPost(addresses.privacyPage(), 150),
+    ],
+  ])("cuts %s at the shorter limit its caller gives", async (_name, path, fetch) => {
+    settings.requestTimeoutMs = 10_000;
+    server.on(path, { hang: true });
+    const started = Date.now();
+    await expect(fetch()).rejects.toMatchObject({ name: "HttpError", kind: "timeout" });
+    expect(Date.now() - started).toBeLessThan(5_000);
   });
 
   it("fails with a transport error when nothing listens", async () => {

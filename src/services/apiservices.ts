@@ -119,9 +119,10 @@ async function logged<T>(url: string, request: () => Promise<T>): Promise<T> {
   }
 }
 
-function send(address: string): Promise<HttpReply> {
+/** One GET, given up (and its connection closed) once `timeoutMs` have passed without a reply. */
+function send(address: string, timeoutMs = settings.requestTimeoutMs): Promise<HttpReply> {
   const url = parseAddress(address);
-  return logged(url, () => client().get(url, { timeoutMs: settings.requestTimeoutMs }));
+  return logged(url, () => client().get(url, { timeoutMs }));
 }
 
 /**
@@ -146,9 +147,9 @@ function startLiveListWorker(): void {
   }
 }
 
-/** One GET, the whole body decoded as JSON. */
-export async function getJson(address: string): Promise<unknown> {
-  return parseJson(await send(address));
+/** One GET, the whole body decoded as JSON; a shorter time limit may be given. */
+export async function getJson(address: string, timeoutMs?: number): Promise<unknown> {
+  return parseJson(await send(address, timeoutMs));
 }
 
 /** One GET, the body as JSON together with the reply's headers (names in lower case). */
@@ -173,8 +174,9 @@ async function fetchResponse<T>(
   address: string,
   reply: { readonly fromJson: (json: unknown) => T; readonly empty: () => T },
   label?: string,
+  timeoutMs?: number,
 ): Promise<T> {
-  const json = await getJson(address);
+  const json = await getJson(address, timeoutMs);
   if (label !== undefined) log(label, json);
   return dataReply(json, ["response"], reply.fromJson, reply.empty);
 }
@@ -267,9 +269,17 @@ export const RemoteServices = {
     return readAt(json, ["response"], PaginationSeriesMatchesItemsModel.fromJson);
   },
 
-  /** A competition's points table; the empty record (no `standings`) for a reply not "ok". */
-  async fetchPointTable(cid: string): Promise<matchPointTableModel.PointTableModel> {
-    return fetchResponse(addresses.pointTable(cid), matchPointTableModel.PointTableModel, "pointTable");
+  /**
+   * A competition's points table; the empty record (no `standings`) for a reply not "ok". The
+   * caller may give the request a shorter time limit than every request's.
+   */
+  async fetchPointTable(cid: string, timeoutMs?: number): Promise<matchPointTableModel.PointTableModel> {
+    return fetchResponse(
+      addresses.pointTable(cid),
+      matchPointTableModel.PointTableModel,
+      "pointTable",
+      timeoutMs,
+    );
   },
 
   /** Both squads of a match; the empty record (no squads) for a reply not "ok". */
@@ -301,9 +311,9 @@ export const RemoteServices = {
     return fetchResponse(addresses.scoreCard(matchId), matchScoreCardModel.MatchScorecard, "scorecard");
   },
 
-  /** One post or page of the content site, as a plain object. */
-  async fetchPost(address: string): Promise<Record<string, unknown>> {
-    const json = await getJson(address);
+  /** One post or page of the content site, as a plain object; a shorter time limit may be given. */
+  async fetchPost(address: string, timeoutMs?: number): Promise<Record<string, unknown>> {
+    const json = await getJson(address, timeoutMs);
     if (!isObject(json)) throw new ReplyError("expected a post object");
     return json;
   },

@@ -83,7 +83,7 @@ describe("the live list read in a worker", () => {
       },
       ReplyError,
     ],
-    ["an item of the wrong type", stamped("x", anItem(1), anItem(2, 42)), ReadError],
+    ["an item of the wrong type", stamped("x", anItem(1), anItem(2, true)), ReadError],
     ["no reply within the time limit", { hang: true }, HttpError],
   ];
   it.each(cases)("gives what the main thread gives: %s", async (_name, reply, errorType) => {
@@ -120,8 +120,8 @@ describe("the live list read in a worker", () => {
     expect(second[1]).toBe(first[1]);
 
     // A failed reading changes nothing on either side.
-    server.on("/data/v2/matches/", stamped("10:00:04", anItem(1, 42)));
-    await expect(fetchThrough(c)).rejects.toThrow("response.items[0].teama.name: expected text, got number");
+    server.on("/data/v2/matches/", stamped("10:00:04", anItem(1, true)));
+    await expect(fetchThrough(c)).rejects.toThrow("response.items[0].teama.name: expected text, got boolean");
 
     server.on("/data/v2/matches/", stamped("10:00:06", anItem(1), anItem(2, "Gulls")));
     const changed = await fetchThrough(c);

@@ -61,7 +61,7 @@ describe("the published replies", () => {
     );
     const wicket = rows().find((li) => li.textContent?.startsWith("1.3"));
     expect(wicket?.textContent).toBe(
-      "1.3wMVT Fernando to S Dhawan, no run Wicket\tc PM Pushpakumara b MVT Fernando",
+      "1.3wMVT Fernando to S Dhawan, no runWicket\tc PM Pushpakumara b MVT Fernando",
     );
   });
 
@@ -95,7 +95,7 @@ describe("the ball badge", () => {
       aBall(0, 1, { score: 1, commentary: "one run" }),
       aBall(0, 2, { event: "wicket", score: "w", commentary: "bowled him", how_out: "b Malinga" }),
     ]);
-    expect(rows().map((li) => li.textContent)).toEqual(["0.2wbowled him Wicket\tb Malinga", "0.11one run"]);
+    expect(rows().map((li) => li.textContent)).toEqual(["0.2wbowled himWicket\tb Malinga", "0.11one run"]);
     const mark = [...view.host.querySelectorAll("span")].find((s) => s.textContent === "Wicket\t");
     expect(mark?.className).toMatch(/wicketMark/);
   });

@@ -118,7 +118,6 @@ export function commentryevryBall(ball: string, score: string, text: string, how
         {text}
         {howOut !== undefined && (
           <>
-            {" "}
             <span className={styles.wicketMark}>{"Wicket\t"}</span>
             {howOut}
           </>

@@ -20,18 +20,21 @@ export interface DrawerTile {
 
 const openSocial = (url: string) => (controller: HomeController) => void controller.openSocial(url);
 
+/** A picture of the app, addressed from its base, whatever the page's own path. */
+const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
 /** The drawer's entries, top to bottom (the notifications switch follows them). */
 export const drawerTiles: readonly DrawerTile[] = [
-  { label: "Home", icon: { mask: "images/home.svg" }, action: (c) => c.closeDrawer() },
-  { label: "Share App", icon: { mask: "images/share.svg" }, action: (c) => void c.shareApp() },
-  { label: "Rate Us", icon: { mask: "images/rating.svg" }, action: (c) => void c.rateUs() },
-  { label: "Facebook", icon: { picture: "images/fb.svg" }, action: openSocial(settings.facebookUrl) },
-  { label: "Instagram", icon: { picture: "images/insta.svg" }, action: openSocial(settings.instagramUrl) },
-  { label: "Twitter", icon: { picture: "images/twitter.svg" }, action: openSocial(settings.twitterUrl) },
-  { label: "Telegram", icon: { picture: "images/telegram.svg" }, action: openSocial(settings.telegramUrl) },
+  { label: "Home", icon: { mask: image("home.svg") }, action: (c) => c.closeDrawer() },
+  { label: "Share App", icon: { mask: image("share.svg") }, action: (c) => void c.shareApp() },
+  { label: "Rate Us", icon: { mask: image("rating.svg") }, action: (c) => void c.rateUs() },
+  { label: "Facebook", icon: { picture: image("fb.svg") }, action: openSocial(settings.facebookUrl) },
+  { label: "Instagram", icon: { picture: image("insta.svg") }, action: openSocial(settings.instagramUrl) },
+  { label: "Twitter", icon: { picture: image("twitter.svg") }, action: openSocial(settings.twitterUrl) },
+  { label: "Telegram", icon: { picture: image("telegram.svg") }, action: openSocial(settings.telegramUrl) },
   {
     label: "Privacy Policy",
-    icon: { mask: "images/privacy.svg" },
+    icon: { mask: image("privacy.svg") },
     action: (c) => void c.openPrivacyPolicy(),
   },
 ];
@@ -95,7 +98,7 @@ function DrawerContent({ controller }: { controller: HomeController }) {
   return (
     <>
       <div className={styles.header}>
-        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
+        <img className={styles.logo} src={image("logoWhite.svg")} alt="Valdora" width={206} height={40} />
       </div>
       <ul className={styles.list}>
         {drawerTiles.map((tile) => (

@@ -139,10 +139,16 @@ function AppBar({
         aria-controls="home-drawer"
         onClick={() => controller.openDrawer()}
       >
-        <MaskIcon src="images/drawer.svg" size={24} />
+        <MaskIcon src={`${import.meta.env.BASE_URL}images/drawer.svg`} size={24} />
       </BarButton>
       <h1 className={styles.title}>
-        <img className={styles.logo} src="images/logoWhite.svg" alt="Valdora" width={206} height={40} />
+        <img
+          className={styles.logo}
+          src={`${import.meta.env.BASE_URL}images/logoWhite.svg`}
+          alt="Valdora"
+          width={206}
+          height={40}
+        />
       </h1>
       <BarButton
         className={`${styles.appBarButton} ${styles.themeButton}`}

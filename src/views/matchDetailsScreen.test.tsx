@@ -52,7 +52,7 @@ const routes = {
 
 controllerTest();
 const stack = mountStackEach(routes);
-let tables: PendingFetch<[string], matchPointTableModel.PointTableModel>;
+let tables: PendingFetch<[cid: string, timeoutMs?: number], matchPointTableModel.PointTableModel>;
 
 const withGroups = () => matchPointTable.PointTableModel.fromJson(aStandingsResponse([{}]));
 const screen = () => stack.screen("matchDetails");

@@ -7,7 +7,7 @@ import { aMatchInfoReply } from "../testing/builders";
 import { registerIdle } from "../testing/controllerTest";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
 import { mountEach } from "../testing/render";
-import { MatchInfo } from "./matchInfo";
+import { INFO_NOT_LOADED_NOTE, MatchInfo } from "./matchInfo";
 
 const view = mountEach();
 
@@ -29,6 +29,15 @@ describe("MatchInfo", () => {
     act(() => controller.update());
     expect(queryByRole(view.host, "progressbar")).toBeNull();
     expect(byRole(view.host, "heading").textContent).toBe("Northern Cup 2024");
+  });
+
+  it("says the information could not be loaded once the request ended without it, in place of the spinner", () => {
+    const controller = controllerWith(matchModel.MatchInfoModel.empty());
+    view.draw(<MatchInfo />);
+    controller.loadFailed = true;
+    act(() => controller.update());
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
+    expect(byRole(view.host, "status").textContent).toBe(INFO_NOT_LOADED_NOTE);
   });
 
   it("draws both team cards and the seven rows, each row with its picture", () => {

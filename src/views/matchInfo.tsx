@@ -1,8 +1,8 @@
 /**
  * The "Info" tab of the match centre: the competition, the two team cards and seven rows
  * (match, series, date, time, toss, venue, stadium), drawn from `MatchInfoController`. A
- * spinner stands until the record comes; after a failed request it stays, as the other tabs'
- * do, since there is nothing of this match to show.
+ * spinner stands until the record comes; a request that ends without one is not tried again,
+ * so the tab then says that the information could not be loaded.
  */
 import {
   MatchInfoController,
@@ -15,6 +15,9 @@ import type * as matchModel from "../models/matchModel";
 import { CentredSpinner, MaskIcon } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import styles from "./matchInfo.module.css";
+
+/** What the tab says when its one request ended without the information. */
+export const INFO_NOT_LOADED_NOTE = "The match information could not be loaded.";
 
 const pictureOf = (picture: RowPicture) => `${import.meta.env.BASE_URL}images/${picture}.svg`;
 
@@ -40,7 +43,16 @@ function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void 
 export function MatchInfo() {
   const controller = useController(() => new MatchInfoController());
   const info = controller.filled;
-  if (!info) return <CentredSpinner label="Loading match info" />;
+  if (!info) {
+    if (!controller.loadFailed) return <CentredSpinner label="Loading match info" />;
+    return (
+      <div className={styles.page}>
+        <p className={styles.note} role="status">
+          {INFO_NOT_LOADED_NOTE}
+        </p>
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <h2 className={styles.heading}>{matchInfoHeading(info)}</h2>

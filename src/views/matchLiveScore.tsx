@@ -19,6 +19,7 @@ import { FigureColumns, FiguresHeaderRow } from "../reUsableWidgets/figuresTable
 import { LiveMatchCard } from "../reUsableWidgets/liveMatchCard";
 import { RefreshList } from "../reUsableWidgets/refreshList";
 import { CentredSpinner } from "../reUsableWidgets/reusables";
+import { useIsSelectedPage } from "../reUsableWidgets/swipeTabs";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import { Commentaries } from "./commentries";
 import styles from "./matchLiveScore.module.css";
@@ -186,8 +187,12 @@ function blockKeys(blocks: readonly LiveBlock[]): [string, LiveBlock][] {
   });
 }
 
+/** The blocks with a refresh of their own: they leave the page while another tab is shown. */
+const OWN_REFRESH_BLOCKS: ReadonlySet<LiveBlock["kind"]> = new Set(["squads", "commentary"]);
+
 export function MatchLIveScore() {
   const controller = useController(() => new LiveScoreController());
+  const isSelected = useIsSelectedPage();
   if (!controller.isLoaded) return <CentredSpinner label="Loading live score" />;
   const blocks = controller.pageBlocks();
   const isLive = controller.statusStr === "Live";
@@ -200,9 +205,9 @@ export function MatchLIveScore() {
       canRefresh={controller.canRefresh}
     >
       <div className={styles.column} data-live={isLive}>
-        {blockKeys(blocks).map(([key, block]) => (
-          <Block key={key} block={block} />
-        ))}
+        {blockKeys(blocks).map(([key, block]) =>
+          isSelected || !OWN_REFRESH_BLOCKS.has(block.kind) ? <Block key={key} block={block} /> : null,
+        )}
       </div>
     </RefreshList>
   );

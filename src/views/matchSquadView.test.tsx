@@ -10,6 +10,7 @@ import { settings } from "../settings";
 import { aMatch, aSquadMember, aSquadPlayer, aSquadsResponse } from "../testing/builders";
 import { controllerTest } from "../testing/controllerTest";
 import { pendingFetch } from "../testing/deferred";
+import { stubOnScreen } from "../testing/onScreen";
 import { byRole, byText, queryByRole, queryByText } from "../testing/queries";
 import { mountEach } from "../testing/render";
 
@@ -30,6 +31,7 @@ const members = (team: string, count: number) =>
 
 const t = controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
 const view = mountEach();
+stubOnScreen();
 
 beforeEach(() => {
   fetchPlayers.mockReset();
@@ -53,7 +55,7 @@ function readText(el: Element): string {
 const cellTexts = (row: HTMLTableRowElement) => [...row.querySelectorAll("th, td")].map(readText);
 
 describe("the squads section", () => {
-  it("shows the team cards and a spinner until the first reply, then a row per member of the longer squad", async () => {
+  it("shows only the heading and the team cards until the first reply, then a row per member of the longer squad", async () => {
     const players = pendingFetch(RemoteServices, "fetchPlayers");
     await showSection({ matchId: "4711" });
     expect(fetchPlayers).toHaveBeenCalledWith("4711");
@@ -62,7 +64,8 @@ describe("the squads section", () => {
       "Kestrels",
       "Falcons",
     ]);
-    expect(byRole(view.host, "progressbar", { name: "Loading squads" })).toBeTruthy();
+    expect(bodyRows()).toHaveLength(0);
+    expect(queryByRole(view.host, "progressbar")).toBeNull();
 
     await view.settle(() => players.answer(squads({ teama: members("A", 15), teamb: members("B", 17) })));
     expect(queryByRole(view.host, "progressbar")).toBeNull();
@@ -86,7 +89,7 @@ describe("the squads section", () => {
       "--NA--",
       "Falcons",
     ]);
-    // A reply without squads: the team cards only, and no spinner left behind.
+    // A reply without squads: the team cards only.
     expect(bodyRows()).toHaveLength(0);
     expect(queryByRole(view.host, "progressbar")).toBeNull();
   });

@@ -12,7 +12,6 @@ import { type Playing11Model, SquadController, styleLinesOf } from "../controlle
 import { useShownController } from "../kit/react";
 import { PersonAvatar, PersonPicture } from "../reUsableWidgets/personPicture";
 import { useRowPicture } from "../reUsableWidgets/playerPicture";
-import { Spinner } from "../reUsableWidgets/reusables";
 import { TeamLogo } from "../reUsableWidgets/teamLogo";
 import styles from "./matchSquadView.module.css";
 
@@ -42,17 +41,17 @@ export function TeamCard({
 /**
  * One squad member. The badge "Announced" stands on the side facing the other team: after
  * the role in the left column, before it in the right one. The card looks its picture up
- * by name once when it appears.
+ * by name once when it first comes on screen.
  */
 export function PlayerCard({ player, alignRight }: { player: Playing11Model; alignRight: boolean }) {
   const name = player.name;
   // The placeholder answer, or a failed lookup, keeps the picture the card has.
-  const imageUrl = useRowPicture(name ?? "");
+  const [imageUrl, cardRef] = useRowPicture(name ?? "");
 
   const badge = player.isPlaying11 ? <span className={styles.announced}>Announced</span> : null;
   const role = <span className={styles.role}>{player.role ?? ""}</span>;
   return (
-    <div className={styles.playerCard} data-align-right={alignRight}>
+    <div ref={cardRef} className={styles.playerCard} data-align-right={alignRight}>
       <PersonPicture url={imageUrl} size={40} />
       <div className={styles.lines}>
         <p className={styles.roleLine}>
@@ -141,11 +140,6 @@ export function SquadPlaying11Screen() {
           ))}
         </tbody>
       </table>
-      {!controller?.isLoaded && (
-        <div className={styles.loading}>
-          <Spinner size={28} label="Loading squads" />
-        </div>
-      )}
     </section>
   );
 }

@@ -25,7 +25,7 @@ export type { PlayerProfileArgs };
 export const PROFILE_TAB_LABELS = ["PERSONAL INFO", "BATTING", "BOWLING"] as const;
 
 /** The packaged picture shown when there is no picture address, or the picture fails. */
-export const FALLBACK_PICTURE = "images/demo.png";
+export const FALLBACK_PICTURE = `${import.meta.env.BASE_URL}images/demo.png`;
 
 /** The picture in its circle. A picture that cannot be loaded gives way to the packaged one. */
 function ProfilePicture({ url, name }: { url: string | undefined; name: string }) {

@@ -11,7 +11,7 @@ import { controllerTest } from "../testing/controllerTest";
 import { type PendingFetch, pendingFetch } from "../testing/deferred";
 import { allByRole, byRole, queryByRole } from "../testing/queries";
 import { mountStackEach } from "../testing/render";
-import { TeamList, UNNAMED_TEAM_TITLE } from "./teamListScreen";
+import { SQUAD_NOT_LOADED_NOTE, TeamList, UNNAMED_TEAM_TITLE } from "./teamListScreen";
 
 vi.mock("../constants", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../constants")>()),
@@ -101,8 +101,23 @@ describe("TeamList", () => {
     await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Somebody Else" })], players: [] }));
     expect(screen().textContent).toContain("Refresh failed");
     expect(rowNames()).toEqual(["Arun Mehra BatsmanAnnounced"]);
+    expect(screen().textContent).not.toContain(SQUAD_NOT_LOADED_NOTE);
     act(() => byRole(screen(), "button", { name: "Refresh" }).click());
     expect(RemoteServices.fetchPlayers).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["fails", () => act(async () => players.fail(new Error("offline")))],
+    ["has no players", () => answer(aSquadsResponse({ players: [] }))],
+  ])("says so in the empty list when its first request %s, until a pull brings the squad", async (_, end) => {
+    await open();
+    await end();
+    expect(byRole(screen(), "status").textContent).toBe(SQUAD_NOT_LOADED_NOTE);
+    expect(rowNames()).toEqual([]);
+    act(() => byRole(screen(), "button", { name: "Refresh" }).click());
+    await answer(aSquadsResponse({ teama: [aSquadMember({ name: "Arun Mehra" })] }));
+    expect(queryByRole(screen(), "status")).toBeNull();
+    expect(rowNames()).toEqual(["Arun Mehra BatsmanAnnounced"]);
   });
 
   it("names an unnamed team's screen, and goes with its controller on back", async () => {

@@ -24,6 +24,9 @@ export type { TeamListArgs } from "../controllers/matchPlaying11Controller";
 /** The title when the screen was opened without a team name. */
 export const UNNAMED_TEAM_TITLE = "Squad";
 
+/** The empty list's note after a failed refresh. */
+export const SQUAD_NOT_LOADED_NOTE = "The squad could not be loaded. Pull down to try again.";
+
 export function openPlayerProfile(member: matchPlaying11.Squad): void {
   admobInterstititalHelper.showInterad(() => {
     navigator().push(Routes.playerProfile, { pid: textForm(member.playerId), pname: member.name ?? "null" });
@@ -66,7 +69,13 @@ export function TeamList({ args }: { args: TeamListArgs }) {
         className={styles.list}
       >
         <div className={styles.rows}>
-          <SquadRows squad={controller.currentSquad} />
+          {controller.showsLoadFailure ? (
+            <p className={styles.note} role="status">
+              {SQUAD_NOT_LOADED_NOTE}
+            </p>
+          ) : (
+            <SquadRows squad={controller.currentSquad} />
+          )}
         </div>
       </RefreshList>
       <BottomBannerStrip />

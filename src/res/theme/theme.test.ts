@@ -8,6 +8,7 @@ import {
   pageBackground,
   readableGreen,
   readableGrey,
+  readableRed,
   themeStyleSheet,
 } from "./theme";
 
@@ -95,14 +96,18 @@ describe("theme custom properties", () => {
   });
 
   it.each([
-    ["light", AppTheme.lightTheme.cssVariables, "#2e7d32", "#616161"],
-    ["dark", AppTheme.darkTheme.cssVariables, "#66bb6a", "#bdbdbd"],
-  ])("%s: the readable green and grey", (name, vars, green, grey) => {
+    ["light", AppTheme.lightTheme.cssVariables, "#2e7d32", "#616161", "#d32f2f"],
+    ["dark", AppTheme.darkTheme.cssVariables, "#66bb6a", "#bdbdbd", "#ff6e6e"],
+  ])("%s: the readable green, grey and red", (name, vars, green, grey, red) => {
     expect(vars["--readable-green"]).toBe(green);
     expect(vars["--readable-grey"]).toBe(grey);
+    expect(vars["--readable-red"]).toBe(red);
     const brightness = name as "light" | "dark";
-    for (const shade of [readableGreen[brightness], readableGrey[brightness]]) {
+    const scheme = brightness === "dark" ? darkColorScheme : lightColorScheme;
+    for (const shade of [readableGreen[brightness], readableGrey[brightness], readableRed[brightness]]) {
+      // On the page and on the cards.
       expect(contrast(shade, pageBackground[brightness])).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(shade, scheme.surface)).toBeGreaterThanOrEqual(4.5);
     }
   });
 

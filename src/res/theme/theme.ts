@@ -30,6 +30,11 @@ export const readableGrey: Readonly<Record<Brightness, number>> = {
   light: 0xff616161,
   dark: 0xffbdbdbd,
 };
+/** A red for text, in the same way: 4.5:1 on white and on the dark cards and panels. */
+export const readableRed: Readonly<Record<Brightness, number>> = {
+  light: 0xffd32f2f,
+  dark: 0xffff6e6e,
+};
 
 /**
  * The Series tab's chips and cards and the fixture cards. Their text is black under the light
@@ -54,7 +59,7 @@ export const seriesColours: Readonly<
     chipSelected: 0xff899fed,
     text: 0xff000000,
     chipBorder: 0xff9e9e9e,
-    fixtureHeading: 0xffd32f2f,
+    fixtureHeading: readableRed.light,
     fixtureStatus: readableGreen.light,
   },
   dark: {
@@ -120,6 +125,7 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--series-chip-border": c(seriesColours[scheme.brightness].chipBorder),
     "--fixture-heading-color": c(seriesColours[scheme.brightness].fixtureHeading),
     "--fixture-status-color": c(seriesColours[scheme.brightness].fixtureStatus),
+    "--readable-red": c(readableRed[scheme.brightness]),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
