@@ -6,7 +6,8 @@
  * "Announced", names, styles), a live card's names, "Live" label and status strip, the
  * commentary's 6 and wicket badges and its "Wicket" mark, an upcoming card's team names and start time, the match info
  * tab, the live tab's table headings, the scorecard's texts, the Ranking tab's format
- * buttons, category tabs, heading and rows, and the lists' "Refresh" and "Load more" buttons
+ * buttons, category tabs, heading and rows, a post card and an article with its fantasy note,
+ * and the lists' "Refresh" and "Load more" buttons
  * on a wide window (on a phone they take no room until focused). Contrast as WCAG computes
  * it, at least 4.5:1.
  */
@@ -82,6 +83,39 @@ for (const isDark of [false, true]) {
         await expectReadable(screen.getByRole("button", { name: "Back" }), `${route} back arrow`);
         await screen.getByRole("button", { name: "Back" }).click();
         await expect(screen).toHaveCount(0);
+      }
+    });
+
+    test("a post card, and an article's title, date, body, headings, table, links and fantasy note", async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.admin("/admin/ads", { fillRate: 0 });
+      try {
+        await openHome(page, sandbox.url, { preferences: { darkMode: isDark } });
+        await page.getByRole("tablist", { name: "Sections" }).getByRole("tab", { name: "Fantasy" }).click();
+        const card = page.getByRole("list", { name: "Fantasy", exact: true }).getByRole("button").first();
+        await expect(card).toBeVisible({ timeout: 15_000 });
+        for (const part of await card.locator(":scope > span").all()) {
+          if ((await part.textContent())?.trim()) await expectReadable(part, "post card text");
+        }
+        await card.click();
+        const body = page.locator('[data-route="postDetail"] article');
+        await expect(body).toBeVisible();
+        for (const [locator, what] of [
+          [body.locator("h2").first(), "article title"],
+          [body.locator("p").first(), "article date"],
+          [body.locator("div p").first(), "article text"],
+          [body.locator("div h3").first(), "article heading"],
+          [body.locator("td").first(), "table cell"],
+          [body.locator("div a").first(), "article link"],
+          [page.getByRole("button", { name: "Telegram Channel" }), "Telegram link"],
+          [page.getByText(/^Disclaimer:/), "disclaimer"],
+        ] as const) {
+          await expectReadable(locator, what);
+        }
+      } finally {
+        await sandbox.admin("/admin/ads", { fillRate: 1 });
       }
     });
 

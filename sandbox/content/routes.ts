@@ -139,6 +139,17 @@ export function contentSite(options: ContentSiteOptions): Hono {
     );
   });
 
+  // The page a video embed shows: a still of the ground with a play mark over it.
+  app.get("/embed/video/:n", (c) => {
+    const n = Number.parseInt(c.req.param("n"), 10) || 0;
+    return c.html(
+      htmlPage(
+        "Match highlights",
+        `<figure style="margin:0;position:relative"><img src="../../wp-content/uploads/sandbox/ground-${n + 1}-640x360.svg" alt="Highlights" width="640" height="360"><figcaption>&#9654; Match highlights</figcaption></figure>`,
+      ),
+    );
+  });
+
   // The public address of an article or page: the site's own rendering, without the
   // hostile blocks (those only reach the app through the API).
   app.get("/*", (c) => {

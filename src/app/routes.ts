@@ -7,7 +7,9 @@ import { createElement, lazy, Suspense } from "react";
 import type { MatchDetailsArgs } from "../controllers/matchDetailScreenCOntroller";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
+import type * as newsModel from "../models/newsModel";
 import type { PlayerProfileArgs } from "../views/playerProfile";
+import type { PostDetailArgs } from "../views/postDetail";
 import type { SeriesDetailsArgs } from "../views/seriesDetails";
 import type { TeamListArgs } from "../views/teamListScreen";
 import { Routes } from "./routeNames";
@@ -40,6 +42,19 @@ const LazyTeamList = lazy(() => import("../views/teamListScreen").then((m) => ({
 
 function TeamListRoute(props: { args: TeamListArgs }) {
   return createElement(Suspense, { fallback: null }, createElement(LazyTeamList, props));
+}
+
+const LazyPostDetail = lazy(() => import("../views/postDetail").then((m) => ({ default: m.PostDetail })));
+
+function PostDetailRoute(props: { args: PostDetailArgs }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyPostDetail, props));
+}
+
+/** A post record as a route argument: an object with its id and date as texts. */
+function readPost(value: unknown): newsModel.NewsItemModel | undefined {
+  if (!isRecordLike(value) || typeof value.id !== "string" || typeof value.date !== "string")
+    return undefined;
+  return value as newsModel.NewsItemModel;
 }
 
 function isRecordLike(value: unknown): value is Record<string, unknown> {
@@ -84,6 +99,15 @@ export const routeTable: RouteTable = {
     readArgs: (args: RouteArguments): PlayerProfileArgs | undefined => {
       const { pid, pname } = args;
       return typeof pid === "string" && typeof pname === "string" ? { pid, pname } : undefined;
+    },
+  },
+  [Routes.postDetail]: {
+    component: PostDetailRoute,
+    readArgs: (args: RouteArguments): PostDetailArgs | undefined => {
+      const post = readPost(args.post);
+      const { isFantasy, isPage } = args;
+      if (!post || typeof isFantasy !== "boolean" || typeof isPage !== "boolean") return undefined;
+      return { post, isFantasy, isPage };
     },
   },
   [Routes.teamList]: {

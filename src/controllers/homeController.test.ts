@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../app/app_controller";
 import { ScreenNavigator, setNavigator } from "../kit/navigator";
 import { registry } from "../kit/registry";
+import type * as newsModel from "../models/newsModel";
 import { wireBackButton } from "../platform/backInterceptors";
 import type { PreferenceStore } from "../platform/preferences.types";
 import type { ShareSheet } from "../platform/share.types";
@@ -11,6 +12,8 @@ import { setLogSink } from "../services/log";
 import { deferred } from "../testing/deferred";
 import { memoryHistory } from "../testing/memoryHistory";
 import { HomeController, PRIVACY_PAGE_TIME_LIMIT_MS } from "./homeController";
+
+const aPage: newsModel.NewsItemModel = { id: "10614", date: "2024-01-01T00:00:00", title: "Privacy Policy" };
 
 function memoryStore(initial: Record<string, boolean> = {}) {
   const values = new Map(Object.entries(initial));
@@ -45,7 +48,7 @@ function setup(
     stored?: Record<string, boolean>;
     config?: ReadonlyArray<readonly [string, unknown]> | (() => never);
     share?: ShareSheet;
-    privacy?: () => Promise<Record<string, unknown>>;
+    privacy?: () => Promise<newsModel.NewsItemModel>;
     online?: boolean | (() => Promise<boolean>);
   } = {},
 ) {
@@ -66,7 +69,7 @@ function setup(
       ads,
       share: options.share ?? { share: async () => "shared" },
       wordpressConfig: typeof config === "function" ? config : () => config,
-      fetchPrivacyPage: options.privacy ?? (async () => ({ id: 10614 })),
+      fetchPrivacyPage: options.privacy ?? (async () => aPage),
       connectivity: network,
     }),
   );
@@ -126,7 +129,7 @@ describe("HomeController start", () => {
       ads: { createInterad() {} },
       share: { share: async () => "shared" },
       wordpressConfig: () => undefined,
-      fetchPrivacyPage: async () => ({}),
+      fetchPrivacyPage: async () => ({ id: "1", date: "2024-01-01T00:00:00" }),
       connectivity: fakeNetwork(true),
     });
     expect(home.appController).toBe(own);
@@ -280,10 +283,12 @@ describe("HomeController drawer actions", () => {
   });
 
   it.each([
-    ["arrives", async () => ({ id: 10614 })],
+    ["arrives", async () => aPage],
     ["fails", async () => Promise.reject(new Error("offline"))],
-  ])("the wait dialog stays one second after the privacy page %s, then closes", async (_name, answer) => {
+  ])("the wait dialog stays one second after the privacy page %s, then closes", async (name, answer) => {
     vi.useFakeTimers();
+    const nav = new ScreenNavigator(memoryHistory(), registry);
+    setNavigator(nav);
     const privacy = vi.fn(answer);
     const { home } = setup({ privacy });
     const done = home.openPrivacyPolicy();
@@ -294,6 +299,11 @@ describe("HomeController drawer actions", () => {
     await done;
     expect(ProgressDialog.isOpen).toBe(false);
     expect(privacy).toHaveBeenCalledTimes(1);
+    // The page opens in page mode once the dialog has gone; after a failure nothing opens.
+    expect(nav.entries.map((e) => [e.route, e.args])).toEqual(
+      name === "arrives" ? [["postDetail", { post: aPage, isFantasy: false, isPage: true }]] : [],
+    );
+    setNavigator(undefined);
   });
 });
 
@@ -304,7 +314,7 @@ describe("the privacy page on a content site that gives no answer", () => {
     vi.useFakeTimers();
     const nav = new ScreenNavigator(memoryHistory(), registry);
     setNavigator(nav);
-    const late = deferred<Record<string, unknown>>();
+    const late = deferred<newsModel.NewsItemModel>();
     const { home } = setup({ privacy: () => late.promise });
     const done = home.openPrivacyPolicy();
     await vi.advanceTimersByTimeAsync(PRIVACY_PAGE_TIME_LIMIT_MS + closeDelayMs - 1);
@@ -313,7 +323,7 @@ describe("the privacy page on a content site that gives no answer", () => {
     await done;
     expect(ProgressDialog.isOpen).toBe(false);
 
-    late.resolve({ id: 10614 });
+    late.resolve(aPage);
     await vi.advanceTimersByTimeAsync(closeDelayMs * 2);
     expect(nav.entries).toEqual([]);
     expect(home.activeTimers).toBe(0);
@@ -321,11 +331,12 @@ describe("the privacy page on a content site that gives no answer", () => {
 
   it("takes a page arriving just within the limit: the dialog closes one second after it, no timer left", async () => {
     vi.useFakeTimers();
-    const page = deferred<Record<string, unknown>>();
+    setNavigator(new ScreenNavigator(memoryHistory(), registry));
+    const page = deferred<newsModel.NewsItemModel>();
     const { home } = setup({ privacy: () => page.promise });
     const done = home.openPrivacyPolicy();
     await vi.advanceTimersByTimeAsync(PRIVACY_PAGE_TIME_LIMIT_MS - 1);
-    page.resolve({ id: 10614 });
+    page.resolve(aPage);
     await vi.advanceTimersByTimeAsync(closeDelayMs);
     await done;
     expect(ProgressDialog.isOpen).toBe(false);

@@ -10,6 +10,7 @@ import { Controller } from "../kit/controller";
 import { navigator } from "../kit/navigator";
 import { Observable } from "../kit/observable";
 import { ROOT_SCOPE, registry } from "../kit/registry";
+import type * as newsModel from "../models/newsModel";
 import { addBackInterceptor } from "../platform/backInterceptors";
 import { connectivity } from "../platform/connectivity";
 import type { Connectivity } from "../platform/connectivity.types";
@@ -68,7 +69,7 @@ export interface HomeDependencies {
   readonly ads: FullScreenAds;
   readonly share: ShareSheet;
   readonly wordpressConfig: () => ReadonlyArray<readonly [string, unknown]> | undefined;
-  readonly fetchPrivacyPage: () => Promise<Record<string, unknown>>;
+  readonly fetchPrivacyPage: () => Promise<newsModel.NewsItemModel>;
   readonly connectivity: Connectivity;
 }
 
@@ -245,7 +246,7 @@ export class HomeController extends Controller {
   /** Waits for the privacy page under the wait dialog (at most `PRIVACY_PAGE_TIME_LIMIT_MS`), then opens it as a page. */
   async openPrivacyPolicy(): Promise<void> {
     ProgressDialog.openProgressDialog();
-    let page: Record<string, unknown> | undefined;
+    let page: newsModel.NewsItemModel | undefined;
     try {
       page = await this.withinTimeLimit(this.deps.fetchPrivacyPage(), PRIVACY_PAGE_TIME_LIMIT_MS);
     } catch (error) {

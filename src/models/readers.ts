@@ -16,6 +16,7 @@
  * One reader per reading kind:
  *
  *   text            text or absent: a string, or a number in decimal; missing or null gives undefined
+ *   textOnly        text or absent, strings only (documents of the app's own remote store)
  *   integer         integer or absent: a number without a fraction; missing or null gives undefined
  *   boolean         boolean or absent
  *   real            real, required: any number
@@ -110,6 +111,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const text: Reader<string | undefined> = (v) => {
   if (typeof v === "string") return v;
   if (typeof v === "number") return String(v);
+  if (v === undefined || v === null) return undefined;
+  return fail("text", v);
+};
+
+/**
+ * Text or absent, where a number is a mistake to refuse: the remote store's documents are
+ * written by hand, and a key mistyped there should show up at once.
+ */
+export const textOnly: Reader<string | undefined> = (v) => {
+  if (typeof v === "string") return v;
   if (v === undefined || v === null) return undefined;
   return fail("text", v);
 };

@@ -3,6 +3,7 @@
  * optionally the screen's tabs, whose row sits under the title in the bar's colours with the
  * tab pages below it. The knobs are in titleBar.module.css.
  */
+import type { ReactNode } from "react";
 import { navigator } from "../kit/navigator";
 import { BarButton } from "./barButton";
 import { SwipeTabs, type SwipeTabsProps } from "./swipeTabs";
@@ -14,6 +15,8 @@ export interface TitleBarProps {
   readonly className?: string;
   /** The screen's tabs and their pages; the bar's knobs style the tab row. */
   readonly tabs?: Omit<SwipeTabsProps, "className">;
+  /** What stands at the end of the title row (an action button), in the bar's last column. */
+  readonly end?: ReactNode;
 }
 
 function BackArrow() {
@@ -24,7 +27,7 @@ function BackArrow() {
   );
 }
 
-export function TitleBar({ title, className, tabs }: TitleBarProps) {
+export function TitleBar({ title, className, tabs, end }: TitleBarProps) {
   const knobs = className === undefined ? "" : ` ${className}`;
   // The bar and the pager are siblings in the screen's column, so that the pages take what
   // the bar leaves of it.
@@ -35,6 +38,7 @@ export function TitleBar({ title, className, tabs }: TitleBarProps) {
           <BackArrow />
         </BarButton>
         <h1 className={styles.title}>{title}</h1>
+        {end}
       </header>
       {tabs !== undefined && <SwipeTabs {...tabs} className={`${styles.tabs}${knobs}`} />}
     </>

@@ -341,14 +341,42 @@ describe("requests of the endpoint catalogue", () => {
     expect(headers["x-wp-totalpages"]).toBe("7");
   });
 
-  it("fetchPost gives the object and refuses anything else", async () => {
-    server.on("/content/wp-json/wp/v2/posts/5", { json: { id: 5, title: { rendered: "Hi" } } });
+  it("fetchPost reads the post object and refuses anything else", async () => {
+    const post = {
+      id: 5,
+      date: "2024-03-09T19:30:00",
+      title: { rendered: "Hi" },
+      content: { rendered: "<p>x</p>" },
+    };
+    server.on("/content/wp-json/wp/v2/posts/5", { json: post });
     server.on("/content/wp-json/wp/v2/posts/6", { json: [{ id: 6 }] });
     await expect(RemoteServices.fetchPost(addresses.post(5))).resolves.toEqual({
-      id: 5,
-      title: { rendered: "Hi" },
+      id: "5",
+      date: "2024-03-09T19:30:00",
+      title: "Hi",
+      content: "<p>x</p>",
+      link: undefined,
+      postThumbnail: undefined,
     });
     await expect(RemoteServices.fetchPost(addresses.post(6))).rejects.toThrow(ReplyError);
+  });
+
+  it.each([
+    ["a whole page count", { "X-WP-TotalPages": "3" }, [], 3],
+    ["no page count", {}, [], "x-wp-totalpages"],
+    ["a page count that is not whole", { "X-WP-TotalPages": "2.5" }, [], "x-wp-totalpages"],
+    [
+      "an error object for a page past the end",
+      { "X-WP-TotalPages": "3" },
+      { code: "rest_post_invalid_page_number" },
+      "expected list",
+    ],
+  ])("fetchNewsPosts with %s", async (_name, headers, json, outcome) => {
+    server.on("/content/wp-json/wp/v2/posts", { headers, json });
+    const fetched = RemoteServices.fetchNewsPosts(addresses.newsPosts(7, 1));
+    if (typeof outcome === "number")
+      await expect(fetched).resolves.toEqual({ posts: [], totalPages: outcome });
+    else await expect(fetched).rejects.toThrow(outcome);
   });
 });
 

@@ -32,6 +32,7 @@ import * as matchPlaying11 from "../models/matchPlaying11";
 import * as matchPointTableModel from "../models/matchPointTableModel";
 import * as matchScoreCardModel from "../models/matchScoreCardModel";
 import * as model from "../models/model";
+import type * as newsModel from "../models/newsModel";
 import * as paginationModel from "../models/paginationModel";
 import * as playerProfileModel from "../models/playerProfileModel";
 import { at, ReadError, readAt, record, text } from "../models/readers";
@@ -181,6 +182,10 @@ async function fetchResponse<T>(
   return dataReply(json, ["response"], reply.fromJson, reply.empty);
 }
 
+// The content site's records load with the first post asked for: the home's first screen
+// shows no post.
+const postRecords = () => import("../models/newsModel");
+
 // ---- operations ----
 
 export const RemoteServices = {
@@ -311,11 +316,24 @@ export const RemoteServices = {
     return fetchResponse(addresses.scoreCard(matchId), matchScoreCardModel.MatchScorecard, "scorecard");
   },
 
-  /** One post or page of the content site, as a plain object; a shorter time limit may be given. */
-  async fetchPost(address: string, timeoutMs?: number): Promise<Record<string, unknown>> {
+  /**
+   * One post or page of the content site; anything but a post object fails. A shorter time
+   * limit than every request's may be given.
+   */
+  async fetchPost(address: string, timeoutMs?: number): Promise<newsModel.NewsItemModel> {
     const json = await getJson(address, timeoutMs);
     if (!isObject(json)) throw new ReplyError("expected a post object");
-    return json;
+    return (await postRecords()).NewsItemModel.fromJson(json);
+  },
+
+  /**
+   * One page of posts and the site's page count. Fails when the body is not an array of post
+   * objects (the site answers a page past the end with an error object) or when the
+   * `x-wp-totalpages` header is missing or not a whole number.
+   */
+  async fetchNewsPosts(address: string): Promise<newsModel.PaginationNewsModel> {
+    const [{ json, headers }, records] = await Promise.all([getJsonWithHeaders(address), postRecords()]);
+    return records.PaginationNewsModel.fromReply(json, headers["x-wp-totalpages"]);
   },
 
   /** The image service's id of the first player found by that name, or undefined. */

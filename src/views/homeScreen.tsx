@@ -25,10 +25,23 @@ const LazyRankingViews = lazy(() => import("./ranking_view").then((m) => ({ defa
 // The Series tab's view loads when the tab is first shown; its controller starts with the tabs.
 const LazySeriesList = lazy(() => import("./seriesScreen").then((m) => ({ default: m.SeriesList })));
 
-/** The tab pages in tab order. News and Fantasy are still empty pages. */
+// The News and Fantasy tabs load their code when first shown, as Ranking does.
+const postLists = () => Promise.all([import("./news"), import("./fantasyScreen")]);
+const LazyNewsList = lazy(() => postLists().then(([m]) => ({ default: m.NewsList })));
+const LazyFantasyPostsList = lazy(() => postLists().then(([, m]) => ({ default: m.FantasyPostsList })));
+
+/** The tab pages in tab order. */
 const tabPages: readonly (() => ReactNode)[] = [
-  () => null,
-  () => null,
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading posts" />}>
+      <LazyNewsList />
+    </Suspense>
+  ),
+  () => (
+    <Suspense fallback={<CentredSpinner label="Loading posts" />}>
+      <LazyFantasyPostsList />
+    </Suspense>
+  ),
   () => <MatchesScreen />,
   () => (
     <Suspense fallback={<CentredSpinner label="Loading series" />}>

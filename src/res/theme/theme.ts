@@ -72,6 +72,46 @@ export const seriesColours: Readonly<
   },
 };
 
+/**
+ * The colours of an article's body by tag, and of the fantasy note under it. The links'
+ * blue and the note's link are shades of their blue that keep 4.5:1 on the page and on the
+ * note's grey panel (the brighter blue reads at about 3:1 on white and 2:1 on the panel).
+ */
+export const articleColours: Readonly<Record<Brightness, Readonly<Record<string, number>>>> = {
+  light: {
+    text: 0xff000000,
+    link: 0xff0077cc,
+    heading: 0xff121212,
+    h1: 0xff5f5f5f,
+    tableText: 0xff5f5f5f,
+    cellBorder: 0xff121212,
+    cellText: 0xff5f5f5f,
+    fantasyPanel: 0xffd3d5d6,
+  },
+  dark: {
+    text: 0xb3ffffff,
+    link: 0xff1a9fff,
+    heading: 0xffb3b3b3,
+    h1: white,
+    tableText: white,
+    cellBorder: 0xffd8d8d8,
+    cellText: 0xffd8d8d8,
+    fantasyPanel: 0xffd2d4d9,
+  },
+};
+
+/** The article's colours that are the same in both themes. */
+export const articleFixedColours: Readonly<Record<string, number>> = {
+  tableBorder: 0xff000000,
+  fantasyText: 0xff000000,
+  fantasyLink: 0xff0056a3,
+  fantasyDisclaimer: 0xff2b2a2a,
+  shareIcon: 0xffffd600,
+};
+
+/** The custom banners' page dots: the others and the current one. */
+export const bannerDotColours = { dot: 0xff616161, current: 0xffbdbdbd } as const;
+
 /** Grey of disabled buttons and of card borders and shadows. */
 export const disabledButtonColor = 0xff9098b1;
 
@@ -126,6 +166,14 @@ function componentVariables(scheme: AppColorScheme): Record<string, string> {
     "--fixture-heading-color": c(seriesColours[scheme.brightness].fixtureHeading),
     "--fixture-status-color": c(seriesColours[scheme.brightness].fixtureStatus),
     "--readable-red": c(readableRed[scheme.brightness]),
+    ...Object.fromEntries(
+      Object.entries({ ...articleFixedColours, ...articleColours[scheme.brightness] }).map(([name, argb]) => [
+        `--article-${kebab(name)}`,
+        c(argb),
+      ]),
+    ),
+    "--banner-dot": c(bannerDotColours.dot),
+    "--banner-dot-current": c(bannerDotColours.current),
     // App bar: primary background, white bold title.
     "--appbar-background": c(scheme.primary),
     "--appbar-foreground": c(scheme.onBackground),
