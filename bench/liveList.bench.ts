@@ -249,17 +249,18 @@ async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> 
       route.fulfill({ body: envelope(liveReply(MATCHES, new Map()), 0), contentType: JSON_UTF8 }),
     );
     await page.addInitScript(() => {
-      const w = window as unknown as { benchStart: { attached?: number; launchGone?: number } };
+      const w = window as unknown as {
+        benchStart: { attached?: number; launchSeen?: boolean; launchGone?: number };
+      };
       w.benchStart = {};
       new MutationObserver(() => {
         if (w.benchStart.attached === undefined && document.querySelector("article")) {
           w.benchStart.attached = performance.now();
         }
-        if (
-          w.benchStart.launchGone === undefined &&
-          document.body &&
-          !document.getElementById("launch-screen")
-        ) {
+        // Gone only once it has been there: the page is still being parsed before that.
+        const launch = document.getElementById("launch-screen");
+        if (launch) w.benchStart.launchSeen = true;
+        else if (w.benchStart.launchGone === undefined && w.benchStart.launchSeen) {
           w.benchStart.launchGone = performance.now();
         }
       }).observe(document, { subtree: true, childList: true });
