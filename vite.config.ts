@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import {
   appPolicy,
   inlineCodeIn,
@@ -135,7 +136,69 @@ function reportChunkSizes(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+/**
+ * The service worker of a Firebase build receives background messages through Firebase Cloud
+ * Messaging; every other build's worker gets the file that starts nothing, and so carries no
+ * Firebase code.
+ */
+function workerMessagingChoice(messaging: string | undefined): Plugin {
+  return {
+    name: "valdora-worker-messaging",
+    enforce: "pre",
+    resolveId(source, importer, options) {
+      if (messaging !== "firebase" || !source.endsWith("/workerMessaging.sandbox")) return null;
+      return this.resolve(source.replace(/sandbox$/, "firebase"), importer, { ...options, skipSelf: true });
+    },
+  };
+}
+
+/**
+ * The files a phone installs the app from: the web app manifest (the theme's colours, the
+ * app's icons) and the service worker (src/sw.ts), with the list of the built files it
+ * precaches. The list leaves out version.json (the upgrade prompt must always read the
+ * server's) and the compressed copies; the manifest and its icons are in it once, by the glob.
+ */
+async function installableApp(env: Record<string, string>): Promise<Plugin[]> {
+  const { module: theme } = await runnerImport<typeof import("./src/res/theme/theme")>(
+    `${projectRoot}src/res/theme/theme.ts`,
+    { configFile: false, logLevel: "warn" },
+  );
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
+    // src/platform/appWorker.web.ts registers the worker, once the page has loaded.
+    injectRegister: false,
+    registerType: "prompt",
+    includeManifestIcons: false,
+    manifest: {
+      name: "Valdora",
+      short_name: "Valdora",
+      description: "Live cricket scores, upcoming matches and results, series and rankings.",
+      id: "/",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: theme.argbToCss(theme.lightColorScheme.primary),
+      background_color: theme.argbToCss(theme.pageBackground.light),
+      icons: [
+        { src: "/images/appIcon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "/images/appIcon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/images/appIcon.svg", sizes: "any", type: "image/svg+xml" },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ["**/*.{html,js,css,json,svg,png,woff2}"],
+      globIgnores: ["version.json", "**/*.br", "**/*.gz"],
+      rollupFormat: "iife",
+      buildPlugins: { vite: [workerMessagingChoice(env.VALDORA_MESSAGING)] },
+    },
+    devOptions: { enabled: false },
+  });
+}
+
+export default defineConfig(async ({ command, mode }) => {
   // The build's settings: the environment's VALDORA_ variables over the mode's .env file
   // (.env.android for the Android app).
   const env = loadEnv(mode, projectRoot, "VALDORA_");
@@ -144,7 +207,14 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
     },
-    plugins: [publishVersion(), contentSecurityPolicy(env), precompress(env), reportChunkSizes()],
+    plugins: [
+      publishVersion(),
+      contentSecurityPolicy(env),
+      precompress(env),
+      reportChunkSizes(),
+      // The web build is an installable app; the Android app is installed from its package.
+      ...(command === "build" && env.VALDORA_PLATFORM !== "android" ? await installableApp(env) : []),
+    ],
     // The dev server hands the service paths to a sandbox started beside it (npm run sandbox).
     server: {
       proxy: Object.fromEntries(

@@ -4,6 +4,12 @@
  * fresh Chromium profile; prints the median of each category score and of the five metrics,
  * with the goals beside them, and the elements behind the layout shift of the median run.
  *
+ * Lighthouse 12 no longer has the installable-app audits, so the same Chromium answers them
+ * after the runs, in a profile of its own (a private one can install nothing): whether it finds
+ * the app installable (its installability errors, none wanted), and whether the start page,
+ * visited once, answers again with the network cut (the app's offline screen, not the
+ * browser's error page).
+ *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_LIGHTHOUSE_RUNS (default 3).
  */
@@ -11,6 +17,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
 import { median } from "./measure";
@@ -138,6 +145,74 @@ async function lighthouseRun(url: string): Promise<Run> {
   }
 }
 
+interface Installability {
+  /** Chromium's installability errors for the page (none: it can be installed). */
+  readonly errors: readonly string[];
+  /** What a reload shows once the network is cut after a first visit. */
+  readonly offline:
+    | "the offline screen"
+    | "the browser's error page"
+    | "no service worker in control"
+    | "nothing known";
+}
+
+async function installability(url: string): Promise<Installability> {
+  const profile = mkdtempSync(join(tmpdir(), "valdora-installable-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: CHROME_FLAGS.filter((flag) => !flag.startsWith("--headless")),
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: "allow",
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole("tablist", { name: "Sections" }).waitFor({ timeout: 30_000 });
+    // A build without a worker never gets one: the wait has a limit.
+    const controlled = await page.evaluate(async () => {
+      const container = navigator.serviceWorker;
+      const inControl = (async () => {
+        await container.ready;
+        if (container.controller) return true;
+        await new Promise((resolve) =>
+          container.addEventListener("controllerchange", resolve, { once: true }),
+        );
+        return true;
+      })();
+      return Promise.race([
+        inControl,
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+      ]);
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // With this session still attached, Chromium does not apply the offline state to the reload.
+    await cdp.detach();
+
+    await context.setOffline(true);
+    await page.reload().catch(() => {});
+    const offlineScreen = page.getByRole("img", { name: "No internet connection" });
+    const shown = await offlineScreen
+      .waitFor({ timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    const offline =
+      !controlled && !shown
+        ? "no service worker in control"
+        : shown
+          ? "the offline screen"
+          : page.url().startsWith("chrome-error:")
+            ? "the browser's error page"
+            : "nothing known";
+    return { errors: installabilityErrors.map((e) => e.errorId), offline };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+}
+
 async function run(): Promise<void> {
   const app = buildApp();
   const sandbox = await startSandbox(app.dir);
@@ -177,6 +252,13 @@ async function run(): Promise<void> {
       middle.shifted.length === 0
         ? "  layout shifts: none"
         : `  layout shifts:\n${middle.shifted.map((s) => `    ${s}`).join("\n")}`,
+    );
+    const installed = await installability(target.href);
+    console.log(
+      `  installable              ${installed.errors.length === 0 ? "yes" : `NO: ${installed.errors.join(", ")}`}   (Chromium's installability check)`,
+    );
+    console.log(
+      `  start page offline       ${installed.offline === "the offline screen" ? "answers" : "MISSED"}   (a reload without the network shows ${installed.offline})`,
     );
   } finally {
     sandbox.process.kill("SIGTERM");

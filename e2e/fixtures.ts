@@ -36,7 +36,7 @@ export interface Sandbox {
   appSetting(): Promise<Record<string, unknown> | null>;
 }
 
-function startSandbox(appDir: string): Promise<{ url: string; child: ChildProcess }> {
+export function startSandbox(appDir: string): Promise<{ url: string; child: ChildProcess }> {
   const tsx = join(root, "node_modules", ".bin", "tsx");
   const child = spawn(tsx, ["sandbox/main.ts", "--port", "0", "--app", appDir], {
     cwd: root,
@@ -68,7 +68,7 @@ function startSandbox(appDir: string): Promise<{ url: string; child: ChildProces
   });
 }
 
-function stopSandbox(child: ChildProcess): Promise<void> {
+export function stopSandbox(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     const force = setTimeout(() => child.kill("SIGKILL"), 5_000);

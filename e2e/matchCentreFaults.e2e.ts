@@ -94,19 +94,27 @@ function note(figure: string): void {
 }
 
 /** Counts the image service's requests of a page, and the most that waited at once. */
-function watchImageRequests(page: Page): { readonly total: number; readonly mostInFlight: number } {
+function watchImageRequests(page: Page): {
+  readonly total: number;
+  readonly mostInFlight: number;
+  settled(): Promise<void>;
+} {
   const isImage = (url: string) => /\/image\/v1\/players/.test(url);
   let total = 0;
   let inFlight = 0;
   let mostInFlight = 0;
+  let lastChange = Date.now();
   page.on("request", (r) => {
     if (!isImage(r.url())) return;
+    lastChange = Date.now();
     total++;
     inFlight++;
     mostInFlight = Math.max(mostInFlight, inFlight);
   });
   const ended = (r: { url(): string }) => {
-    if (isImage(r.url())) inFlight--;
+    if (!isImage(r.url())) return;
+    lastChange = Date.now();
+    inFlight--;
   };
   page.on("requestfinished", ended);
   page.on("requestfailed", ended);
@@ -116,6 +124,13 @@ function watchImageRequests(page: Page): { readonly total: number; readonly most
     },
     get mostInFlight() {
       return mostInFlight;
+    },
+    /** Resolves once no lookup is out and none has started or ended for a second. The page's
+     *  own network-idle state is no help here: it is reached once, at load, and never again. */
+    async settled() {
+      await expect
+        .poll(() => inFlight === 0 && Date.now() - lastChange >= 1000, { timeout: 20_000, intervals: [250] })
+        .toBe(true);
     },
   };
 }
@@ -270,7 +285,7 @@ test("picture lookups per squads opening and per team list are bounded by the ro
     .tap();
   const section = centrePage(page, "Live").getByRole("table");
   await expect(section.getByRole("row").nth(2)).toBeVisible({ timeout: 15_000 });
-  await page.waitForLoadState("networkidle");
+  await lookups.settled();
   const cardsOnScreen = await countOnScreen(
     page,
     '[data-route="matchDetails"] [role="tabpanel"] table td > div',
@@ -280,6 +295,16 @@ test("picture lookups per squads opening and per team list are bounded by the ro
   expect(lookups.total).toBeLessThanOrEqual(2 * cardsOnScreen);
   expect(lookups.mostInFlight).toBeLessThanOrEqual(3);
 
+  // A squad far longer than the screen, so that a bound by the rows on screen stands out.
+  const longSquad = Array.from({ length: 200 }, (_, i) => {
+    const member = squads.teamb.squads[i % squads.teamb.squads.length];
+    return { ...member, player_id: 900_000 + i, name: `${member?.name ?? "Player"} ${i + 1}` };
+  });
+  await sandbox.admin("/admin/faults", {
+    route: `/data/v2/matches/${soon.match_id}/squads`,
+    kind: "reply",
+    body: { status: "ok", response: { ...squads, teamb: { ...squads.teamb, squads: longSquad } } },
+  });
   const before = lookups.total;
   await openTeamList(page, sandbox, {
     teamId: String(squads.teamb.team_id),
@@ -287,17 +312,16 @@ test("picture lookups per squads opening and per team list are bounded by the ro
     teamName: "Team",
   });
   await expect(teamRows(page).first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await lookups.settled();
   const rowsOnScreen = await countOnScreen(
     page,
     '[data-route="teamList"] [data-testid="refresh-list"] button',
   );
   const listed = lookups.total - before;
-  note(
-    `team list: ${listed} image requests for ${rowsOnScreen} rows on screen of ${squads.teamb.squads.length}`,
-  );
+  note(`team list: ${listed} image requests for ${rowsOnScreen} rows on screen of ${longSquad.length}`);
   expect(listed).toBeGreaterThan(0);
-  expect(listed).toBeLessThanOrEqual(2 * rowsOnScreen);
+  // A row or two at the edge may be looked up while the list settles, never the rows below.
+  expect(listed).toBeLessThanOrEqual(2 * (rowsOnScreen + 2));
   expect(lookups.mostInFlight).toBeLessThanOrEqual(3);
 });
 

@@ -33,6 +33,7 @@ const files: Record<string, string | Buffer> = {
   "images/noise.txt": randomBytes(2048),
   "manifest.webmanifest": JSON.stringify({ name: "Valdora", note: filler("a phone app") }),
   "robots.txt": "User-agent: *\nAllow: /\n",
+  "sw.js": filler("self.addEventListener('fetch', () => {});"),
 };
 
 let dir: string;
@@ -108,6 +109,7 @@ const served = [
   { path: "images/noise.txt", type: "text/plain; charset=utf-8", cache: short, copies: false },
   { path: "manifest.webmanifest", type: "application/manifest+json", cache: short, copies: true },
   { path: "robots.txt", type: "text/plain; charset=utf-8", cache: short, copies: false },
+  { path: "sw.js", type: JS, cache: revalidated, copies: true },
 ];
 
 /** Accept-Encoding as browsers and tools send it, and the encoding of a file that has copies. */
@@ -244,6 +246,8 @@ describe("the cache lifetime of an app file", () => {
   it.each([
     ["index.html", revalidated],
     ["version.json", revalidated],
+    // A browser checks the worker for a new build at each start, and keeps it otherwise.
+    ["sw.js", revalidated],
     ["assets/index-CwTLZqWP.js", hashed],
     ["assets/roboto-latin-300-normal-CCzlftfr.woff2", hashed],
     ["assets/fonts/roboto-D27F5sTu.woff", hashed],

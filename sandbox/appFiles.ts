@@ -16,7 +16,7 @@ export const cacheLifetimes = {
   /** Vite's content-hashed files: a new build gives a changed file a new name. */
   hashed: "public, max-age=31536000, immutable",
   /**
-   * The page and the published version are stored but asked for again every time (answered
+   * The page, the published version and the service worker are stored but asked for again every time (answered
    * 304 while unchanged): a deploy must reach the next load, and the upgrade prompt polls
    * version.json to learn of one. no-store would refetch the whole body on every poll.
    */
@@ -28,7 +28,8 @@ export const cacheLifetimes = {
 /** Vite's output names in assets/: `NAME-HASH.EXT`, HASH 8 letters of base64url. */
 const HASHED = /^assets\/(?:.+\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 
-const ALWAYS_FRESH = new Set(["index.html", "version.json"]);
+/** The page, the published version, and the service worker, whose check finds a new build. */
+const ALWAYS_FRESH = new Set(["index.html", "version.json", "sw.js"]);
 
 /** The Cache-Control of an app file, by its path in the app's folder ("assets/index-AbC12_-x.js"). */
 export function cacheControlFor(file: string): string {

@@ -8,6 +8,7 @@
  */
 import { showOutsideNativeShell } from "./app/outsideNativeShell";
 import { main } from "./app/startup";
+import { registerAppWorker } from "./platform/appWorker.web";
 import { inNativeShell, isAndroidBuild } from "./platform/runtime";
 import { log } from "./services/log";
 
@@ -27,6 +28,8 @@ function showLoadFailure(container: HTMLElement): void {
 }
 
 function start(): void {
+  // The web build's service worker (the Android app is served from its package instead).
+  if (!isAndroidBuild) registerAppWorker();
   const rootApplication = import("./app/app");
   // Its fonts can come down meanwhile too.
   rootApplication.then(({ loadFirstFrameFonts }) => loadFirstFrameFonts()).catch(() => {});

@@ -1,5 +1,6 @@
 import { log } from "../services/log";
 import { settings } from "../settings";
+import { handOverToNewWorker } from "./appWorker.web";
 import { httpClientFactory } from "./http";
 import type { UpgradeCheck, Upgrader } from "./upgrade.types";
 
@@ -41,6 +42,7 @@ export const webUpgrade = {
     }
   },
   apply() {
-    window.location.reload();
+    // The new build's service worker takes over first, or the old one would start the old build again.
+    void handOverToNewWorker().then(() => window.location.reload());
   },
 } satisfies Upgrader;

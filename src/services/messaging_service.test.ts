@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MessageListener, PushMessage, PushMessages } from "../platform/pushMessages.types";
-import { FakeNotificationTray } from "../testing/fakeNotifications";
+import { workerLocalNotifications } from "../platform/workerNotifications";
+import { FakeNotificationTray, FakeWorkerRegistration } from "../testing/fakeNotifications";
 import { setLogSink } from "./log";
 import { MessagingServices } from "./messaging_service";
 
@@ -172,5 +173,27 @@ describe("MessagingServices", () => {
     push.receive(aMessage({ body: "after" }));
     await settle();
     expect(tray.onDisplay.get(20)?.body).toBe("after");
+  });
+
+  it("keeps one background notification through a service worker; switched off, none until the next message", async () => {
+    const registration = new FakeWorkerRegistration();
+    const worker = workerLocalNotifications(registration);
+    const shown = () => registration.onDisplay.map((n) => [n.options.tag, n.options.body, n.options.data]);
+    await MessagingServices.firebaseMessagingBackgroundHandler(
+      aMessage({ id: "bg-1", body: "first" }),
+      worker,
+    );
+    await MessagingServices.firebaseMessagingBackgroundHandler(
+      aMessage({ id: "bg-2", body: "second" }),
+      worker,
+    );
+    expect(shown()).toEqual([["20", "second", { id: 20 }]]);
+    await MessagingServices.cancelNotification(worker);
+    expect(shown()).toEqual([]);
+    await MessagingServices.firebaseMessagingBackgroundHandler(
+      aMessage({ id: "bg-3", body: "third" }),
+      worker,
+    );
+    expect(shown()).toEqual([["20", "third", { id: 20 }]]);
   });
 });

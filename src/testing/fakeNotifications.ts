@@ -39,3 +39,29 @@ export class FakeNotificationTray implements LocalNotifications {
     for (const listener of [...this.tapListeners]) listener(id);
   }
 }
+
+/**
+ * A service worker registration's notifications as a browser keeps them: showing one with the
+ * tag of one on display replaces it; `getNotifications` lists those on display, each closable.
+ */
+export class FakeWorkerRegistration {
+  readonly onDisplay: { title: string; options: NotificationOptions; close(): void }[] = [];
+
+  async showNotification(title: string, options: NotificationOptions = {}) {
+    const kept = this.onDisplay.findIndex((n) => options.tag !== undefined && n.options.tag === options.tag);
+    if (kept >= 0) this.onDisplay.splice(kept, 1);
+    const shown = {
+      title,
+      options,
+      close: () => {
+        const i = this.onDisplay.indexOf(shown);
+        if (i >= 0) this.onDisplay.splice(i, 1);
+      },
+    };
+    this.onDisplay.push(shown);
+  }
+
+  async getNotifications() {
+    return [...this.onDisplay];
+  }
+}
