@@ -9,12 +9,13 @@
  *   centre, each on a fresh controller, since the count "More" sets stays while its
  *   controller lives;
  * - in the same openings, the time to the first frame with all 1,000 rows in the list (goal
- *   under 100 ms; not met: the rows below the screen are added a step at a time, so that the
- *   screen fills at once and the page keeps answering touches), and the longest main-thread
- *   task on the way (goal under 100 ms);
- * - then one refresh that adds one ball: the changes it makes to the list's document, counted
- *   by a mutation observer (goal: the new row added at the top, and the oldest row, pushed
- *   below the cut, removed; nothing else).
+ *   under 100 ms): the list is windowed, so a row is in the list once it has its place (the
+ *   rows drawn say they are among 1,000, and the list is as long as its rows), and the longest
+ *   main-thread task on the way (goal under 100 ms);
+ * - then one refresh that adds one ball, with the reader at the top of the list: the changes it
+ *   makes to the list's document, counted by a mutation observer (goal: the new row added at
+ *   the top, and the last row drawn, pushed out of the window, removed; no row drawn again:
+ *   the rows' places and the list's padding are renumbered, which is counted apart).
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_TIMED (default 5).
@@ -128,7 +129,9 @@ async function timeMore(page: Page, rows: number): Promise<MoreTimes> {
         // callbacks, before its style, layout and paint, and the time read in the task after.
         const observer = new MutationObserver(() =>
           requestAnimationFrame(() => {
-            const full = region.children.length >= want;
+            const full =
+              Number(region.lastElementChild?.getAttribute("aria-setsize")) >= want &&
+              region.getBoundingClientRect().height >= want * 40;
             const last = region.lastElementChild;
             const screenFull = full || (last !== null && last.getBoundingClientRect().bottom >= innerHeight);
             setTimeout(() => {
@@ -207,17 +210,25 @@ async function main(): Promise<void> {
     );
     failed ||= longest.median >= LONGEST_TASK_GOAL_MS;
 
-    // One more ball: the next refresh of the live innings brings it.
+    // One more ball, the reader at the top of the list: the next refresh of the live innings
+    // brings it.
+    await page.evaluate(() =>
+      document.querySelector('[data-route="matchDetails"] section h2')?.scrollIntoView({ block: "start" }),
+    );
+    await page.waitForTimeout(500);
     await page.evaluate(() => {
       const list = document.querySelector('[data-route="matchDetails"] section ol');
       if (!list) throw new Error("no commentary list");
-      const seen = { added: [] as string[], removed: [] as string[], other: 0 };
+      const seen = { added: [] as string[], removed: [] as string[], other: 0, renumbered: 0 };
       (window as unknown as { __changes: typeof seen }).__changes = seen;
+      const renumbering = ["aria-posinset", "data-index", "style", "class"];
       new MutationObserver((records) => {
         for (const r of records) {
           if (r.target === list && r.type === "childList") {
             for (const n of r.addedNodes) seen.added.push((n.textContent ?? "").slice(0, 40));
             for (const n of r.removedNodes) seen.removed.push((n.textContent ?? "").slice(0, 40));
+          } else if (r.type === "attributes" && renumbering.includes(r.attributeName ?? "")) {
+            seen.renumbered++;
           } else seen.other++;
         }
       }).observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -235,7 +246,7 @@ async function main(): Promise<void> {
       },
     ];
     const deadline = Date.now() + REFRESH_WAIT_MS;
-    let changes = { added: [] as string[], removed: [] as string[], other: 0 };
+    let changes = { added: [] as string[], removed: [] as string[], other: 0, renumbered: 0 };
     while (Date.now() < deadline && changes.added.length === 0) {
       await page.waitForTimeout(500);
       changes = await page.evaluate(() => (window as unknown as { __changes: typeof changes }).__changes);
@@ -248,7 +259,7 @@ async function main(): Promise<void> {
       changes.removed.length === 1 &&
       changes.other === 0;
     console.log(
-      `a refresh that adds one ball: rows added ${changes.added.length} (${JSON.stringify(changes.added)}), rows removed ${changes.removed.length} (the oldest, below the cut: ${JSON.stringify(changes.removed)}), other changes ${changes.other} (goal: only the new row, ${verdict(onlyNew)})`,
+      `a refresh that adds one ball: rows added ${changes.added.length} (${JSON.stringify(changes.added)}), rows removed ${changes.removed.length} (the last drawn, out of the window: ${JSON.stringify(changes.removed)}), rows' places and the padding renumbered ${changes.renumbered} times, other changes ${changes.other} (goal: only the new row, ${verdict(onlyNew)})`,
     );
     failed ||= !onlyNew;
   } finally {

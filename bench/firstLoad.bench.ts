@@ -7,6 +7,11 @@
  * The load is counted from navigation until the home's sections are drawn and a settling
  * time has passed; event streams, which never finish, are left out.
  *
+ * Of the first load, the app files that came down before the largest contentful paint (the
+ * browser's own `largest-contentful-paint` entries, which also name the element), by the
+ * page's resource timing (goal: at most 120 kB), and when the offline screen's animation and
+ * its player came down, if they did (goal: not before the first paint).
+ *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_APP_DIR (a built app; built
  * into a temporary folder when unset), BENCH_SETTLE_MS (default 3000).
  */
@@ -26,8 +31,21 @@ interface Transfer {
   status: number;
 }
 
+const beforePaintGoalKb = 120;
+const offlinePieces = /noInternet\.json$|\/lottie[^/]*\.js$/;
+
+/** What the page's own timing says of its first paint and of the files before it. */
+interface PaintTiming {
+  readonly lcpMs: number;
+  readonly lcpElement: string;
+  readonly files: readonly { path: string; bytes: number; endMs: number }[];
+}
+
 /** Loads the home in a new page of `context`; resolves with every finished request. */
-async function load(context: BrowserContext, url: string): Promise<Transfer[]> {
+async function load(
+  context: BrowserContext,
+  url: string,
+): Promise<{ transfers: Transfer[]; paint: PaintTiming }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -54,8 +72,55 @@ async function load(context: BrowserContext, url: string): Promise<Transfer[]> {
   await page.goto(url);
   await page.getByRole("tablist", { name: "Sections" }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(settleMs);
+  const paint = await page.evaluate(
+    () =>
+      new Promise<PaintTiming>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+          const last = entries[entries.length - 1];
+          const element = last?.element;
+          // The element, and the nearest named box around it (its test id or its label).
+          const named = element?.closest("[data-testid], [aria-label]");
+          const within = named
+            ? ` in ${named.getAttribute("data-testid") ?? ""} ${named.getAttribute("aria-label") ?? ""}`.trimEnd()
+            : "";
+          const describe = element
+            ? `<${element.tagName.toLowerCase()}${element.className ? ` class="${element.className}"` : ""}> "${(element.textContent ?? "").trim().slice(0, 60)}"${within}`
+            : "(removed from the page)";
+          const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+          const nav = performance.getEntriesByType("navigation")[0] as
+            | PerformanceNavigationTiming
+            | undefined;
+          const files = [...(nav ? [nav] : []), ...resources].map((r) => ({
+            path: new URL(r.name).pathname,
+            bytes: r.transferSize,
+            endMs: r.responseEnd,
+          }));
+          resolve({ lcpMs: last?.startTime ?? Number.NaN, lcpElement: describe, files });
+        }).observe({ type: "largest-contentful-paint", buffered: true });
+      }),
+  );
   await page.close();
-  return [...seen.values()].filter((t): t is Transfer => t.wire !== undefined);
+  return { transfers: [...seen.values()].filter((t): t is Transfer => t.wire !== undefined), paint };
+}
+
+function reportPaint({ lcpMs, lcpElement, files }: PaintTiming): void {
+  const appFiles = files.filter((f) => !servicePrefixes.some((p) => f.path.startsWith(p)));
+  const before = appFiles.filter((f) => f.endMs <= lcpMs);
+  const bytes = before.reduce((sum, f) => sum + f.bytes, 0);
+  const verdict = bytes / 1024 <= beforePaintGoalKb ? "met" : "MISSED";
+  console.log(`  largest contentful paint at ${Math.round(lcpMs)} ms: ${lcpElement}`);
+  console.log(
+    `  app files before it: ${kb(bytes)} in ${before.length} request(s) (goal <= ${beforePaintGoalKb} kB, ${verdict})`,
+  );
+  const offline = appFiles.filter((f) => offlinePieces.test(f.path));
+  const early = offline.some((f) => f.endMs <= lcpMs);
+  console.log(
+    offline.length === 0
+      ? "  the offline animation and its player: not fetched (goal: not before the first paint, met)"
+      : `  the offline animation and its player: ${offline.map((f) => `${f.path.split("/").pop()} ${kb(f.bytes)} at ${Math.round(f.endMs)} ms`).join(", ")} (goal: not before the first paint, ${early ? "MISSED" : "met"})`,
+  );
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -83,8 +148,10 @@ const browser = await chromium.launch({
 });
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-  report("first load", await load(context, sandbox.url));
-  report("repeat visit", await load(context, sandbox.url));
+  const first = await load(context, sandbox.url);
+  report("first load", first.transfers);
+  reportPaint(first.paint);
+  report("repeat visit", (await load(context, sandbox.url)).transfers);
   await context.close();
 } finally {
   await browser.close();

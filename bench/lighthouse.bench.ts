@@ -35,8 +35,9 @@ const CHROME_FLAGS = [
   "--disable-sync",
 ];
 
+/** A category's goal holds in every run, not only in the median. */
 const CATEGORIES = [
-  { id: "performance", goal: 95 },
+  { id: "performance", goal: 98 },
   { id: "accessibility", goal: 100 },
   { id: "best-practices", goal: 100 },
   { id: "seo", goal: 100 },
@@ -45,7 +46,7 @@ const CATEGORIES = [
 /** The five metrics of the performance score; `goal` is an upper bound in the metric's unit. */
 const METRICS = [
   { id: "first-contentful-paint", label: "first contentful paint", unit: "ms" },
-  { id: "largest-contentful-paint", label: "largest contentful paint", unit: "ms" },
+  { id: "largest-contentful-paint", label: "largest contentful paint", unit: "ms", goal: 2000 },
   { id: "total-blocking-time", label: "total blocking time", unit: "ms" },
   { id: "cumulative-layout-shift", label: "cumulative layout shift", unit: "", goal: 0.05 },
   { id: "speed-index", label: "speed index", unit: "ms" },
@@ -224,17 +225,19 @@ async function run(): Promise<void> {
 
     console.log(`Lighthouse 12.2.3, mobile preset, median of ${runs} runs against ${target.href}`);
     for (const { id, goal } of CATEGORIES) {
-      const value = median(results.map((r) => r.scores[id] as number));
-      const all = results.map((r) => r.scores[id]).join(", ");
+      const scores = results.map((r) => r.scores[id] as number);
+      const value = median(scores);
+      const met = scores.every((score) => score >= goal);
       console.log(
-        `  ${id.padEnd(24)} ${String(value).padStart(7)}   (goal ≥ ${goal}${value >= goal ? "" : ", MISSED"}; runs ${all})`,
+        `  ${id.padEnd(24)} ${String(value).padStart(7)}   (goal ≥ ${goal} in every run${met ? "" : ", MISSED"}; runs ${scores.join(", ")})`,
       );
     }
     for (const metric of METRICS) {
       const values = results.map((r) => r.metrics[metric.id] as number);
       const value = median(values);
       const show = (v: number) => (metric.unit === "ms" ? `${Math.round(v)} ms` : v.toFixed(3));
-      const goal = "goal" in metric ? `goal < ${metric.goal}${value < metric.goal ? "" : ", MISSED"}; ` : "";
+      const goal =
+        "goal" in metric ? `goal ≤ ${show(metric.goal)}${value <= metric.goal ? "" : ", MISSED"}; ` : "";
       console.log(
         `  ${metric.label.padEnd(24)} ${show(value).padStart(7)}   (${goal}runs ${values.map(show).join(", ")})`,
       );

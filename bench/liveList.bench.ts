@@ -40,7 +40,13 @@ const MATCHES = 50;
 const CPU_SLOWDOWN = 4;
 /** How long after a reply is served its tick's work is counted. */
 const TICK_WINDOW_MS = 500;
-const TICK_GOAL_MS = 4;
+/** Main-thread time of a tick whose matches are unchanged under new stamps. */
+const UNCHANGED_TICK_GOAL_MS = 3;
+/** Main-thread time of a tick in which one score changed. */
+const CHANGED_TICK_GOAL_MS = 6;
+/** From the launch screen's removal to the first live card on screen. */
+const AFTER_LAUNCH_GOAL_MS = 300;
+/** From navigation to the first live card on screen. */
 const COLD_START_GOAL_MS = 600;
 
 const teams = ["Kestrels", "Falcons", "Harriers", "Ospreys", "Kites", "Merlins", "Hobbies", "Buzzards"];
@@ -99,6 +105,7 @@ const JSON_UTF8 = "application/json; charset=utf-8";
 const isLiveList = (url: URL) =>
   url.pathname.endsWith("/v2/matches/") && url.searchParams.get("status") === "3";
 
+const verdict = (value: number, goal: number) => (value < goal ? "met" : "MISSED");
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -131,6 +138,10 @@ interface TickFigures {
   readonly time: Metrics;
   readonly mutations: number;
   readonly cards: readonly string[];
+}
+
+function medianTime(figures: readonly TickFigures[]): number {
+  return median(figures.map((f) => Math.max(0, f.time.TaskDuration)));
 }
 
 function describeTime(figures: readonly TickFigures[]): string {
@@ -238,17 +249,18 @@ async function coldStarts(browser: Browser, base: string): Promise<ColdStart[]> 
       route.fulfill({ body: envelope(liveReply(MATCHES, new Map()), 0), contentType: JSON_UTF8 }),
     );
     await page.addInitScript(() => {
-      const w = window as unknown as { benchStart: { attached?: number; launchGone?: number } };
+      const w = window as unknown as {
+        benchStart: { attached?: number; launchSeen?: boolean; launchGone?: number };
+      };
       w.benchStart = {};
       new MutationObserver(() => {
         if (w.benchStart.attached === undefined && document.querySelector("article")) {
           w.benchStart.attached = performance.now();
         }
-        if (
-          w.benchStart.launchGone === undefined &&
-          document.body &&
-          !document.getElementById("launch-screen")
-        ) {
+        // Gone only once it has been there: the page is still being parsed before that.
+        const launch = document.getElementById("launch-screen");
+        if (launch) w.benchStart.launchSeen = true;
+        else if (w.benchStart.launchGone === undefined && w.benchStart.launchSeen) {
           w.benchStart.launchGone = performance.now();
         }
       }).observe(document, { subtree: true, childList: true });
@@ -287,7 +299,7 @@ function reportColdStarts(starts: readonly ColdStart[]): void {
   const m = (f: (s: ColdStart) => number) => fmt(median(starts.map(f)));
   console.log(`cold start, ${CPU_SLOWDOWN}x CPU slowdown, median of ${starts.length} loads`);
   console.log(
-    `  navigation to the first live card on screen: ${m((s) => s.onScreen)} (goal < ${COLD_START_GOAL_MS} ms; ` +
+    `  navigation to the first live card on screen: ${m((s) => s.onScreen)} (goal < ${COLD_START_GOAL_MS} ms, ${verdict(median(starts.map((s) => s.onScreen)), COLD_START_GOAL_MS)}; ` +
       "it includes the launch screen's one-second hold, which start-up must keep)",
   );
   console.log(`  navigation to the launch screen's removal: ${m((s) => s.launchGone)}, of which`);
@@ -299,9 +311,10 @@ function reportColdStarts(starts: readonly ColdStart[]): void {
   console.log(
     `    the read's end to the removal (the one-second hold): ${m((s) => s.launchGone - s.configEnd)}`,
   );
+  const afterLaunch = median(starts.map((s) => s.onScreen - s.launchGone));
   console.log(
-    `  launch screen's removal to the first live card on screen: ${m((s) => s.onScreen - s.launchGone)} ` +
-      `(goal < ${COLD_START_GOAL_MS} ms), of which`,
+    `  launch screen's removal to the first live card on screen: ${fmt(afterLaunch)} ` +
+      `(goal < ${AFTER_LAUNCH_GOAL_MS} ms, ${verdict(afterLaunch, AFTER_LAUNCH_GOAL_MS)}), of which`,
   );
   console.log(`    removal to the first live-list request: ${m((s) => s.listRequested - s.launchGone)}`);
   console.log(`    that request to the first card on screen: ${m((s) => s.onScreen - s.listRequested)}`);
@@ -321,7 +334,7 @@ async function main(): Promise<void> {
     console.log(`  unchanged matches: ${unchangedMutations} DOM mutations in the list (goal 0)`);
     console.log(
       `  unchanged matches, new stamps: main-thread time per tick, median ${describeTime(unchanged)} ` +
-        `(goal < ${TICK_GOAL_MS} ms)`,
+        `(goal < ${UNCHANGED_TICK_GOAL_MS} ms, ${verdict(medianTime(unchanged), UNCHANGED_TICK_GOAL_MS)})`,
     );
     console.log(
       `  the same bytes as the last reply: main-thread time per tick, median ${describeTime(identical)}`,
@@ -331,7 +344,8 @@ async function main(): Promise<void> {
         `${strayCards} ticks touched another card, ${missed} ticks touched nothing`,
     );
     console.log(
-      `  one score changed, new stamps: main-thread time per tick, median ${describeTime(changed)}`,
+      `  one score changed, new stamps: main-thread time per tick, median ${describeTime(changed)} ` +
+        `(goal < ${CHANGED_TICK_GOAL_MS} ms, ${verdict(medianTime(changed), CHANGED_TICK_GOAL_MS)})`,
     );
 
     reportColdStarts(await coldStarts(browser, sandbox.url));

@@ -7,7 +7,11 @@
  *   each measured after a forced garbage collection (goal under 1 MB);
  * - at 4x CPU slowdown, the time from a card tap to the first frame with the centre's tabs
  *   drawn (the standings request included), and to the first frame whose "Live" page shows
- *   the batting side's score (goal under 400 ms for both, median of several openings).
+ *   the batting side's score (goal under 400 ms for both, median of several openings);
+ * - with 150 ms added to every data reply by the sandbox, the time from a card tap to the
+ *   score drawn (goal: at most one round trip + 300 ms);
+ * - a tab change in the centre: from the tap on the next tab until its page stays within
+ *   half a pixel of its place, and how far off it still is at 350 ms (goal: at rest by then).
  *
  * Timers are counted by wrapping the page's setTimeout and setInterval before the app loads;
  * the live list's requests after the first run in a worker, whose timers are its own. House
@@ -25,6 +29,12 @@ const timedOpenings = Number(process.env.BENCH_TIMED ?? 9);
 const CPU_SLOWDOWN = 4;
 const HEAP_GOAL_BYTES = 1024 * 1024;
 const TAP_GOAL_MS = 400;
+/** The delay the sandbox adds to every data reply for the round-trip figure. */
+const ROUND_TRIP_MS = 150;
+/** What the score may take beyond one round trip. */
+const ROUND_TRIP_SLACK_MS = 300;
+/** The time a tab change may take to come to rest. */
+const SLIDE_GOAL_MS = 350;
 /** How long a timed opening waits for the live page to draw its score. */
 const SCORE_WAIT_MS = 3000;
 
@@ -178,6 +188,68 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
 
+/** Opens the centre `count` times and times each tap to the tabs and to the score drawn. */
+async function timeOpenings(page: Page, count: number): Promise<{ toTabs: number[]; toScore: number[] }> {
+  const toTabs: number[] = [];
+  const toScore: number[] = [];
+  for (let n = 0; n < count; n++) {
+    await open(page, n % 2);
+    const deadline = Date.now() + SCORE_WAIT_MS;
+    let state = await probeState(page);
+    while (
+      (state.tabsAt === undefined ||
+        Number.isNaN(state.tabsAt) ||
+        state.scoreAt === undefined ||
+        Number.isNaN(state.scoreAt)) &&
+      Date.now() < deadline
+    ) {
+      await sleep(50);
+      state = await probeState(page);
+    }
+    if (state.tapAt !== undefined && state.tabsAt !== undefined && !Number.isNaN(state.tabsAt)) {
+      toTabs.push(state.tabsAt - state.tapAt);
+    }
+    if (state.tapAt !== undefined && state.scoreAt !== undefined && !Number.isNaN(state.scoreAt)) {
+      toScore.push(state.scoreAt - state.tapAt);
+    }
+    await close(page);
+  }
+  return { toTabs, toScore };
+}
+
+interface Slide {
+  /** From the tap to the first frame after which the new page stays within half a pixel of its place. */
+  restMs: number;
+  /** How far the new page was from its place at the goal's time, in pixels. */
+  offAtGoalPx: number;
+}
+
+/** Taps the tab after the selected one (the first after the last) and follows its page frame by frame. */
+function timeSlide(page: Page): Promise<Slide> {
+  return page.evaluate(async (goalMs) => {
+    const centre = document.querySelector('[data-route="matchDetails"]');
+    const tabs = [...(centre?.querySelectorAll('[role="tablist"][aria-label="Match"] [role="tab"]') ?? [])];
+    const selected = tabs.findIndex((t) => t.getAttribute("aria-selected") === "true");
+    const next = tabs[(selected + 1) % tabs.length] as HTMLElement | undefined;
+    const panelId = next?.getAttribute("aria-controls");
+    const panel = panelId ? document.getElementById(panelId) : null;
+    if (!next || !panel) throw new Error("no tab to change to");
+    const start = performance.now();
+    let restAt: number | undefined;
+    let offAtGoal = Number.NaN;
+    next.click();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now() - start;
+      const off = Math.abs(panel.getBoundingClientRect().left);
+      if (now >= goalMs && Number.isNaN(offAtGoal)) offAtGoal = off;
+      if (off >= 0.5) restAt = undefined;
+      else restAt ??= now;
+      if (now > 2000) return { restMs: restAt ?? now, offAtGoalPx: offAtGoal };
+    }
+  }, SLIDE_GOAL_MS);
+}
+
 async function main(): Promise<void> {
   const app = buildApp();
   const sandbox = await startSandbox(app.dir);
@@ -231,30 +303,7 @@ async function main(): Promise<void> {
 
     // Card tap to the tabs drawn, at 4x CPU slowdown.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const toTabs: number[] = [];
-    const toScore: number[] = [];
-    for (let n = 0; n < timedOpenings; n++) {
-      await open(page, n % 2);
-      const deadline = Date.now() + SCORE_WAIT_MS;
-      let state = await probeState(page);
-      while (
-        (state.tabsAt === undefined ||
-          Number.isNaN(state.tabsAt) ||
-          state.scoreAt === undefined ||
-          Number.isNaN(state.scoreAt)) &&
-        Date.now() < deadline
-      ) {
-        await sleep(50);
-        state = await probeState(page);
-      }
-      if (state.tapAt !== undefined && state.tabsAt !== undefined && !Number.isNaN(state.tabsAt)) {
-        toTabs.push(state.tabsAt - state.tapAt);
-      }
-      if (state.tapAt !== undefined && state.scoreAt !== undefined && !Number.isNaN(state.scoreAt)) {
-        toScore.push(state.scoreAt - state.tapAt);
-      }
-      await close(page);
-    }
+    const { toTabs, toScore } = await timeOpenings(page, timedOpenings);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const tabs = median(toTabs);
     console.log(
@@ -271,6 +320,34 @@ async function main(): Promise<void> {
       failed = true;
     }
     failed ||= tabs >= TAP_GOAL_MS;
+
+    // The same with every data reply held back by the sandbox, as on a slow network: the
+    // requests the centre makes one after another each add a round trip.
+    await sandboxAdmin(sandbox.url, "admin/faults", { route: "/data", kind: "delay", ms: ROUND_TRIP_MS });
+    try {
+      const delayed = (await timeOpenings(page, timedOpenings)).toScore;
+      const goal = ROUND_TRIP_MS + ROUND_TRIP_SLACK_MS;
+      const value = median(delayed);
+      console.log(
+        delayed.length === 0
+          ? `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: no score within ${SCORE_WAIT_MS} ms (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(false)})`
+          : `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: median ${value.toFixed(0)} ms of ${delayed.length} (min ${Math.min(...delayed).toFixed(0)}, max ${Math.max(...delayed).toFixed(0)}) (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(value <= goal)})`,
+      );
+    } finally {
+      await fetch(new URL("admin/faults", sandbox.url), { method: "DELETE" });
+    }
+
+    // A tab change: from the tap on the next tab until its page is at rest.
+    await open(page, 0);
+    await sleep(1000);
+    const slides: Slide[] = [];
+    for (let n = 0; n < timedOpenings; n++) slides.push(await timeSlide(page));
+    await close(page);
+    const rest = median(slides.map((t) => t.restMs));
+    const off = median(slides.map((t) => t.offAtGoalPx));
+    console.log(
+      `a tab change in the centre, until the new page comes to rest: median ${rest.toFixed(0)} ms of ${slides.length} (max ${Math.max(...slides.map((t) => t.restMs)).toFixed(0)}); ${off.toFixed(1)} px off at ${SLIDE_GOAL_MS} ms (goal at most ${SLIDE_GOAL_MS} ms with nothing of the next tab showing, ${verdict(rest <= SLIDE_GOAL_MS && off < 1)})`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -105,8 +105,68 @@ test("More on a long innings lists every entry, the oldest at the foot", async (
     await page.mouse.wheel(0, 20_000);
     await expect(oldest).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
-  await expect(rows(page)).toHaveCount(300);
+  // Only the rows near the screen are in the document; each says its place among the 300.
+  await expect(oldest).toHaveAttribute("aria-posinset", "300");
+  await expect(oldest).toHaveAttribute("aria-setsize", "300");
+  expect(await rows(page).count()).toBeLessThan(60);
+  await expect(rows(page).last()).toHaveAttribute("aria-posinset", "300");
+  await page.mouse.wheel(0, -40_000);
   await expect(rows(page).first()).toContainText("long innings ball 300,");
+  await expect(rows(page).first()).toHaveAttribute("aria-posinset", "1");
+});
+
+test("a reader scrolled down the long list stays on the same row when a new ball arrives at the top", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const ball = (i: number) => ({
+    event: "ball",
+    batsman_id: 1,
+    bowler_id: 2,
+    over: String(Math.floor(i / 6)),
+    ball: String((i % 6) + 1),
+    score: 1,
+    commentary: `long innings ball ${i + 1}, one run`,
+  });
+  let count = 300;
+  await page.route(/\/innings\/\d+\/commentary/, (route) => {
+    const first = /\/innings\/1\//.test(route.request().url());
+    const balls = Array.from({ length: count }, (_, i) => ball(i));
+    return route.fulfill({
+      json: { status: "ok", response: { commentaries: first ? balls : [], players: [] } },
+    });
+  });
+  await openHome(page, sandbox.url);
+  await openCommentary(page);
+  await commentary(page).getByRole("button", { name: "More" }).tap();
+  // Down to the 150th ball, in the middle of the list.
+  const reading = rows(page).filter({ hasText: "long innings ball 150, one run" });
+  await page.evaluate(async () => {
+    const list = document.querySelector('[data-route="matchDetails"] section ol') as HTMLElement;
+    let box = list.parentElement;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    const find = () => [...list.children].find((li) => li.textContent?.includes("ball 150, one run"));
+    for (let i = 0; i < 400 && !find(); i++) {
+      box?.scrollBy(0, 300);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    find()?.scrollIntoView({ block: "center" });
+  });
+  await expect(reading).toBeInViewport();
+  await page.waitForTimeout(500);
+  const before = (await reading.boundingBox())?.y ?? Number.NaN;
+
+  // The next refresh of the innings brings a new ball; the row read stays where it was.
+  count = 301;
+  await expect(rows(page).filter({ hasText: "long innings ball 150, one run" })).toHaveAttribute(
+    "aria-posinset",
+    "152",
+    { timeout: 40_000 },
+  );
+  await page.waitForTimeout(300);
+  const after = (await reading.boundingBox())?.y ?? Number.NaN;
+  expect(Math.abs(after - before)).toBeLessThan(2);
 });
 
 for (const theme of ["light", "dark"] as const) {

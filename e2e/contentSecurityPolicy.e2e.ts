@@ -92,7 +92,10 @@ test("a tour of the app breaks no rule of the policy", async ({ page, context, s
   await expect(detail).toHaveCount(1);
   await page.goBack();
 
-  // The offline screen's animation, then back online.
+  // The offline screen's animation (fetched a little after the first load), then back online.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("/images/noInternet.json")),
+  );
   await context.setOffline(true);
   const offline = page.getByRole("img", { name: "No internet connection" });
   await expect(offline).toHaveAttribute("data-ready", "true");

@@ -149,9 +149,17 @@ test("without a connection only the animation shows; when it returns, the shell 
   sandbox,
   saveScreenshot,
 }) => {
+  // The offline screen's pieces come down after the first load, not as part of it.
+  const offlinePieces: string[] = [];
+  page.on("request", (request) => {
+    if (/noInternet\.json$|lottie/.test(request.url())) offlinePieces.push(request.url());
+  });
+  const prefetched = page.waitForResponse((reply) => reply.url().endsWith("/images/noInternet.json"));
   await openHome(page, sandbox.url);
+  expect(offlinePieces).toEqual([]);
   await tabs(page).getByRole("tab", { name: "Series" }).click();
   await expect(selectedTab(page)).toHaveText("Series");
+  await prefetched;
 
   await context.setOffline(true);
   const offline = page.getByRole("img", { name: "No internet connection" });

@@ -1,9 +1,10 @@
 /**
  * The offline screen: the "no internet" animation centred on white, and nothing else.
  *
- * The animation player and the animation are not part of the first download. The shell asks
- * for both (`prepareOfflineAnimation`) once it is up and the browser is idle, so that they
- * are at hand when the connection goes: a web page cannot fetch them once it is offline.
+ * The animation player and the animation are not part of the first load. The shell asks for
+ * both (`prepareOfflineAnimation`) a few seconds after it first draws, when the browser is
+ * idle, so that they are at hand when the connection goes: a web page without a cache of its
+ * own cannot fetch them once it is offline.
  */
 import { useEffect, useRef } from "react";
 import { log } from "../core/log";

@@ -3,7 +3,7 @@
  * at all until its banner has loaded, nor after a failed load; once loaded it is a box 300
  * points high with 15 above and below and 16 at the sides.
  */
-import { useState } from "react";
+import { memo, useState } from "react";
 import { log } from "../core/log";
 import { appScreenWidth } from "../platform/screenWidth";
 import { AdMobService, describeAdError } from "../services/admob_services";
@@ -17,7 +17,8 @@ export function inlineAdWidth(screenWidth: number): number {
   return Math.floor(screenWidth * 0.9);
 }
 
-export function NativeAD({ adKey }: { adKey?: string } = {}) {
+/** Drawn again only when its key changes: a list redrawn around it leaves the slot alone. */
+export const NativeAD = memo(function NativeAD({ adKey }: { adKey?: string } = {}) {
   // The ad view's identity: the slot's key, or the time the slot was made.
   const [identity] = useState(() => adKey ?? new Date().toISOString());
   const ad = useBannerAd(
@@ -35,4 +36,4 @@ export function NativeAD({ adKey }: { adKey?: string } = {}) {
       <BannerAdView key={identity} ad={ad} layout="inline" />
     </div>
   );
-}
+});

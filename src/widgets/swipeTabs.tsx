@@ -153,11 +153,35 @@ export function SwipeTabs({
     return () => cancelAnimationFrame(frame);
   }, [selected, centreSelectedTab]);
 
+  // A tab's page slides in over a fixed time and comes to rest exactly there (a transition on the
+  // track, `sliding` in the stylesheet), as a native tab view's does: Embla's own glide after a
+  // tap takes near a second to settle and shows the neighbour at the edge for most of it. A drag
+  // starting meanwhile takes over at once.
+  const trackRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const track = trackRef.current;
+    if (!embla || !track) return;
+    const stop = () => track.classList.remove(styles.sliding as string);
+    const onEnd = (event: TransitionEvent) => {
+      if (event.target === track) stop();
+    };
+    embla.on("pointerDown", stop);
+    track.addEventListener("transitionend", onEnd);
+    track.addEventListener("transitioncancel", onEnd);
+    return () => {
+      embla.off("pointerDown", stop);
+      track.removeEventListener("transitionend", onEnd);
+      track.removeEventListener("transitioncancel", onEnd);
+    };
+  }, [embla]);
+
   const open = (index: number) => {
     setSelected(index);
     markShown([index]);
     reportPage(index);
-    embla?.scrollTo(index);
+    if (!embla) return;
+    if (index !== embla.selectedScrollSnap()) trackRef.current?.classList.add(styles.sliding as string);
+    embla.scrollTo(index, true);
   };
 
   const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -200,7 +224,7 @@ export function SwipeTabs({
       </div>
       {betweenTabsAndPages}
       <div className={styles.pages} ref={viewportRef} data-swipe-pages="">
-        <div className={styles.track}>
+        <div ref={trackRef} className={styles.track}>
           {pages.map((page, i) => (
             <section
               // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, in tab order

@@ -10,7 +10,7 @@ import { byRole, queryByRole } from "../../testing/queries";
 import { mountEach } from "../../testing/render";
 import { RemoteServices } from "../apiservices";
 import { CurrentMatch } from "../matchDetails/matchCentreContext";
-import { Commentaries, commentryevryBall, ROWS_PER_STEP, rowsOnScreen } from "./commentries";
+import { Commentaries, commentryevryBall } from "./commentries";
 import { COMMENTARY_REFRESH_MS, CommentriesController, MORE_SPINNER_MS } from "./commentriesController";
 import * as commentriesModel from "./commentriesModel";
 
@@ -159,7 +159,7 @@ describe('the list and "More"', () => {
   });
 });
 
-describe("a long list is drawn a screenful at a time", () => {
+describe("a long list", () => {
   const ballOf = (li: Element) => /innings \d+ ball \d+/.exec(li.textContent ?? "")?.[0];
   /** The rows' commentaries at each draw of the view. */
   const draws: (string | undefined)[][] = [];
@@ -173,42 +173,32 @@ describe("a long list is drawn a screenful at a time", () => {
     );
   const newestFirst = (count: number) =>
     Array.from({ length: count }, (_, i) => `innings 1 ball ${count - i}`);
+  const places = () =>
+    rows().map((li) => [li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")]);
 
-  it("More on 200 entries: the rows that fill the screen below the ten first, then the older rows below in steps, every draw a prefix of the list", async () => {
+  it("More on 200 entries: every draw a prefix of the list, each row saying its place; a new ball shows in one draw at the top", async () => {
     currentMatch = aMatch({ matchId: "40152", statusStr: "Live" });
     let held = ballsOfInnings(1, 200);
     fetchCommentries.mockImplementation(async () => read(aCommentaryResponse(held)));
     drawProfiled();
     await settle();
+    expect(places()).toEqual(Array.from({ length: 10 }, (_, i) => [String(i + 1), "10"]));
     draws.length = 0;
 
-    // The list ends 100 px above the foot of the screen: three rows of the shortest kind fill it.
-    const list = view.host.querySelector("ol") as HTMLOListElement;
-    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ bottom: window.innerHeight - 100 } as DOMRect);
+    // Nothing is laid out here, so the window cannot tell what is on screen and draws every row.
     act(() => byRole(view.host, "button", { name: "More" }).click());
-    const counts = draws.map((d) => d.length);
-    expect(counts[0]).toBe(13);
-    expect(counts.at(-1)).toBe(200);
-    for (const [i, d] of draws.entries()) {
-      expect(d).toEqual(newestFirst(200).slice(0, d.length));
-      if (i > 0) expect(d.length - (draws[i - 1]?.length ?? 0)).toBeLessThanOrEqual(ROWS_PER_STEP);
-    }
+    expect(draws.at(-1)).toHaveLength(200);
+    for (const d of draws) expect(d).toEqual(newestFirst(200).slice(0, d.length));
+    expect(places().at(-1)).toEqual(["200", "200"]);
 
-    // Once all are drawn, a new ball shows in one draw at the top and the oldest goes below the cut.
+    // A new ball shows in one draw at the top and the oldest goes below the cut.
     held = ballsOfInnings(1, 201);
     draws.length = 0;
     await act(() => vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS));
     const [before, after] = [newestFirst(200), newestFirst(201).slice(0, 200)];
     for (const d of draws) expect([before, after]).toContainEqual(d);
     expect(rows().map(ballOf)).toEqual(after);
-
-    // Shown again (the Live tab left and back), the long list is drawn a step at a time again.
-    view.draw(null);
-    draws.length = 0;
-    drawProfiled();
-    await settle();
-    expect(draws[0]).toHaveLength(rowsOnScreen());
-    expect(rows().map(ballOf)).toEqual(newestFirst(201).slice(0, 200));
+    expect(places()[0]).toEqual(["1", "200"]);
   });
 });
 

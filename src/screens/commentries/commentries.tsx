@@ -3,17 +3,35 @@
  * to the live one, newest first, in a panel with a "More" button. `CommentriesController`
  * holds the lists; this view starts its passes and draws what it holds.
  *
+ * Only the rows near the screen are in the document (a windowed list): the page scrolls as
+ * one, so the window follows the list's place in the page's scrolling box, and the rows above
+ * and below it are stood in for by the list's padding, sized from the rows measured so far
+ * (a row not drawn yet counts as a two-line ball row). "More" on a thousand entries thus
+ * draws a screenful of rows, not a thousand. Each row says its place in the whole list
+ * (aria-posinset of aria-setsize), so a screen reader still hears the rows in order and
+ * knows how many there are.
+ *
  * Each row is drawn once per entry object: the controller keeps the object of every entry a
  * refresh did not change, and a row's key counts from the oldest entry, so a new ball at the
- * top draws one new row and leaves the others alone.
- *
- * A long list is drawn a step at a time: the tap on "More" draws the rows that fill the screen
- * below the list (a view shown again with a long list draws a screenful), and each later
- * step, in a transition, adds the next rows below, until every entry listed is in the
- * document. A thousand rows built in one go keep a slow phone from drawing anything for a
- * good part of a second.
+ * top adds one row. A reader scrolled down the list stays where they are: the page is scrolled
+ * down by the new rows' height as they come in.
  */
-import { memo, type ReactNode, startTransition, useEffect, useId, useRef, useState } from "react";
+import {
+  observeElementRect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useController } from "../../kit/react";
 import { Spinner } from "../../widgets/reusables";
 import { useCurrentMatch } from "../matchDetails/matchCentreContext";
@@ -28,19 +46,54 @@ type Figures = Readonly<Record<string, unknown>>;
 const MORE_FROM_ENTRIES = 11;
 /** Once more than this many entries are listed, "More" is not offered again. */
 const MORE_UNTIL_SHOWN = 14;
-/** Less than the height of the shortest row (a one-line plain row with its divider, 43 px), in CSS pixels. */
-const SHORTEST_ROW_PX = 40;
-/** The rows each later step adds below those drawn, in a transition. */
-export const ROWS_PER_STEP = 100;
+/** The height a row not measured yet is taken to have: a two-line ball row with its divider. */
+export const ESTIMATED_ROW_PX = 56;
+/** Rows drawn beyond each edge of the screen, so that a quick scroll does not show a gap. */
+const ROWS_BEYOND_SCREEN = 6;
 
-/** The most rows that fit in `heightPx` of the screen. */
-function rowsIn(heightPx: number): number {
-  return Math.max(0, Math.ceil(heightPx / SHORTEST_ROW_PX));
+/** The nearest box around `element` that scrolls vertically; the page's own when none does. */
+function scrollingBoxOf(element: HTMLElement): HTMLElement {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === "auto" || overflowY === "scroll") return box;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
-/** The most rows that fit on the screen: a draw may add that many at once, so it is never short. */
-export function rowsOnScreen(): number {
-  return rowsIn(window.innerHeight);
+/** How far the top of `list` lies below the top of the scrolling content of `box`, in CSS pixels. */
+function listTopIn(box: HTMLElement, list: HTMLElement): number {
+  return list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+}
+
+/**
+ * The place of `list` in the content of `box`, kept up to date as the page in the box changes
+ * size (the live score above the list grows, for one).
+ */
+function useListTop(box: HTMLElement, list: HTMLElement): number {
+  const [top, setTop] = useState(() => listTopIn(box, list));
+  useEffect(() => {
+    const resized = new ResizeObserver(() => setTop(listTopIn(box, list)));
+    for (const child of box.children) resized.observe(child);
+    return () => resized.disconnect();
+  }, [box, list]);
+  return top;
+}
+
+/** Taller than any list: the box's height taken where nothing can be measured. */
+const UNMEASURED_BOX_PX = 1e9;
+
+/**
+ * The scrolling box's size. Where nothing is laid out at all (a document without layout), the
+ * rows on screen cannot be known, and every row is drawn.
+ */
+function observeBoxSize(
+  instance: Virtualizer<HTMLElement, HTMLLIElement>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const laidOut = document.documentElement.getBoundingClientRect().height > 0;
+  return observeElementRect(instance, (rect) =>
+    report(laidOut ? rect : { width: rect.width, height: UNMEASURED_BOX_PX }),
+  );
 }
 
 /** The text form of a value: absent or null becomes "null". */
@@ -141,14 +194,88 @@ function ballRow(entry: Commentary): ReactNode {
 const CommentaryRow = memo(function CommentaryRow({
   entry,
   names,
+  index,
+  count,
+  measure,
 }: {
   entry: Commentary;
   names: ReadonlyMap<string, string>;
+  /** The row's place in the list, from 0. */
+  index: number;
+  /** How many rows the list has. */
+  count: number;
+  measure: (row: HTMLLIElement | null) => void;
 }) {
   return (
-    <li className={styles.row}>{entry.event === "overend" ? overEndRow(entry, names) : ballRow(entry)}</li>
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className={index > 0 ? `${styles.row} ${styles.divided}` : styles.row}
+    >
+      {entry.event === "overend" ? overEndRow(entry, names) : ballRow(entry)}
+    </li>
   );
 });
+
+/** The rows near the screen of the `count` newest entries of `shown`, with padding for the rest. */
+function CommentaryRows({
+  list,
+  shown,
+  count,
+  names,
+}: {
+  list: HTMLOListElement;
+  shown: readonly Commentary[];
+  count: number;
+  names: ReadonlyMap<string, string>;
+}) {
+  const [box] = useState(() => scrollingBoxOf(list));
+  const listTop = useListTop(box, list);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count,
+    getScrollElement: () => box,
+    scrollMargin: listTop,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    // Counted from the oldest entry: a row keeps its key, and its measured height, when newer
+    // entries arrive above it.
+    getItemKey: (index) => shown.length - index,
+    overscan: ROWS_BEYOND_SCREEN,
+    observeElementRect: observeBoxSize,
+    // A row that is not laid out (no layout at all) keeps the estimate rather than no height.
+    measureElement: (row) => row.getBoundingClientRect().height || ESTIMATED_ROW_PX,
+  });
+  const items: VirtualItem[] = virtualizer.getVirtualItems();
+  const above = (items[0]?.start ?? listTop) - listTop;
+  const last = items[items.length - 1];
+  const below = last ? virtualizer.getTotalSize() + listTop - last.end : 0;
+
+  // New entries at the top push the rows down by their height; a reader scrolled into the list
+  // is moved down with them, so that the row they read stays in place. (The list is kept out
+  // of the browser's own scroll anchoring, which would move them a second time.)
+  const newest = shown.length;
+  const seenNewest = useRef(newest);
+  useLayoutEffect(() => {
+    const added = newest - seenNewest.current;
+    seenNewest.current = newest;
+    if (added > 0 && box.scrollTop > listTop) box.scrollTop += added * ESTIMATED_ROW_PX;
+  }, [newest, box, listTop]);
+  useLayoutEffect(() => {
+    list.style.paddingTop = `${above}px`;
+    list.style.paddingBottom = `${below}px`;
+  }, [list, above, below]);
+  return items.map((item) => (
+    <CommentaryRow
+      key={item.key}
+      entry={shown[item.index] as Commentary}
+      names={names}
+      index={item.index}
+      count={count}
+      measure={virtualizer.measureElement}
+    />
+  ));
+}
 
 /**
  * The commentary of the open match for the live innings `inningNumber`. A pass over the
@@ -165,22 +292,13 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
     void controller.setLiveInning(inningNumber);
     return () => controller.stopRefresh();
   }, [controller, inningNumber]);
+  // The rows are drawn once the list is in the document: the window needs its place.
+  const [list, setList] = useState<HTMLOListElement | null>(null);
+  const listRef = useCallback((element: HTMLOListElement | null) => setList(element), []);
 
   const shown = controller.commentriesShown;
-  const wanted = Math.min(shown.length, controller.documentsShown);
-  // The most rows the next draw may list. Once every wanted row is drawn it leaves room for a
-  // screenful more, so new balls show in the draw that brings them; while rows are missing it
-  // grows a step at a time.
-  const [limit, setLimit] = useState(rowsOnScreen);
-  const list = useRef<HTMLOListElement>(null);
-  const drawing = Math.min(wanted, limit);
-  useEffect(() => {
-    const next = drawing < wanted ? drawing + ROWS_PER_STEP : drawing + rowsOnScreen();
-    if (next !== limit) startTransition(() => setLimit(next));
-  }, [drawing, wanted, limit]);
-
   if (shown.length === 0) return null;
-  const listed = shown.slice(0, drawing);
+  const wanted = Math.min(shown.length, controller.documentsShown);
   const names = controller.playerNames;
   const offersMore = controller.documentsShown <= MORE_UNTIL_SHOWN && shown.length >= MORE_FROM_ENTRIES;
   return (
@@ -188,11 +306,8 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
       <h2 id={headingId} className={styles.heading}>
         Overs
       </h2>
-      <ol ref={list} className={styles.panel}>
-        {listed.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: counted from the oldest entry, a row keeps its key when newer ones arrive above it
-          <CommentaryRow key={shown.length - i} entry={entry} names={names} />
-        ))}
+      <ol ref={listRef} className={styles.panel}>
+        {list && <CommentaryRows list={list} shown={shown} count={wanted} names={names} />}
       </ol>
       {offersMore &&
         (controller.isLoadingMore ? (
@@ -201,16 +316,7 @@ export function Commentaries({ inningNumber }: { readonly inningNumber: number |
           </div>
         ) : (
           <div className={styles.more}>
-            <button
-              type="button"
-              className={styles.moreButton}
-              onClick={() => {
-                // The tap's own draw fills only the screen below the list; the rest follow.
-                const bottom = Math.max(0, list.current?.getBoundingClientRect().bottom ?? 0);
-                setLimit(drawing + rowsIn(window.innerHeight - bottom));
-                controller.showfullList();
-              }}
-            >
+            <button type="button" className={styles.moreButton} onClick={() => controller.showfullList()}>
               More
             </button>
           </div>

@@ -105,16 +105,29 @@ function HomeShell({ controller }: { controller: HomeController }) {
   );
 }
 
-/** Fetches the offline screen's pieces while there is still a connection, once the page is idle. */
+/**
+ * How long after the shell first draws the offline screen's pieces are fetched: past the first
+ * load, so that their bytes never compete with the home's first frame and its first replies.
+ */
+export const OFFLINE_PREFETCH_DELAY_MS = 3_000;
+
+/**
+ * Fetches the offline screen's pieces while there is still a connection (a web page without a
+ * cache of its own cannot fetch them once it is offline), well after the first load and only
+ * when the browser is idle.
+ */
 function useOfflineAnimationPrefetch() {
   useEffect(() => {
     const prefetch = () => void prepareOfflineAnimation().catch(() => {});
-    if (typeof window.requestIdleCallback !== "function") {
-      prefetch();
-      return;
-    }
-    const id = window.requestIdleCallback(prefetch);
-    return () => window.cancelIdleCallback(id);
+    let idle: number | undefined;
+    const timer = window.setTimeout(() => {
+      if (typeof window.requestIdleCallback === "function") idle = window.requestIdleCallback(prefetch);
+      else prefetch();
+    }, OFFLINE_PREFETCH_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
   }, []);
 }
 

@@ -135,6 +135,31 @@ describe("the live list read in a worker", () => {
     ).toEqual(["list", "unchanged", "error", "list", "unchanged"]);
   });
 
+  it.each([
+    ["one score changed", [anItem(1), anItem(2, "Gulls"), anItem(3)], [0, "Gulls", 2]],
+    ["the order turned round", [anItem(3), anItem(2), anItem(1)], [2, 1, 0]],
+    ["a match gone and one new", [anItem(4, "Terns"), anItem(1), anItem(3)], ["Terns", 0, 2]],
+    ["a match listed twice", [anItem(1), anItem(1), anItem(2)], [0, 0, 1]],
+  ])("of a changed list, only new and changed records cross (%s)", async (_name, items, crossed) => {
+    const worker = new InProcessLiveListWorker();
+    const c = new LiveListChannel(worker);
+    server.on("/data/v2/matches/", stamped("10:00:00", anItem(1), anItem(2), anItem(3)));
+    const first = await fetchThrough(c);
+    server.on("/data/v2/matches/", stamped("10:00:02", ...items));
+    const next = await fetchThrough(c);
+
+    const answer = worker.answers[1] as { matches: readonly unknown[] };
+    expect(
+      answer.matches.map((m) => (typeof m === "number" ? m : (m as { teamaName: string }).teamaName)),
+    ).toEqual(crossed);
+    // The records already held are the ones in the new list; the rest read as on the main thread.
+    crossed.forEach((place, i) => {
+      if (typeof place === "number") expect(next[i]).toBe(first[place]);
+    });
+    server.on("/data/v2/matches/", stamped("10:00:02", ...items));
+    expect(await RemoteServices.fetchLiveMatchList()).toEqual(next);
+  });
+
   it("answers overlapping fetches each with its own reply, in the order the replies came", async () => {
     const c = channel();
     const slow = deferred<void>();

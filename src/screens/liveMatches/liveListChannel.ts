@@ -5,8 +5,10 @@
  * The worker (liveListWorker.ts) runs `serveLiveList` over the `fetch` client: the
  * same request, the same reply frame and the same readers as the main thread. It keeps the
  * last list it posted and compares each new list with it field by field (`shareUnchanged`),
- * so that a reply whose matches did not change crosses as one small "unchanged" message; a
- * changed list crosses whole (the main thread's merge keeps the cards that did not change).
+ * so that a reply whose matches did not change crosses as one small "unchanged" message. Of a
+ * changed list only the new and changed records cross; each match that did not change crosses
+ * as its place in the list posted before, and the main thread puts the record it already
+ * holds there, so that its merge finds the shown records by identity and copies nothing.
  *
  * The main thread's `LiveListChannel` sends the address (built there: it holds the token
  * from the remote configuration) and the time limit, and turns each answer back into the
@@ -43,7 +45,11 @@ export type CrossingError =
 
 export type LiveListAnswer =
   | { readonly id: number; readonly unchanged: true }
-  | { readonly id: number; readonly matches: readonly LiveMatch[] }
+  | {
+      readonly id: number;
+      /** The list in order: a record, or the place of an unchanged one in the list sent before. */
+      readonly matches: readonly (LiveMatch | number)[];
+    }
   | { readonly id: number; readonly error: CrossingError };
 
 function toCrossing(e: unknown): CrossingError {
@@ -84,13 +90,20 @@ export function serveLiveList(
       if (next === sent) {
         post({ id, unchanged: true });
       } else {
+        post({ id, matches: sent === undefined ? next : placesOfKept(sent, next) });
         sent = next;
-        post({ id, matches: next });
       }
     } catch (e) {
       post({ id, error: toCrossing(e) });
     }
   };
+}
+
+/** `next` with every record that is also in `before` (the same object) given as its place there. */
+function placesOfKept(before: readonly LiveMatch[], next: readonly LiveMatch[]): (LiveMatch | number)[] {
+  const places = new Map<LiveMatch, number>();
+  for (let i = 0; i < before.length; i++) places.set(before[i] as LiveMatch, i);
+  return next.map((match) => places.get(match) ?? match);
 }
 
 /** What the channel needs of a `Worker`. */
@@ -158,7 +171,12 @@ export class LiveListChannel {
       waiting?.reject(fromCrossing(answer.error));
       return;
     }
-    if ("matches" in answer) this.last = answer.matches;
+    if ("matches" in answer) {
+      const before = this.last;
+      this.last = answer.matches.map((item) =>
+        typeof item === "number" ? (before[item] as LiveMatch) : item,
+      );
+    }
     waiting?.resolve([...this.last]);
   }
 }

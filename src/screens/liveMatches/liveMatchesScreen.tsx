@@ -6,7 +6,7 @@
  * unchanged reply keeps every record object, so the memoised cards are not drawn again and
  * the page's DOM is left alone.
  */
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
+import { type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../core/utilities";
 import { useController, useObservable, useObservableList } from "../../kit/react";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
@@ -37,28 +37,46 @@ export function isLiveNow(match: LiveMatch): boolean {
  */
 const FIRST_PASS_CARDS = 6;
 
+/**
+ * The cards and ad slots of the list. The element of each card is kept while its record is,
+ * and that of each slot while its place is: a reply that changed one match builds one new
+ * element, and React passes over the others without comparing their props.
+ */
 function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
   const [limit, setLimit] = useState(FIRST_PASS_CARDS);
   useEffect(() => {
     if (limit !== Number.POSITIVE_INFINITY) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
   }, [limit]);
+  const built = useRef(new Map<string, { match: LiveMatch | undefined; element: ReactElement }>());
   const rows = useMemo(() => {
-    const out: ReactNode[] = [];
-    const seen = new Set<string>();
+    const before = built.current;
+    const after = new Map<string, { match: LiveMatch | undefined; element: ReactElement }>();
+    const out: ReactElement[] = [];
     const count = Math.min(matches.length, limit);
     for (let i = 0; i < count; i++) {
       const match = matches[i] as LiveMatch;
       let key = `m-${match.matchId}`;
       // A match listed twice still needs distinct keys.
-      if (seen.has(key)) key = `${key}-${i}`;
-      seen.add(key);
-      out.push(<LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} />);
+      if (after.has(key)) key = `${key}-${i}`;
+      const kept = before.get(key);
+      const element =
+        kept?.match === match ? (
+          kept.element
+        ) : (
+          <LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} />
+        );
+      after.set(key, { match, element });
+      out.push(element);
       // Slots belong to their position, not to the match before them, so they stay put
       // (and keep their ad) when the matches move. The last card has no gap after it.
       if (i < matches.length - 1 && Utils.showLiveMatchAd(i)) {
-        out.push(<NativeAD key={`ad-${i}`} adKey={`live-ad-${i}`} />);
+        const adKey = `ad-${i}`;
+        const slot = before.get(adKey)?.element ?? <NativeAD key={adKey} adKey={`live-ad-${i}`} />;
+        after.set(adKey, { match: undefined, element: slot });
+        out.push(slot);
       }
     }
+    built.current = after;
     return out;
   }, [matches, limit]);
   return <div className={styles.cards}>{rows}</div>;
