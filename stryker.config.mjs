@@ -1,4 +1,5 @@
-// Mutation testing of the plain TypeScript (controllers, records, services, the state kit and
+// Mutation testing of the plain TypeScript (the screens' controllers and records, services, the
+// state kit, the bottom layer and
 // the sandbox's cricket world): `npm run mutate`, kept out of `npm test` and CI.
 // One folder at a time: `npm run mutate -- --mutate "src/kit/**/*.ts,!src/**/*.test.ts"`.
 // The HTML report goes to reports/mutation/mutation.html.
@@ -11,13 +12,13 @@ export default {
   coverageAnalysis: "perTest",
   mutate: [
     "src/kit/**/*.ts",
-    "src/controllers/**/*.ts",
-    "src/models/**/*.ts",
+    "src/core/**/*.ts",
+    "src/screens/**/*.ts",
     "src/services/**/*.ts",
     "sandbox/world/*.ts",
     "!**/*.test.ts",
     // The worker's entry runs only inside a browser worker; its logic is liveListChannel's.
-    "!src/services/liveListWorker.ts",
+    "!src/screens/liveMatches/liveListWorker.ts",
   ],
   // Each runner is a Vitest of its own; leave a core for Stryker itself.
   concurrency: Math.max(1, availableParallelism() - 1),

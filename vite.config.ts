@@ -8,7 +8,6 @@ import {
   inlineStyleHashes,
   policyText,
   sourcesFromSettings,
-  styleHash,
   withMetaPolicy,
 } from "./sandbox/csp.js";
 import { precompressFolder } from "./sandbox/precompress.js";
@@ -44,7 +43,7 @@ function publishVersion(): Plugin {
 /**
  * Writes the content security policy into the built index.html (sandbox/csp.ts says what it
  * allows): its connect-src follows the build's service addresses, its style-src the hashes of
- * the page's inline styles as built and of the theme's style sheet, which start-up adds. A
+ * the page's inline styles as built (the theme is one of the app's style sheets). A
  * page with inline code fails the build, since the policy would block it.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -60,14 +59,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         const inline = inlineCodeIn(html);
         if (inline.length > 0)
           this.error(`index.html holds inline code the policy blocks: ${inline.join(", ")}`);
-        // Loaded through Vite, which resolves the app's imports the way the app's build does.
-        const theme = await runnerImport<typeof import("./src/res/theme/theme")>(
-          `${projectRoot}src/res/theme/theme.ts`,
-          { configFile: false, logLevel: "warn" },
-        );
         const policy = appPolicy({
           ...sourcesFromSettings(env),
-          styleHashes: [...inlineStyleHashes(html), styleHash(theme.module.themeStyleSheet())],
+          styleHashes: inlineStyleHashes(html),
         });
         page.source = withMetaPolicy(html, policyText(policy));
       },
@@ -159,8 +153,8 @@ function workerMessagingChoice(messaging: string | undefined): Plugin {
  * server's) and the compressed copies; the manifest and its icons are in it once, by the glob.
  */
 async function installableApp(env: Record<string, string>): Promise<Plugin[]> {
-  const { module: theme } = await runnerImport<typeof import("./src/res/theme/theme")>(
-    `${projectRoot}src/res/theme/theme.ts`,
+  const { module: theme } = await runnerImport<typeof import("./src/theme/theme")>(
+    `${projectRoot}src/theme/theme.ts`,
     { configFile: false, logLevel: "warn" },
   );
   return VitePWA({

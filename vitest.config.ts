@@ -1,11 +1,25 @@
 import { defineConfig } from "vitest/config";
 
-// Two runs of the unit tests' date-sensitive parts under different time zones prove that
-// match times never shift with the device's zone.
+// The unit tests run in three projects:
+// - "unit": everything that runs in this process alone; what to run while editing
+//   (`npx vitest run --project unit`);
+// - "slow": the tests that build the app with Vite, spawn processes or start whole sandboxes
+//   (the bundle tests, the policy test, the sandbox's command line and its restarts);
+// - "unit-new-york": the date-sensitive parts again under another time zone, which proves
+//   that match times never shift with the device's zone.
+// `npx vitest run` (and `npm test`) runs all three.
 // CI asks for a JSON report too, which scripts/testSummary.ts sums up.
 const reports = process.env.VALDORA_TEST_REPORTS
   ? { reporters: ["default", "json"], outputFile: { json: ".vitest-report.json" } }
   : {};
+
+const slow = [
+  "src/**/*.bundle.test.ts",
+  "src/platform/*.sandbox.test.ts",
+  "sandbox/csp.test.ts",
+  "sandbox/main.test.ts",
+  "sandbox/app.test.ts",
+];
 
 export default defineConfig({
   test: {
@@ -16,6 +30,15 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: slow,
+          env: { TZ: "Asia/Kolkata" },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "slow",
+          include: slow,
           env: { TZ: "Asia/Kolkata" },
         },
       },

@@ -2,8 +2,9 @@
  * Reading a 50-match live list reply into records, against JSON.parse of the same text.
  * The goal: building the records costs no more than the parse (ratio at most 1.0).
  */
-import * as liveMatchModel from "../src/models/liveMatchModel";
-import { list, readAt } from "../src/models/readers";
+
+import { list, readAt } from "../src/core/readers";
+import * as liveMatchModel from "../src/services/records/liveMatchModel";
 import { timePerCall } from "./measure";
 
 function anItem(i: number): Record<string, unknown> {

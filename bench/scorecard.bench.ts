@@ -7,8 +7,8 @@
  * of the service added (the IST dates and each innings' `did_not_bat`), so that it reads.
  */
 import { readFileSync } from "node:fs";
-import * as matchScoreCardModel from "../src/models/matchScoreCardModel";
-import { readAt } from "../src/models/readers";
+import { readAt } from "../src/core/readers";
+import * as matchScoreCardModel from "../src/screens/matchScorecard/matchScoreCardModel";
 import { timePerCall } from "./measure";
 
 type Json = Record<string, unknown>;

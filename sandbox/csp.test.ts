@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import {
   appPolicy,
   inlineCodeIn,
+  inlineStyleHashes,
   metaPolicyOf,
   policyText,
   servedPolicy,
@@ -98,7 +99,7 @@ describe("the meta tag and the header", () => {
 });
 
 describe("the build", () => {
-  it("writes the policy into index.html from its settings, the theme's style sheet allowed", async () => {
+  it("writes the policy into index.html from its settings; styles: the app's files and the launch screen's own", async () => {
     const outDir = mkdtempSync(join(tmpdir(), "valdora-csp-build-"));
     const saved = { ...process.env };
     try {
@@ -116,9 +117,9 @@ describe("the build", () => {
         "https://data.example.com",
         "https://firestore.googleapis.com",
       ]);
-      const { themeStyleSheet } = await import("../src/res/theme/theme");
-      expect(directive(policy, "style-src")).toContain(styleHash(themeStyleSheet()));
-      expect(directive(policy, "style-src")).toHaveLength(3);
+      // The theme is a style sheet of the app's files: no hash of it, only the page's own <style>.
+      expect(directive(policy, "style-src")).toEqual(["'self'", ...inlineStyleHashes(html)]);
+      expect(inlineStyleHashes(html)).toHaveLength(1);
       expect(inlineCodeIn(html)).toEqual([]);
     } finally {
       process.env = saved;

@@ -8,9 +8,8 @@
  * eval), no plugins, no <base> elsewhere, no form posts. Pictures may come from any https
  * address (team logos, player pictures, ads, article pictures); frames only from https
  * addresses and the app's own origin (the embedded video and audio pages of articles, which
- * the sandbox serves itself). Styles come from the app's files and from <style> elements
- * allowed by their hashes: the launch screen's in index.html and the theme's style sheet that
- * start-up puts in the page. React's style props are set through the CSSOM, which the policy
+ * the sandbox serves itself). Styles come from the app's files (the theme among them) and
+ * from the launch screen's <style> element in index.html, allowed by its hash. React's style props are set through the CSSOM, which the policy
  * does not govern, so no 'unsafe-inline' is needed.
  */
 import { createHash } from "node:crypto";

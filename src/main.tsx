@@ -8,9 +8,9 @@
  */
 import { showOutsideNativeShell } from "./app/outsideNativeShell";
 import { main } from "./app/startup";
+import { log } from "./core/log";
 import { registerAppWorker } from "./platform/appWorker.web";
 import { inNativeShell, isAndroidBuild } from "./platform/runtime";
-import { log } from "./services/log";
 
 /** Shown instead of a blank page when the root application's code could not be loaded. */
 function showLoadFailure(container: HTMLElement): void {

@@ -11,8 +11,8 @@
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { startBackgroundMessages } from "./platform/workerMessaging.sandbox";
-import { type AppWindows, bringAppToFront, isAppPageRequest, workerMessages } from "./services/appWorker";
+import { type AppWindows, bringAppToFront, isAppPageRequest, workerMessages } from "./core/appWorker";
+import { startBackgroundMessages } from "./services/workerMessaging.sandbox";
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;

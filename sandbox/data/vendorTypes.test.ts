@@ -6,9 +6,9 @@
  * held only against the app's readers, in walk.test.ts.
  */
 import { describe, expect, it } from "vitest";
-import type { Field, RecordReader } from "../../src/models/readers";
-import * as seriesMatchItemModel from "../../src/models/seriesMatchItemModel";
-import * as seriesMatchModel from "../../src/models/seriesMatchModel";
+import type { Field, RecordReader } from "../../src/core/readers";
+import * as seriesMatchItemModel from "../../src/services/records/seriesMatchItemModel";
+import * as seriesMatchModel from "../../src/services/records/seriesMatchModel";
 import { publishedText } from "../../src/testing/publishedReplies";
 import { createWorld } from "../world/world";
 import { dataService } from "./routes";

@@ -4,8 +4,8 @@
  * expect. The match lists also go through the app's own list reader.
  */
 import { describe, expect, it } from "vitest";
-import * as liveMatchModel from "../../src/models/liveMatchModel";
-import * as matchLiveModel from "../../src/models/matchLiveModel";
+import * as matchLiveModel from "../../src/screens/matchLiveScore/matchLiveModel";
+import * as liveMatchModel from "../../src/services/records/liveMatchModel";
 import { createWorld } from "../world/world";
 import {
   checkShape,

@@ -3,16 +3,18 @@
  * screen stack with the home shell (behind the upgrade prompt) at its bottom. Each screen
  * sits in its own error boundary, so a failure in one never blanks the app.
  */
+import "../theme/theme.css";
 import "./global.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
-import { applyBrightness, installThemeStyles } from "../res/theme/theme";
-import { ProgressDialogHost } from "../reUsableWidgets/progressdialog";
-import { SnackbarHost } from "../reUsableWidgets/snackbarHost";
-import { Home } from "../views/homeScreen";
-import { AppController } from "./app_controller";
+import { houseAdPresenter } from "../platform/houseAdPresenter";
+import { Home } from "../screens/home/homeScreen";
+import { AppController } from "../services/app_controller";
+import { applyBrightness } from "../theme/theme";
+import { ProgressDialogHost } from "../widgets/progressdialog";
+import { SnackbarHost } from "../widgets/snackbarHost";
 import { ScreenErrorBoundary } from "./errorBoundary";
 import { routeTable } from "./routes";
 import { UpgradePrompt } from "./upgradePrompt";
@@ -37,8 +39,13 @@ function guarded(routes: RouteTable): RouteTable {
   return out;
 }
 
+// The sandbox's full-screen house ads are drawn by the app's overlay, loaded at the first one.
+// A build with another ad platform leaves it out.
+if (import.meta.env.VALDORA_AD_PLATFORM !== "admob") {
+  houseAdPresenter.set(() => import("../widgets/houseAdsOverlay").then((m) => m.presentHouseAd));
+}
+
 export function ValdoraApp() {
-  installThemeStyles();
   // Registered in the root scope; a second one made here is discarded by the registry.
   const app = useController(() => new AppController());
   const brightness = app.brightness;

@@ -3,8 +3,8 @@
  * screen shows a short notice with a retry, while the rest of the app keeps running.
  */
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { AppButton } from "../reUsableWidgets/reusables";
-import { log } from "../services/log";
+import { log } from "../core/log";
+import { AppButton } from "../widgets/reusables";
 import styles from "./errorBoundary.module.css";
 
 interface Props {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Routes } from "./routeNames";
+import { Routes } from "../core/routeNames";
 import { routeTable } from "./routes";
 
 const readArgs = (route: string, args: Record<string, unknown>) => routeTable[route]?.readArgs(args);

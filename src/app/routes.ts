@@ -1,53 +1,29 @@
 /**
  * The screens the stack can open, by name. Each screen's module adds its entry here.
  *
- * Pushed screens are loaded on first use (React.lazy), so they stay out of the first bundle.
+ * Pushed screens are loaded on first use (`lazyRoute`), so they stay out of the first bundle.
  */
-import { createElement, lazy, Suspense } from "react";
-import type { MatchDetailsArgs } from "../controllers/matchDetailScreenCOntroller";
+import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { Routes } from "../core/routeNames";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
-import type * as newsModel from "../models/newsModel";
-import type { PlayerProfileArgs } from "../views/playerProfile";
-import type { PostDetailArgs } from "../views/postDetail";
-import type { SeriesDetailsArgs } from "../views/seriesDetails";
-import type { TeamListArgs } from "../views/teamListScreen";
-import { Routes } from "./routeNames";
+import type { MatchDetailsArgs } from "../screens/matchDetails/matchDetailScreenCOntroller";
+import type { PlayerProfileArgs } from "../screens/playerProfile/playerProfile";
+import type { PostDetailArgs } from "../screens/postDetail/postDetail";
+import type { SeriesDetailsArgs } from "../screens/seriesDetails/seriesDetails";
+import type { TeamListArgs } from "../screens/teamList/teamListScreen";
+import type * as newsModel from "../services/records/newsModel";
 
-const LazyMatchDetails = lazy(() =>
-  import("../views/matchDetailsScreen").then((m) => ({ default: m.MatchDetailsScreen })),
-);
-const LazySeriesDetails = lazy(() =>
-  import("../views/seriesDetails").then((m) => ({ default: m.SeriesDetails })),
-);
-
-const LazyPlayerProfile = lazy(() =>
-  import("../views/playerProfile").then((m) => ({ default: m.PlayerProfileScreen })),
-);
-
-// Nothing is drawn during the short load of a screen's code.
-function MatchDetailsRoute(props: { args: MatchDetailsArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyMatchDetails, props));
-}
-
-function SeriesDetailsRoute(props: { args: SeriesDetailsArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazySeriesDetails, props));
-}
-
-function PlayerProfileRoute(props: { args: PlayerProfileArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPlayerProfile, props));
-}
-
-const LazyTeamList = lazy(() => import("../views/teamListScreen").then((m) => ({ default: m.TeamList })));
-
-function TeamListRoute(props: { args: TeamListArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyTeamList, props));
-}
-
-const LazyPostDetail = lazy(() => import("../views/postDetail").then((m) => ({ default: m.PostDetail })));
-
-function PostDetailRoute(props: { args: PostDetailArgs }) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPostDetail, props));
+/**
+ * A screen loaded on first use: `load` imports the screen's module and picks its component.
+ * Nothing is drawn during the short load of the screen's code.
+ */
+export function lazyRoute<A>(load: () => Promise<ComponentType<{ args: A }>>): ComponentType<{ args: A }> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route as the table is built, never while drawing
+  return function LazyRoute(props: { args: A }) {
+    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  };
 }
 
 /** A post record as a route argument: an object with its id and date as texts. */
@@ -78,14 +54,18 @@ function optionalText(value: unknown): value is string | undefined {
 
 export const routeTable: RouteTable = {
   [Routes.matchDetails]: {
-    component: MatchDetailsRoute,
+    component: lazyRoute<MatchDetailsArgs>(() =>
+      import("../screens/matchDetails/matchDetailsScreen").then((m) => m.MatchDetailsScreen),
+    ),
     readArgs: (args: RouteArguments): MatchDetailsArgs | undefined => {
       const match = readMatch(args.match);
       return match ? { match } : undefined;
     },
   },
   [Routes.seriesDetails]: {
-    component: SeriesDetailsRoute,
+    component: lazyRoute<SeriesDetailsArgs>(() =>
+      import("../screens/seriesDetails/seriesDetails").then((m) => m.SeriesDetails),
+    ),
     readArgs: (args: RouteArguments): SeriesDetailsArgs | undefined => {
       const { cid, seriesName, seriesYear } = args;
       // A competition card hands the id on as an integer, a match card as text.
@@ -95,14 +75,18 @@ export const routeTable: RouteTable = {
     },
   },
   [Routes.playerProfile]: {
-    component: PlayerProfileRoute,
+    component: lazyRoute<PlayerProfileArgs>(() =>
+      import("../screens/playerProfile/playerProfile").then((m) => m.PlayerProfileScreen),
+    ),
     readArgs: (args: RouteArguments): PlayerProfileArgs | undefined => {
       const { pid, pname } = args;
       return typeof pid === "string" && typeof pname === "string" ? { pid, pname } : undefined;
     },
   },
   [Routes.postDetail]: {
-    component: PostDetailRoute,
+    component: lazyRoute<PostDetailArgs>(() =>
+      import("../screens/postDetail/postDetail").then((m) => m.PostDetail),
+    ),
     readArgs: (args: RouteArguments): PostDetailArgs | undefined => {
       const post = readPost(args.post);
       const { isFantasy, isPage } = args;
@@ -111,7 +95,9 @@ export const routeTable: RouteTable = {
     },
   },
   [Routes.teamList]: {
-    component: TeamListRoute,
+    component: lazyRoute<TeamListArgs>(() =>
+      import("../screens/teamList/teamListScreen").then((m) => m.TeamList),
+    ),
     readArgs: (args: RouteArguments): TeamListArgs | undefined => {
       const { teamId, matchId, teamName } = args;
       if (!optionalText(teamId) || !optionalText(matchId) || !optionalText(teamName)) return undefined;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfig } from "../constants";
-import { CustomBannerController } from "../controllers/custom_banner_controller";
+import { setLogSink } from "../core/log";
 import { Registry } from "../kit/registry";
 import type { BackButton } from "../platform/backButton.types";
 import type { FirebaseServices } from "../platform/firebaseServices.types";
@@ -13,9 +12,10 @@ import type { OrientationLock } from "../platform/orientation.types";
 import type { PreferenceStore } from "../platform/preferences.types";
 import type { PushMessages } from "../platform/pushMessages.types";
 import type { RemoteStore, StoreData } from "../platform/remoteStore.types";
+import { resetRemoteServicesForTests } from "../screens/apiservices";
+import { CustomBannerController } from "../screens/banners/custom_banner_controller";
 import { tokenId } from "../services/addresses";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { appConfig } from "../services/constants";
 import { settings } from "../settings";
 import { deferred } from "../testing/deferred";
 import {

@@ -3,8 +3,8 @@
  * configuration, and only then runs the root application. The launch screen stays up until
  * one second after the configuration read, so nothing is drawn before the remote values are in.
  */
-import { appConfig } from "../constants";
-import { CustomBannerController } from "../controllers/custom_banner_controller";
+
+import { log, registerSecret } from "../core/log";
 import { DefaultFirebaseOptions } from "../firebase_options";
 import { navigator } from "../kit/navigator";
 import { type Registry, ROOT_SCOPE, registry } from "../kit/registry";
@@ -29,8 +29,9 @@ import { pushMessages } from "../platform/pushMessages";
 import type { PushMessages } from "../platform/pushMessages.types";
 import { remoteStore } from "../platform/remoteStore";
 import { isStoreData, type RemoteStore, type StoreData } from "../platform/remoteStore.types";
+import { CustomBannerController } from "../screens/banners/custom_banner_controller";
 import { AdMobService } from "../services/admob_services";
-import { log, registerSecret } from "../services/log";
+import { appConfig } from "../services/constants";
 import { MessagingServices } from "../services/messaging_service";
 
 /** How long the launch screen stays after the remote configuration has been read. */

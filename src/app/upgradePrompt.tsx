@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { upgrader } from "../platform/upgrade";
-import { AppButton } from "../reUsableWidgets/reusables";
+import { AppButton } from "../widgets/reusables";
 import styles from "./upgradePrompt.module.css";
 
 export function UpgradePrompt({ children }: { children: ReactNode }) {

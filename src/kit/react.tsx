@@ -58,7 +58,7 @@ export function useShownController<T extends Controller>(create: () => T): T | u
       // Only the controller this component registered is its own to remove, and only while
       // it is still the registered one (closing the screen may have removed it first).
       const type = made.constructor as ControllerType<T>;
-      if (shown === made && registry.find(type) === made) registry.delete(type);
+      if (shown === made && registry.find(type, scope) === made) registry.delete(type, scope);
     };
   }, [scope]);
   useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.version ?? 0);
@@ -83,6 +83,11 @@ export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
 
 export function useNotifier(notifier: Notifier): number {
   return useSyncExternalStore(notifier.subscribe, () => notifier.version);
+}
+
+/** The registry scope of the screen this component is drawn in (the root scope on the home). */
+export function useScreenScope(): string {
+  return useContext(ScreenContext).scope;
 }
 
 /** The route arguments of the screen this component is drawn in (empty on the home). */

@@ -15,6 +15,7 @@ import {
   singleShowAd,
   toAdError,
 } from "./ads.types";
+import { houseAdPresenter } from "./houseAdPresenter";
 import { httpClientFactory } from "./http";
 import type { HttpReply } from "./http.types";
 
@@ -107,8 +108,8 @@ async function loadFullScreen(request: FullScreenRequest): Promise<FullScreenAd>
   return singleShowAd(
     request.format,
     (callbacks) => {
-      import("../reUsableWidgets/houseAdsOverlay")
-        .then(({ presentHouseAd }) => {
+      houseAdPresenter()()
+        .then((presentHouseAd) => {
           close = presentHouseAd(creative, request.format, callbacks);
         })
         .catch((e: unknown) => callbacks.onFailedToShow(toAdError(e)));

@@ -67,6 +67,16 @@ export interface FullScreenCallbacks {
   readonly onRewarded?: (reward: Reward) => void;
 }
 
+/**
+ * Draws `creative` as a modal full-screen ad over the page and reports through `callbacks`;
+ * answers a function that takes the ad off the screen without reporting anything.
+ */
+export type HouseAdPresenter = (
+  creative: HouseCreative,
+  format: FullScreenFormat,
+  callbacks: FullScreenCallbacks,
+) => () => void;
+
 /** A loaded full-screen ad: shown at most once, then released. */
 export interface FullScreenAd {
   readonly format: FullScreenFormat;

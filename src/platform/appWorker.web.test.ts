@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { workerMessages } from "../services/appWorker";
-import { setLogSink } from "../services/log";
+import { workerMessages } from "../core/appWorker";
+import { setLogSink } from "../core/log";
 import { handOverToNewWorker, registerAppWorker, type WorkerHost } from "./appWorker.web";
 
 describe("registering the app's service worker", () => {

@@ -6,8 +6,8 @@
  * its files from the package itself, and a development server has no worker to register.
  */
 
-import { workerMessages } from "../services/appWorker";
-import { log } from "../services/log";
+import { workerMessages } from "../core/appWorker";
+import { log } from "../core/log";
 import { isAndroidBuild } from "./runtime";
 
 /** The worker's script, beside index.html. */

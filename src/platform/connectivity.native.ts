@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import { log } from "../services/log";
+import { log } from "../core/log";
 import type { Connectivity } from "./connectivity.types";
 import { stopListening } from "./pluginListener";
 

@@ -1,7 +1,7 @@
 /**
  * The app's HTTP client: one GET of an absolute address with a time limit, giving the
  * status, the reply headers (names in lower case) and the whole body as bytes. Decoding the
- * body is the caller's business (see services/apiservices).
+ * body is the caller's business (see screens/apiservices).
  *
  * The browser build uses `fetch`; the Android build uses Capacitor's native HTTP, which is
  * not bound by the web view's cross-origin rules. Certificates are checked by the platform

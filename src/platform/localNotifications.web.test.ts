@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { workerMessages } from "../services/appWorker";
+import { workerMessages } from "../core/appWorker";
 import { stubNotifications } from "../testing/browserNotifications";
 import { FakeWorkerRegistration } from "../testing/fakeNotifications";
 import { createWebLocalNotifications, webLocalNotifications } from "./localNotifications.web";

@@ -8,8 +8,8 @@
  * that blocks workers) the page's own Notification API shows them.
  */
 
-import { isNotificationTapMessage } from "../services/appWorker";
-import { log } from "../services/log";
+import { isNotificationTapMessage } from "../core/appWorker";
+import { log } from "../core/log";
 import type { LocalNotifications } from "./localNotifications.types";
 import {
   closeWorkerNotifications,

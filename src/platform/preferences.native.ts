@@ -4,7 +4,7 @@
  * served from that copy; writes change the copy at once and then persist.
  */
 import { Preferences } from "@capacitor/preferences";
-import { log } from "../services/log";
+import { log } from "../core/log";
 import { decodeBool, type PreferenceStore } from "./preferences.types";
 
 interface PreferencesPlugin {

@@ -14,7 +14,7 @@
  */
 import { App } from "@capacitor/app";
 import type { Notification } from "@capacitor-firebase/messaging";
-import { log } from "../services/log";
+import { log } from "../core/log";
 import { firebaseApp } from "./firebaseServices.firebase";
 import { stopListening } from "./pluginListener";
 import type {

@@ -7,7 +7,7 @@
  * opening the app from that message. A dropped or refused stream is opened again after a
  * backoff (`followEventStream`), until `close()`.
  */
-import { log } from "../services/log";
+import { log } from "../core/log";
 import { settings } from "../settings";
 import {
   type EventSourceFactory,

@@ -1,5 +1,5 @@
 import { Share } from "@capacitor/share";
-import { log } from "../services/log";
+import { log } from "../core/log";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.types";
 
 export const nativeShare = {

@@ -1,4 +1,4 @@
-import { log } from "../services/log";
+import { log } from "../core/log";
 import { type ShareContent, type ShareOutcome, type ShareSheet, shareMessage } from "./share.types";
 
 async function copy(content: ShareContent): Promise<ShareOutcome> {

@@ -1,4 +1,4 @@
-import { log } from "../services/log";
+import { log } from "../core/log";
 import { settings } from "../settings";
 import { handOverToNewWorker } from "./appWorker.web";
 import { httpClientFactory } from "./http";

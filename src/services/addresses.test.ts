@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appConfig } from "../constants";
 import { settings } from "../settings";
 import { addresses, liveMAtchLIstURl, profileApiToken, resetAddressesForTests, tokenId } from "./addresses";
+import { appConfig } from "./constants";
 
 const saved = { ...settings };
 

@@ -1,13 +1,14 @@
 /**
  * The address of every endpoint the app requests, and the tokens and key they carry.
  *
- * An address is text (base + path + query values); services/apiservices parses it as a URI
+ * An address is text (base + path + query values); screens/apiservices parses it as a URI
  * when it sends it. Each token is fixed at its first use and registered with the log, which
  * masks it wherever it appears.
  */
-import { appConfig } from "../constants";
+
+import { registerSecret } from "../core/log";
 import { settings } from "../settings";
-import { registerSecret } from "./log";
+import { appConfig } from "./constants";
 
 // ---- tokens, each fixed at its first use ----
 

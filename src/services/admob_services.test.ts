@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../core/log";
 import { adPlatform } from "../platform/ads";
 import type { FullScreenAd, FullScreenCallbacks, FullScreenFormat } from "../platform/ads.types";
 import { settings } from "../settings";
 import { FakeAdPlatform, noFill } from "../testing/fakeAdPlatform";
 import { AdMobRewardHelper, AdMobService } from "./admob_services";
-import { setLogSink } from "./log";
 
 class FakeAd implements FullScreenAd {
   callbacks: FullScreenCallbacks | undefined;
@@ -260,7 +260,7 @@ it("starts the ad platform without ever failing start-up", async () => {
 });
 
 it("the app-wide helper is made at its first use", async () => {
-  const { admobInterstititalHelper } = await import("../constants");
+  const { admobInterstititalHelper } = await import("./constants");
   vi.advanceTimersByTime(10 * 60_000);
   const firstUse = Date.now();
   expect(admobInterstititalHelper.lastRewardedLoad.getTime()).toBe(firstUse);

@@ -3,6 +3,7 @@
  * slots, and the full-screen ad shown before a screen opens.
  */
 
+import { log } from "../core/log";
 import { adPlatform } from "../platform/ads";
 import {
   type AdError,
@@ -14,7 +15,6 @@ import {
   toAdError,
 } from "../platform/ads.types";
 import { settings } from "../settings";
-import { log } from "./log";
 
 export type BannerState = "new" | "loading" | "loaded" | "failed" | "disposed";
 

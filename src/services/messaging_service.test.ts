@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../core/log";
 import type { MessageListener, PushMessage, PushMessages } from "../platform/pushMessages.types";
 import { workerLocalNotifications } from "../platform/workerNotifications";
 import { FakeNotificationTray, FakeWorkerRegistration } from "../testing/fakeNotifications";
-import { setLogSink } from "./log";
 import { MessagingServices } from "./messaging_service";
 
 /** A push service the test drives: `receive` and `openFrom` play the two streams. */

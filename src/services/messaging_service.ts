@@ -3,11 +3,11 @@
  * has the id 20, so a new one replaces the one on display.
  */
 
+import { log } from "../core/log";
 import { localNotifications } from "../platform/localNotifications";
 import type { LocalNotifications, NotificationChannel } from "../platform/localNotifications.types";
 import { pushMessages } from "../platform/pushMessages";
 import type { PushMessage, PushMessages } from "../platform/pushMessages.types";
-import { log } from "./log";
 
 export const NOTIFICATION_ID = 20;
 

@@ -8,9 +8,10 @@
  * fetch's empty result. Undecodable bodies and bodies that are not JSON end the fetch with
  * a `ReplyError`; a reader's failure is a `ReadError` naming the path.
  */
-import * as liveMatchModel from "../models/liveMatchModel";
-import { list, type Reader, readAt } from "../models/readers";
+
+import { list, type Reader, readAt } from "../core/readers";
 import type { HttpReply } from "../platform/http.types";
+import * as liveMatchModel from "./records/liveMatchModel";
 
 /** The body could not be turned into JSON (bad charset bytes, or not JSON at all). */
 export class ReplyError extends Error {

@@ -6,8 +6,9 @@
  *   matchInPlay("B", { teamaScores: "14/0" })
  *   matchListReply()                      // an "ok" list reply without matches
  */
-import type * as liveMatchModel from "../models/liveMatchModel";
+
 import type { HouseCreative } from "../platform/ads.types";
+import type * as liveMatchModel from "../services/records/liveMatchModel";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 

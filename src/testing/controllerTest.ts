@@ -5,19 +5,18 @@
  *   const t = controllerTest({ fakeTimers: Date.parse("2024-03-09T12:00:00Z") });
  *   const services = fakeServices();                    // see fakeHttpClient.ts
  *
- *   const c = openTab(aMatch({ statusStr: "Live" }), () => new LiveScoreController());
+ *   const c = openTab(aMatch({ statusStr: "Live" }), (m) => new LiveScoreController(m));
  *   expect(t.logged).toContain("waiting");
  *
  * After each test the registry is emptied (closing every controller, so a timer that outlives
- * its controller shows up in the next test), the current match is cleared, spies are restored
+ * its controller shows up in the next test), spies are restored
  * and the real clock is back.
  */
 import { afterEach, beforeEach, vi } from "vitest";
-import { currentMatch } from "../constants";
+import { setLogSink } from "../core/log";
 import type { Controller } from "../kit/controller";
 import { registry } from "../kit/registry";
-import { LiveMatchListItemModel } from "../models/liveMatchModel";
-import { setLogSink } from "../services/log";
+import type { LiveMatchListItemModel } from "../services/records/liveMatchModel";
 
 export interface ControllerTestOptions {
   /** Runs each test on fake timers: from this instant (milliseconds since the epoch), or from now when true. */
@@ -39,7 +38,6 @@ export function controllerTest({ fakeTimers = false }: ControllerTestOptions = {
   });
   afterEach(() => {
     registry.reset();
-    currentMatch.value = LiveMatchListItemModel.empty();
     vi.restoreAllMocks();
     vi.useRealTimers();
     setLogSink(undefined, false);
@@ -52,12 +50,14 @@ export function controllerTest({ fakeTimers = false }: ControllerTestOptions = {
 }
 
 /**
- * Opens a tab of the match centre as the detail screen does: the match becomes the current one,
- * then the tab's controller is made (its constructor reads the match) and registered.
+ * Opens a tab of the match centre as the detail screen does: the tab's controller is made with
+ * the centre's match and registered.
  */
-export function openTab<C extends Controller>(match: LiveMatchListItemModel, create: () => C): C {
-  currentMatch.value = match;
-  return registry.put(create());
+export function openTab<C extends Controller>(
+  match: LiveMatchListItemModel,
+  create: (currentMatch: LiveMatchListItemModel) => C,
+): C {
+  return registry.put(create(match));
 }
 
 /**

@@ -13,7 +13,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { installHttpOverrides } from "../platform/http";
 import type { HttpReply } from "../platform/http.types";
-import { resetRemoteServicesForTests } from "../services/apiservices";
+import { resetRemoteServicesForTests } from "../screens/apiservices";
 
 /** A reply with this status and a UTF-8 body, as it stands. */
 export function textReply(status: number, body = "", headers: Record<string, string> = {}): HttpReply {

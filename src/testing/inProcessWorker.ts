@@ -14,7 +14,7 @@ import {
   type LiveListRequest,
   serveLiveList,
   type WorkerPort,
-} from "../services/liveListChannel";
+} from "../screens/liveMatches/liveListChannel";
 
 export class InProcessLiveListWorker implements WorkerPort {
   /** Every instance made, oldest first. */

@@ -4,10 +4,10 @@
  * and leaves no client, global or log sink behind.
  */
 import { afterEach, beforeEach, vi } from "vitest";
+import { setLogSink } from "../core/log";
 import { installHttpOverrides } from "../platform/http";
 import type { HttpReply } from "../platform/http.types";
-import { resetRemoteServicesForTests } from "../services/apiservices";
-import { setLogSink } from "../services/log";
+import { resetRemoteServicesForTests } from "../screens/apiservices";
 import { jsonReply, textReply } from "./fakeHttpClient";
 
 /** Registers the hooks in the enclosing `describe`; `logged` holds the current test's log lines. */

@@ -2,7 +2,7 @@
  * Cases for the record readers' tests: a reply changed at one key, and the failure that a
  * reading of it ends with.
  */
-import { ReadError } from "../models/readers";
+import { ReadError } from "../core/readers";
 
 /** In place of a value: the key is removed rather than set. */
 export const DROP = Symbol("missing");

@@ -1,0 +1,14 @@
+/**
+ * The match of the match centre a tab is drawn in: the centre's own value, filled from its
+ * route arguments, which each tab hands to its controller when it makes it. Two centres on
+ * the stack each give their tabs their own match.
+ */
+import { createContext, useContext } from "react";
+import { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
+
+export const CurrentMatch = createContext<Readonly<LiveMatchListItemModel>>(LiveMatchListItemModel.empty());
+
+/** The open match of the centre this component is drawn in (the empty record outside one). */
+export function useCurrentMatch(): Readonly<LiveMatchListItemModel> {
+  return useContext(CurrentMatch);
+}
