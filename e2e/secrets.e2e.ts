@@ -6,9 +6,10 @@
  * the data service are searched for the data tokens, the image key and the Firebase key.
  *
  * The data service's addresses carry the data token and the image service's own requests
- * (/image/v1/) carry the image key by design; they are searched for every other secret.
+ * (/image/v1/) the image key by design; they are searched for every other secret. The build's
+ * own scripts in the precache hold the built-in settings they run with and are not searched.
  */
-import type { Page, Request } from "@playwright/test";
+import type { Page, Request, Worker } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
 /** The build's fallback data token, image key and Firebase key (the sandbox build's settings). */
@@ -106,15 +107,21 @@ test("no token or key reaches the console, storage, caches, history state or ano
   const consoleLines: Found[] = [];
   const addresses: Found[] = [];
   const pageErrors: string[] = [];
-  const dataAddresses: string[] = [];
   const origin = new URL(sandbox.url).origin;
   const dataPrefix = `${origin}/data/`;
   page.on("console", (m) => consoleLines.push({ kind: "console", where: m.type(), text: m.text() }));
   page.on("pageerror", (e) => pageErrors.push(String(e)));
+  // The service worker's own console lines, from whichever worker runs during the test.
+  const watchWorker = (worker: Worker) =>
+    worker.on("console", (m) =>
+      consoleLines.push({ kind: "console", where: `service worker ${m.type()}`, text: m.text() }),
+    );
+  page.context().serviceWorkers().forEach(watchWorker);
+  page.context().on("serviceworker", watchWorker);
   // The context sees the service worker's requests as well as the page's.
   const onRequest = (r: Request) => {
-    if (r.url().startsWith(dataPrefix)) dataAddresses.push(r.url());
-    else addresses.push({ kind: "address", where: r.url(), text: r.url() });
+    const kind = r.url().startsWith(dataPrefix) ? "data address" : "address";
+    addresses.push({ kind, where: r.url(), text: `${r.url()}\n${r.postData() ?? ""}` });
   };
   page.context().on("request", onRequest);
 
@@ -244,10 +251,13 @@ test("no token or key reaches the console, storage, caches, history state or ano
     const leaks: string[] = [];
     for (const item of searched) {
       for (const [name, secret] of Object.entries(secrets)) {
-        // The image service's own requests carry the image key; nothing else may.
+        // The data service's requests carry a data token and the image service's own requests
+        // the image key; nothing else may carry either.
+        const ownDataRequest =
+          item.kind === "data address" && secret !== IMAGE_KEY && secret !== FIREBASE_KEY;
         const ownImageRequest =
           item.kind === "address" && secret === IMAGE_KEY && item.where.startsWith(`${origin}/image/v1/`);
-        if (!ownImageRequest && item.text.includes(secret))
+        if (!ownDataRequest && !ownImageRequest && item.text.includes(secret))
           leaks.push(`${name} in ${item.kind} (${item.where}): ${item.text.slice(0, 200)}`);
       }
     }
@@ -261,14 +271,17 @@ test("no token or key reaches the console, storage, caches, history state or ano
         `sessionStorage      ${count("sessionStorage")}`,
         `history.state       ${count("history.state")}`,
         `cache entries       ${count("cache")} (service worker: ${workerCaches})`,
-        `other addresses     ${count("address")} (data service, not searched: ${dataAddresses.length})`,
+        `other addresses     ${count("address")}`,
+        `data addresses      ${count("data address")} (for the image and Firebase keys)`,
         `secrets             ${Object.keys(secrets).length}`,
         `leaks               ${leaks.length}`,
       ].join("\n"),
     );
     // The run did reach the debug log and the worker's caches, or the search proves nothing.
     // The app ran on the configuration's token, and its log wrote addresses (masked).
-    expect(dataAddresses.some((a) => a.includes(`token=${remoteToken}`))).toBe(true);
+    expect(addresses.some((a) => a.kind === "data address" && a.text.includes(`token=${remoteToken}`))).toBe(
+      true,
+    );
     expect(consoleLines.some((l) => l.where === "debug" && l.text.includes("token=***"))).toBe(true);
     expect(count("localStorage")).toBeGreaterThan(0);
     expect(workerCaches).toBeGreaterThan(0);
@@ -276,6 +289,7 @@ test("no token or key reaches the console, storage, caches, history state or ano
     expect(pageErrors).toEqual([]);
   } finally {
     page.context().off("request", onRequest);
+    page.context().off("serviceworker", watchWorker);
     await sandbox.admin("/admin/ads", { fillRate: 1 });
   }
 });
