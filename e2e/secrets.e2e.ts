@@ -1,9 +1,9 @@
 /**
  * No secret leaves the app's own use of it: one run through every screen with the debug log
  * on (the browser tests' build turns it on) and the service worker running, then every
- * console line, every stored value (local and session storage, every Cache Storage cache,
- * the service worker's among them, and history.state) and every address requested outside
- * the data service are searched for the data tokens, the image key and the Firebase key.
+ * console line (the page's and the worker's), every stored value (local and session storage,
+ * IndexedDB, cookies, every Cache Storage cache, the service worker's among them, and
+ * history.state) and every address requested (with its body) are searched for the data tokens, the image key and the Firebase key.
  *
  * The data service's addresses carry the data token and the image service's own requests
  * (/image/v1/) the image key by design; they are searched for every other secret. The build's
@@ -40,6 +40,19 @@ async function back(page: Page, routeName: string): Promise<void> {
   await expect(route(page, routeName)).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** Visits each tab of the open match centre and waits until its data is drawn. */
+async function visitCentreTabs(page: Page): Promise<void> {
+  const centre = route(page, "matchDetails");
+  await expect(centre.getByRole("tab", { name: "Live", selected: true })).toBeVisible({ timeout: 15_000 });
+  const names = await centre.getByRole("tablist", { name: "Match" }).getByRole("tab").allTextContents();
+  for (const name of names) {
+    await centre.getByRole("tab", { name, exact: true }).click();
+    const panel = centre.getByRole("tabpanel", { name, exact: true });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
+  }
+}
+
 async function openSection(page: Page, name: string): Promise<void> {
   await section(page, name).click();
   await expect(section(page, name)).toHaveAttribute("aria-selected", "true");
@@ -66,6 +79,30 @@ async function storedValues(page: Page): Promise<Found[]> {
       }
     }
     out.push({ kind: "history.state", where: location.href, text: JSON.stringify(history.state) ?? "" });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => done(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await new Promise<[unknown[], unknown[]]>((done, fail) => {
+          const store = db.transaction(storeName, "readonly").objectStore(storeName);
+          const keyRequest = store.getAllKeys();
+          const valueRequest = store.getAll();
+          valueRequest.onsuccess = () => done([keyRequest.result, valueRequest.result]);
+          valueRequest.onerror = () => fail(valueRequest.error);
+        });
+        for (const [i, value] of values.entries())
+          out.push({
+            kind: "IndexedDB",
+            where: `${name}/${storeName}`,
+            text: `${JSON.stringify(keys[i])}=${JSON.stringify(value)}`,
+          });
+      }
+      db.close();
+    }
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
@@ -168,22 +205,16 @@ test("no token or key reaches the console, storage, caches, history state or ano
     await expect(
       page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first(),
     ).toBeVisible({ timeout: 15_000 });
+    // A match yet to start, with its squads on its live page, and each of its tabs.
+    await page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first().tap();
+    await visitCentreTabs(page);
+    await back(page, "matchDetails");
     await subTab(page, "Results").click();
     await expect(page.getByRole("tabpanel", { name: "Results" })).toBeVisible();
     await subTab(page, "Live").click();
     await expect(liveCards(page).first()).toBeVisible({ timeout: 15_000 });
     await liveCards(page).first().getByRole("button").last().tap();
-    const centre = route(page, "matchDetails");
-    await expect(centre.getByRole("tab", { name: "Live", selected: true })).toBeVisible({ timeout: 15_000 });
-    const tabNames = await centre.getByRole("tablist", { name: "Match" }).getByRole("tab").allTextContents();
-    for (const name of tabNames) {
-      await centre.getByRole("tab", { name, exact: true }).click();
-      await expect(centre.getByRole("tabpanel", { name, exact: true })).toBeVisible();
-      await expect(centre.getByRole("tabpanel", { name, exact: true }).getByRole("progressbar")).toHaveCount(
-        0,
-        { timeout: 15_000 },
-      );
-    }
+    await visitCentreTabs(page);
     await back(page, "matchDetails");
 
     // Series and one competition's fixtures.
@@ -246,6 +277,8 @@ test("no token or key reaches the console, storage, caches, history state or ano
     const stored = await storedValues(page);
     await back(page, "playerProfile");
     stored.push(...(await storedValues(page)));
+    for (const c of await page.context().cookies())
+      stored.push({ kind: "cookie", where: c.name, text: `${c.name}=${c.value}` });
 
     const searched = [...consoleLines, ...stored, ...addresses];
     const leaks: string[] = [];
@@ -270,6 +303,8 @@ test("no token or key reaches the console, storage, caches, history state or ano
         `localStorage        ${count("localStorage")}`,
         `sessionStorage      ${count("sessionStorage")}`,
         `history.state       ${count("history.state")}`,
+        `IndexedDB records   ${count("IndexedDB")}`,
+        `cookies             ${count("cookie")}`,
         `cache entries       ${count("cache")} (service worker: ${workerCaches})`,
         `other addresses     ${count("address")}`,
         `data addresses      ${count("data address")} (for the image and Firebase keys)`,
