@@ -3,7 +3,8 @@
  * on (the browser tests' build turns it on) and the service worker running, then every
  * console line (the page's and the worker's), every stored value (local and session storage,
  * IndexedDB, cookies, every Cache Storage cache, the service worker's among them, and
- * history.state) and every address requested (with its body) are searched for the data tokens, the image key and the Firebase key.
+ * history.state with the page's address) and every address requested (with its body) are
+ * searched for the data tokens, the image key and the Firebase key.
  *
  * The data service's addresses carry the data token and the image service's own requests
  * (/image/v1/) the image key by design; they are searched for every other secret. The build's
@@ -78,7 +79,11 @@ async function storedValues(page: Page): Promise<Found[]> {
         out.push({ kind, where: key, text: `${key}=${store.getItem(key) ?? ""}` });
       }
     }
-    out.push({ kind: "history.state", where: location.href, text: JSON.stringify(history.state) ?? "" });
+    out.push({
+      kind: "history.state",
+      where: location.href,
+      text: `${location.href}\n${JSON.stringify(history.state) ?? ""}`,
+    });
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((done, fail) => {
