@@ -317,7 +317,8 @@ function changed(value: Json, change: Change): Json | typeof DROPPED {
     case "null":
       return null;
     case "swap":
-      return change.value;
+      // A copy: the generators hand out one object for every run, and later changes write into it.
+      return structuredClone(change.value);
     case "empty":
       return Array.isArray(value)
         ? []
@@ -366,12 +367,14 @@ export function mutate(
     }
     const parent = get(copy, path.slice(0, -1)) as Record<Segment, Json> | Json[];
     const key = path[path.length - 1] as Segment;
-    if (next === DROPPED) {
-      if (Array.isArray(parent)) parent.splice(key as number, 1);
-      else delete parent[key];
-    } else {
-      (parent as Record<Segment, Json>)[key] = next;
+    if (next === DROPPED && Array.isArray(parent)) {
+      // Every later element moves up one place: the whole list counts as changed.
+      parent.splice(key as number, 1);
+      changedAt.push(path.slice(0, -1));
+      continue;
     }
+    if (next === DROPPED) delete (parent as Record<Segment, Json>)[key];
+    else (parent as Record<Segment, Json>)[key] = next;
     changedAt.push(path);
   }
   return { body: copy, changedAt };
