@@ -29,11 +29,13 @@ for (const family of families) {
     numRuns: RUNS,
     seed: 31,
   });
+  const wholes = bodies.map((b) => family.read(b));
   let failed = 0;
   let firstProblem = "";
   for (const [which, mutations] of inputs) {
-    const { body, changedAt } = mutate(bodies[which] ?? null, family.under, mutations);
-    const problem = ruleBroken(family.read, body, changedAt);
+    const original = bodies[which] ?? null;
+    const { body, changedAt } = mutate(original, family.under, mutations);
+    const problem = ruleBroken(family.read, body, changedAt, wholes[which]);
     if (problem !== undefined) {
       failed++;
       firstProblem ||= `${problem} (changes ${JSON.stringify(mutations).slice(0, 300)})`;

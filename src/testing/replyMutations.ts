@@ -386,19 +386,29 @@ function isPrefix(a: readonly Segment[], b: readonly Segment[]): boolean {
   return a.length <= b.length && a.every((s, i) => s === b[i]);
 }
 
+/** What `result` lacks of the keys of `whole`, a reading of the unchanged reply; undefined when nothing. */
+function partOf(result: unknown, whole: unknown): string | undefined {
+  if (typeof whole !== "object" || whole === null || Array.isArray(whole)) return undefined;
+  if (typeof result !== "object" || result === null) return `read ${String(result)} in place of a record`;
+  const missing = Object.keys(whole).filter((k) => !Object.hasOwn(result, k));
+  return missing.length === 0 ? undefined : `a partial record, without ${missing.join(", ")}`;
+}
+
 /**
  * What is wrong with a reading of a changed reply, or undefined when it keeps the rule: it
  * returns, or it throws a `ReadError` whose message leads with its path, and that path lies on
- * the way to (or inside) a place that was changed.
+ * the way to (or inside) a place that was changed. A record read has every key of `whole`, the
+ * reading of the unchanged reply.
  */
 export function ruleBroken(
   read: (body: Json) => unknown,
   body: Json,
   changedAt: readonly Segment[][],
+  whole?: unknown,
 ): string | undefined {
   try {
-    read(body);
-    return undefined;
+    const result = read(body);
+    return partOf(result, whole);
   } catch (e) {
     if (!(e instanceof ReadError))
       return `threw ${e instanceof Error ? `${e.name}: ${e.message.slice(0, 200)}` : String(e)}`;
