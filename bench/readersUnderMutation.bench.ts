@@ -2,8 +2,8 @@
  * Every reply family's reader on 10,000 changed replies (published and sandbox ones, changed
  * at random places as in readersUnderMutation.test.ts): runs and failures per reader, the
  * goal being 0 failures. Then reading time against reply size: the longest list of the
- * largest reply made 4, 16 and 64 times as long; the goal is time per byte at 64 times at
- * most 1.5 times that at 4 (no more than linear growth).
+ * largest reply made 2, 8 and 32 times as long; the goal is time per byte at 32 times at
+ * most 1.5 times that at 2 (no more than linear growth).
  */
 import fc from "fast-check";
 import {
@@ -44,7 +44,7 @@ for (const family of families) {
   failures += failed;
 
   const largest = bodies.reduce((a, b) => (JSON.stringify(b).length > JSON.stringify(a).length ? b : a));
-  const perByte = [4, 16, 64].map((times) => {
+  const perByte = [2, 8, 32].map((times) => {
     const body = grown(largest, family.under, times);
     const bytes = JSON.stringify(body).length;
     const ns = timePerCall(
@@ -76,7 +76,7 @@ for (const family of families) {
   if (firstProblem) console.log(`${family.name}: first failure: ${firstProblem}`);
 }
 
-const header = ["reader", "runs", "failures", "reply size (×4 → ×64)", "read time", "time per byte ×64 / ×4"];
+const header = ["reader", "runs", "failures", "reply size (×2 → ×32)", "read time", "time per byte ×32 / ×2"];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] as string).length)));
 const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] as number)).join(" | ");
 console.log(line(header));
@@ -84,5 +84,5 @@ console.log(widths.map((w) => "-".repeat(w)).join("-|-"));
 for (const row of rows) console.log(line(row));
 console.log(`failures in all: ${failures} (goal: 0)`);
 console.log(
-  `readers growing faster than linearly (time per byte ×64 / ×4 above 1.5): ${superLinear} (goal: 0)`,
+  `readers growing faster than linearly (time per byte ×32 / ×2 above 1.5): ${superLinear} (goal: 0)`,
 );

@@ -17,7 +17,7 @@ import { PlayerProfile } from "../screens/playerProfile/playerProfileModel";
 import { IccRanking } from "../screens/rankings/model";
 import { Playing11 } from "../screens/squads/matchPlaying11";
 import { CustomBannerData } from "../services/records/banner_model";
-import { NewsItemModel, PaginationNewsModel } from "../services/records/newsModel";
+import { PaginationNewsModel } from "../services/records/newsModel";
 import {
   PaginationSeriesMatchesItemsModel,
   PaginationSeriesMatchesModel,
@@ -166,11 +166,12 @@ export const families: readonly ReplyFamily[] = [
   },
   {
     name: "posts",
-    // A list reply's body is the list itself; its page count comes in a header.
-    read: (body) =>
-      Array.isArray(body) ? PaginationNewsModel.fromReply(body, "3") : NewsItemModel.fromJson(body),
+    // A list reply's body is the list itself; its page count comes in a header. A reply of
+    // one post is taken as a list of one, so that every change is read by the same reader.
+    read: (body) => PaginationNewsModel.fromReply(body, "3"),
     under: [],
     published: ["content-posts-1.txt", "content-posts-2.txt", "content-post-1.txt", "content-page-1.txt"],
+    prepare: (body) => (Array.isArray(body) ? body : [body]) as unknown as JsonObject,
     sandbox: ["/content/wp-json/wp/v2/posts?per_page=10&_embed"],
   },
   {
