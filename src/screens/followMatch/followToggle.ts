@@ -23,9 +23,7 @@ export function followMessage(
   isFollowed: boolean,
 ): string {
   const name = followedMatchName(match);
-  return isFollowed
-    ? `Following ${name}: you will be told of wickets, fifties and the result`
-    : `Stopped following ${name}`;
+  return isFollowed ? `Following ${name}` : `Stopped following ${name}`;
 }
 
 /** Follows the match or stops following it, and says which. */
