@@ -15,8 +15,8 @@ interface ListedMatch {
   subtitle: string;
   format_str: string;
   game_state: number;
-  teama: { name: string; scores: string };
-  teamb: { name: string; scores: string };
+  teama: { name: string; scores: string; overs: string };
+  teamb: { name: string; scores: string; overs: string };
 }
 
 async function liveList(sandbox: Sandbox): Promise<ListedMatch[]> {
@@ -39,7 +39,11 @@ function wicketsOf(m: ListedMatch): number {
 /** A limited-overs match in play in its first innings with wickets in hand: a wicket there is only a wicket. */
 async function matchToFollow(sandbox: Sandbox): Promise<ListedMatch> {
   const inPlay = (await liveList(sandbox)).filter((m) => m.game_state === 3 && m.format_str !== "Test");
-  const early = inPlay.filter((m) => (m.teama.scores === "") !== (m.teamb.scores === "") && wicketsOf(m) < 8);
+  const overs = (m: ListedMatch) => Number(m.teama.overs || 0) + Number(m.teamb.overs || 0);
+  // The fewest overs bowled: the innings is far from its end, by overs or by wickets.
+  const early = inPlay
+    .filter((m) => (m.teama.scores === "") !== (m.teamb.scores === "") && wicketsOf(m) < 8)
+    .sort((x, y) => overs(x) - overs(y));
   const chosen = early[0] ?? inPlay[0];
   expect(chosen, "a live limited-overs match in play").toBeDefined();
   return chosen as ListedMatch;

@@ -87,7 +87,9 @@ describe("MatchEventDetector", () => {
       [listed("124/2"), []], // an older reply out of order
       [listed("160/3"), []],
       [listed("172/5"), wicket("a", 172, 5)], // two wickets between replies: one alert
-      [listed("172/5", "0/0"), [{ kind: "inningsEnd", side: "a", runs: 172, wickets: 5 }]],
+      [listed("172/5", "", { gameState: 4 }), [{ kind: "inningsEnd", side: "a", runs: 172, wickets: 5 }]],
+      [listed("172/5", "0/0"), []], // the chase begins: that innings has ended already
+      [listed("172/5", "", { gameState: 4 }), []], // a break reply that came late
       [listed("172/5"), []],
       [listed("172/5", "8/1"), wicket("b", 8, 1)],
       [
@@ -108,6 +110,20 @@ describe("MatchEventDetector", () => {
       { kind: "wicket", side: "a", runs: 120, wickets: 10 },
       { kind: "inningsEnd", side: "a", runs: 120, wickets: 10 },
     ]);
+  });
+
+  it("ends the innings when the next one begins, without a break in between", () => {
+    expect(run([listed("170/5"), listed("172/5", "0/0"), listed("172/5", "4/0")])).toEqual([
+      [],
+      [{ kind: "inningsEnd", side: "a", runs: 172, wickets: 5 }],
+      [],
+    ]);
+  });
+
+  it("takes a follow during the break as a baseline with that innings over", () => {
+    expect(
+      run([listed("172/5", "", { gameState: 4 }), listed("172/5", "0/0"), listed("172/5", "6/1")]),
+    ).toEqual([[], [], [{ kind: "wicket", side: "b", runs: 6, wickets: 1 }]]);
   });
 
   it("finishes silently when the first record is already the result", () => {

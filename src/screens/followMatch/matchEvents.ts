@@ -53,6 +53,8 @@ export interface MatchMoment {
   readonly innings: readonly InningsFigures[];
   /** True when `innings` is every innings played so far (the live list's record). */
   readonly complete: boolean;
+  /** True when the record says the match is in the break between two innings. */
+  readonly atInningsBreak?: boolean;
   /** The batsmen at the crease, when the record has them (undefined: it does not say). */
   readonly batsmen: readonly BatsmanFigures[] | undefined;
   /** The result's text, once the match is over. */
@@ -70,6 +72,8 @@ const ALL_OUT = 10;
 const FINISHED_STATUSES: ReadonlySet<number | undefined> = new Set([2, 4]);
 /** The live record's innings status of a closed innings. */
 const CLOSED_INNINGS = 2;
+/** The game state of the break between two innings. */
+const INNINGS_BREAK = 4;
 
 /** "274 & 180/4", "312/7d", "98" (all out): each innings of one side, in order. */
 export function inningsOfScores(side: Side, scores: string | undefined): InningsFigures[] {
@@ -100,6 +104,7 @@ export function momentOfListRecord(record: Readonly<LiveMatch>): MatchMoment {
   return {
     innings: [...inningsOfScores("a", record.teamaScores), ...inningsOfScores("b", record.teambScores)],
     complete: true,
+    atInningsBreak: record.gameState === INNINGS_BREAK,
     batsmen: undefined,
     result: resultOf(record.status, record.statusNote),
   };
@@ -171,6 +176,8 @@ export class MatchEventDetector {
   private readonly milestones = new Map<string, number>();
   /** The innings whose figures rose last: the one in progress. */
   private current: string | undefined;
+  /** The most innings one live list record has shown. */
+  private mostInnings = 0;
 
   /** True once the result has been seen: nothing more will be raised. */
   get isFinished(): boolean {
@@ -181,6 +188,7 @@ export class MatchEventDetector {
   take(moment: MatchMoment): MatchEvent[] {
     if (this.finished) return [];
     const isFirst = !this.hasSeenAny;
+    const isBaseline = !this.hasBaseline;
     this.hasSeenAny = true;
     if (moment.result !== undefined) {
       this.finished = true;
@@ -192,6 +200,16 @@ export class MatchEventDetector {
     } else if (moment.complete) {
       this.setBaseline(moment.innings);
       this.hasBaseline = true;
+    }
+    if (moment.complete) {
+      // A break ends the innings in progress, unless the record is older than one that showed
+      // a later innings.
+      const isLatest = moment.innings.length >= this.mostInnings;
+      this.mostInnings = Math.max(this.mostInnings, moment.innings.length);
+      if (moment.atInningsBreak && isLatest && this.current !== undefined) {
+        if (isBaseline) this.ended.add(this.current);
+        else this.endInnings(this.current, events);
+      }
     }
     if (moment.batsmen !== undefined) this.takeBatsmen(moment.batsmen, events);
     return events;
