@@ -65,6 +65,8 @@ function fakeStartup(options: {
       init: () => step("preferences.init", options.hold?.preferences),
       getBool: () => undefined,
       setBool: async () => {},
+      getText: () => undefined,
+      setText: async () => {},
     } satisfies PreferenceStore,
     firebase: {
       name: "sandbox",

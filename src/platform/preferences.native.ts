@@ -14,25 +14,35 @@ interface PreferencesPlugin {
 }
 
 export function createNativePreferences(plugin: PreferencesPlugin): PreferenceStore {
-  const loaded = new Map<string, boolean>();
+  // The stored texts; a boolean is stored as "true" or "false".
+  const loaded = new Map<string, string>();
+  const write = async (key: string, value: string): Promise<void> => {
+    loaded.set(key, value);
+    try {
+      await plugin.set({ key, value });
+    } catch (error) {
+      log("preference not saved:", key, error);
+    }
+  };
   return {
     async init() {
       const { keys } = await plugin.keys();
       for (const key of keys) {
-        const value = decodeBool((await plugin.get({ key })).value);
-        if (value !== undefined && !loaded.has(key)) loaded.set(key, value);
+        const value = (await plugin.get({ key })).value;
+        if (value !== null && !loaded.has(key)) loaded.set(key, value);
       }
     },
     getBool(key) {
-      return loaded.get(key);
+      return decodeBool(loaded.get(key));
     },
     async setBool(key, value) {
-      loaded.set(key, value);
-      try {
-        await plugin.set({ key, value: String(value) });
-      } catch (error) {
-        log("preference not saved:", key, error);
-      }
+      await write(key, String(value));
+    },
+    getText(key) {
+      return loaded.get(key);
+    },
+    async setText(key, value) {
+      await write(key, value);
     },
   } satisfies PreferenceStore;
 }

@@ -35,6 +35,20 @@ describe("web preferences", () => {
     expect(restarted.getBool("notification")).toBe(false);
   });
 
+  it("keeps a written text beside the booleans across a restart", async () => {
+    const storage = fakeStorage();
+    const prefs = createWebPreferences(storage);
+    await prefs.setText("followedMatches", '[{"matchId":"7"}]');
+    await prefs.setBool("darkMode", true);
+    const restarted = createWebPreferences(storage);
+    await restarted.init();
+    expect([
+      restarted.getText("followedMatches"),
+      restarted.getBool("darkMode"),
+      restarted.getText("x"),
+    ]).toEqual(['[{"matchId":"7"}]', true, undefined]);
+  });
+
   it("keeps the value for the run when the storage refuses writes", async () => {
     const prefs = createWebPreferences({
       getItem: () => null,
@@ -78,6 +92,15 @@ describe("native preferences", () => {
       false,
       undefined,
     ]);
+  });
+
+  it("loads stored texts with the booleans and persists a written text", async () => {
+    const plugin = fakePlugin({ followedMatches: "[]", darkMode: "true" });
+    const prefs = createNativePreferences(plugin);
+    await prefs.init();
+    expect([prefs.getText("followedMatches"), prefs.getBool("darkMode")]).toEqual(["[]", true]);
+    await prefs.setText("followedMatches", '[{"matchId":"7"}]');
+    expect(plugin.values.get("followedMatches")).toBe('[{"matchId":"7"}]');
   });
 
   it("persists a write, and a write made while loading wins over the loaded value", async () => {

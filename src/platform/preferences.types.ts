@@ -8,6 +8,9 @@ export interface PreferenceStore {
   /** The stored value, or undefined when none (or something that is not true/false) is stored. */
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The stored text, or undefined when none is stored. */
+  getText(key: string): string | undefined;
+  setText(key: string, value: string): Promise<void>;
 }
 
 /** The two preferences and the value each has while nothing is stored. */

@@ -42,6 +42,15 @@ export function createWebPreferences(storage?: KeyValueStorage): PreferenceStore
     store ??= pageStorage();
     return store;
   };
+  const write = (key: string, value: string): void => {
+    try {
+      backing().setItem(prefix + key, value);
+    } catch {
+      // Quota or a storage that turned read-only: keep the value for this run.
+      store = memoryStorage();
+      store.setItem(prefix + key, value);
+    }
+  };
   return {
     async init() {
       backing();
@@ -50,13 +59,13 @@ export function createWebPreferences(storage?: KeyValueStorage): PreferenceStore
       return decodeBool(backing().getItem(prefix + key));
     },
     async setBool(key, value) {
-      try {
-        backing().setItem(prefix + key, String(value));
-      } catch {
-        // Quota or a storage that turned read-only: keep the value for this run.
-        store = memoryStorage();
-        store.setItem(prefix + key, String(value));
-      }
+      write(key, String(value));
+    },
+    getText(key) {
+      return backing().getItem(prefix + key) ?? undefined;
+    },
+    async setText(key, value) {
+      write(key, value);
     },
   } satisfies PreferenceStore;
 }

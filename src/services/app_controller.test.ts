@@ -12,6 +12,8 @@ function memoryStore(initial: Record<string, boolean> = {}): PreferenceStore {
     setBool: async (key, value) => {
       values.set(key, value);
     },
+    getText: () => undefined,
+    setText: async () => {},
   };
 }
 

@@ -136,3 +136,101 @@ describe("LiveMatchCard", () => {
     expect(standIns.map((f) => f.textContent)).toEqual(["KE", "FA"]);
   });
 });
+
+describe("LiveMatchCard's long press", () => {
+  type Step = [
+    type: "pointerdown" | "pointermove" | "pointerup" | "click" | "contextmenu",
+    at: number,
+    x?: number,
+  ];
+  const press = (steps: Step[]) => {
+    for (const [type, at, x = 10] of steps) {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: 10, button: 0 };
+      const event =
+        type === "click" || type === "contextmenu"
+          ? new MouseEvent(type, init)
+          : new PointerEvent(type, init);
+      Object.defineProperty(event, "timeStamp", { value: 1000 + at });
+      act(() => {
+        body().dispatchEvent(event);
+      });
+    }
+  };
+
+  it.each<{ name: string; steps: Step[]; presses: number; opens: number }>([
+    {
+      name: "a tap opens the match",
+      steps: [
+        ["pointerdown", 0],
+        ["pointerup", 120],
+        ["click", 120],
+      ],
+      presses: 0,
+      opens: 1,
+    },
+    {
+      name: "a finger held still and lifted is a long press, and its tap opens nothing",
+      steps: [
+        ["pointerdown", 0],
+        ["pointerup", 600],
+        ["click", 600],
+      ],
+      presses: 1,
+      opens: 0,
+    },
+    {
+      name: "a held touch that the platform reports as a menu press is one long press",
+      steps: [
+        ["pointerdown", 0],
+        ["contextmenu", 550],
+        ["pointerup", 900],
+        ["click", 900],
+      ],
+      presses: 1,
+      opens: 0,
+    },
+    {
+      name: "a finger that moves is no press",
+      steps: [
+        ["pointerdown", 0],
+        ["pointermove", 300, 40],
+        ["pointerup", 700],
+      ],
+      presses: 0,
+      opens: 0,
+    },
+    { name: "a right click is a long press", steps: [["contextmenu", 0]], presses: 1, opens: 0 },
+    {
+      name: "a tap long after a long press opens the match",
+      steps: [
+        ["contextmenu", 0],
+        ["click", 5000],
+      ],
+      presses: 1,
+      opens: 1,
+    },
+  ])("$name", ({ steps, presses, opens }) => {
+    const onLongPress = vi.fn();
+    const match = aMatch();
+    draw({ match, isLive: true, onLongPress });
+    press(steps);
+    expect(onLongPress).toHaveBeenCalledTimes(presses);
+    if (presses > 0) expect(onLongPress).toHaveBeenCalledWith(match);
+    expect(push).toHaveBeenCalledTimes(opens);
+  });
+
+  it("leaves a card without a long press as it was: a held tap opens the match, the menu is the system's", () => {
+    draw({ match: aMatch(), isLive: true });
+    const menu = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+    act(() => {
+      body().dispatchEvent(menu);
+    });
+    expect(menu.defaultPrevented).toBe(false);
+    press([
+      ["pointerdown", 0],
+      ["pointerup", 800],
+      ["click", 800],
+    ]);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,6 +15,7 @@ import { navigator } from "../kit/navigator";
 import { admobInterstititalHelper } from "../services/constants";
 import * as liveMatchModel from "../services/records/liveMatchModel";
 import styles from "./liveMatchCard.module.css";
+import { useLongPress } from "./longPress";
 import { TeamLogo } from "./teamLogo";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
@@ -27,6 +28,8 @@ export interface LiveMatchCardProps {
   isLive?: boolean;
   /** Shows the start-date bar. */
   showDate?: boolean;
+  /** What a long press on the card's body does (the tap still opens the match); none when absent. */
+  onLongPress?: (match: LiveMatch) => void;
 }
 
 /** The game states whose bar shows the start time (red) instead of the status note (green). */
@@ -115,19 +118,29 @@ function LiveMatchCardView({
   isDetail = false,
   isLive = false,
   showDate = false,
+  onLongPress,
 }: LiveMatchCardProps) {
   const isStartBar = showsStartTime(match);
   const open = () => openMatchDetails(match);
+  const longPress = useLongPress(
+    isDetail || onLongPress === undefined ? undefined : () => onLongPress(match),
+  );
   const bodyControl = isDetail
     ? {}
     : {
         role: "button",
         tabIndex: 0,
-        onClick: open,
+        onClick: (event: { timeStamp: number }) => {
+          if (!longPress.swallowsClick(event)) open();
+        },
         onKeyDown: (event: KeyboardEvent) => onActivateKey(event, open),
+        ...longPress.handlers,
       };
   return (
-    <article className={styles.card} data-match-id={match.matchId}>
+    <article
+      className={onLongPress === undefined ? styles.card : `${styles.card} ${styles.pressable}`}
+      data-match-id={match.matchId}
+    >
       <button type="button" className={styles.header} onClick={() => openSeriesDetails(match)}>
         <span className={styles.competition}>
           {textOf(match.competitionTitle)} {textOf(match.season)}

@@ -15,6 +15,7 @@ import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { BottomBannerStrip } from "../../widgets/bottomBannerStrip";
 import { Spinner } from "../../widgets/reusables";
 import { TitleBar } from "../../widgets/titleBar";
+import { FollowMatchButton } from "../followMatch/followButton";
 import { MatchInfo } from "../matchInfo/matchInfo";
 import { MatchInfoController } from "../matchInfo/matchInfoController";
 import { MatchLIveScore } from "../matchLiveScore/matchLiveScore";
@@ -85,6 +86,7 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
           key={labels.length}
           title={title}
           className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
+          end={<FollowMatchButton match={currentMatch} />}
           tabs={{
             labels,
             pages: tabPages.slice(0, labels.length),

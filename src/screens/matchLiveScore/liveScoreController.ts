@@ -22,6 +22,7 @@ import { RefreshState } from "../../kit/refreshState";
 import { gamestate_str_avoid } from "../../services/constants";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
+import { followedMatches } from "../followMatch/followedMatches";
 import type * as matchLiveModel from "./matchLiveModel";
 
 type MatchLive = matchLiveModel.MatchLiveModel;
@@ -172,6 +173,7 @@ export class LiveScoreController extends PollingController {
       () => RemoteServices.fetchLiveScore(textOf(this.match.matchId)),
       (fetched) => {
         log("live score mid:", fetched.mid);
+        followedMatches().takeLiveScore(this.match.matchId, fetched);
         const wasLoaded = this.isLoaded;
         this.isLoaded = true;
         if (fetched.mid === undefined || sameValue(fetched, this.liveModel)) return !wasLoaded;
