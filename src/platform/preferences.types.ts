@@ -10,10 +10,12 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-/** The two preferences and the value each has while nothing is stored. */
+/** The preferences and the value each has while nothing is stored. */
 export const preferenceDefaults = {
   darkMode: false,
   notification: true,
+  /** Match starts shown on the device's clock instead of India's. */
+  localTimes: false,
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceDefaults;

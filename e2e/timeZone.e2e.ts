@@ -1,0 +1,131 @@
+/**
+ * The drawer's "Show times in my time zone" switch in the browser against the sandbox: an
+ * upcoming match's start, read as India's time with the switch off, shows on the page's own
+ * clock once it is on (and after a reload), labelled with the zone, in New York and in Kolkata.
+ */
+import type { Page } from "@playwright/test";
+import { expect, openHome, test } from "./fixtures";
+
+const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
+const localTimes = (page: Page) => drawer(page).getByRole("switch", { name: "Show times in my time zone" });
+const subTab = (page: Page, name: string) =>
+  page.getByRole("tablist", { name: "Matches" }).getByRole("tab", { name, exact: true });
+/** The first upcoming card's start time, its last line. */
+const firstStart = (page: Page) =>
+  page
+    .getByRole("list", { name: "Upcoming matches" })
+    .getByRole("button")
+    .first()
+    .locator(":scope > span")
+    .last();
+
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** The instant a start shown as written ("Monday, December 21, 2026 7:30 PM", India's time) names. */
+function instantOfWritten(text: string): Date {
+  const m = /^\w+, (\w+) (\d+), (\d{4}) (\d+):(\d{2}) (AM|PM)$/.exec(text);
+  if (!m) throw new Error(`not a written start: ${text}`);
+  const hour = (Number(m[4]) % 12) + (m[6] === "PM" ? 12 : 0);
+  const ist = Date.UTC(Number(m[3]), MONTHS.indexOf(m[1] ?? ""), Number(m[2]), hour, Number(m[5]));
+  return new Date(ist - 330 * 60_000);
+}
+
+/** The same start on the clock of `timeZone`, as the app writes it: "Monday, December 21, 2026 9:00 AM EST". */
+function shownIn(timeZone: string, instant: Date): string {
+  const day = new Intl.DateTimeFormat("en-US", {
+    timeZone,
+    weekday: "long",
+    year: "numeric",
+    month: "long",
+    day: "numeric",
+  }).format(instant);
+  const time = new Intl.DateTimeFormat("en-US", {
+    timeZone,
+    hour: "numeric",
+    minute: "2-digit",
+    timeZoneName: "short",
+  }).format(instant);
+  return `${day} ${time}`.replace(/[\u00a0\u202f]/g, " ");
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** The start, followed by "(in N min)" when it is within the hour. */
+const startPattern = (text: string) => new RegExp(`^${escaped(text)}( \\(in \\d+ min\\))?$`);
+
+async function openUpcoming(page: Page): Promise<void> {
+  await subTab(page, "Upcomings").click();
+  await expect(firstStart(page)).toHaveText(/\d{4} \d+:\d{2} [AP]M/);
+}
+
+async function turnOnLocalTimes(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(localTimes(page)).toHaveAttribute("aria-checked", "false");
+  await localTimes(page).click();
+  await expect(localTimes(page)).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.press("Escape");
+  await expect(drawer(page)).not.toBeVisible();
+}
+
+for (const [timeZone, label] of [
+  ["America/New_York", /^E[SD]T$/],
+  ["Asia/Kolkata", /^GMT\+5:30$/],
+] as const) {
+  test.describe(`in ${timeZone}`, () => {
+    test.use({ timezoneId: timeZone });
+
+    test("an upcoming start shows on the page's clock under the switch, and stays so", async ({
+      page,
+      sandbox,
+    }) => {
+      await openHome(page, sandbox.url);
+      await openUpcoming(page);
+      const written = (await firstStart(page).textContent()) ?? "";
+      const local = shownIn(timeZone, instantOfWritten(written));
+      expect(local.split(" ").pop()).toMatch(label);
+      // Kolkata's clock is India's: the same time, with the zone after it.
+      if (timeZone === "Asia/Kolkata") expect(local).toBe(`${written} GMT+5:30`);
+
+      await turnOnLocalTimes(page);
+      await expect(firstStart(page)).toHaveText(startPattern(local));
+
+      await page.reload();
+      await openUpcoming(page);
+      await expect(firstStart(page)).toHaveText(startPattern(local));
+    });
+  });
+}
+
+test.describe("screenshots in New York", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`the drawer and the upcoming cards under the ${theme} theme`, async ({
+      page,
+      sandbox,
+      saveScreenshot,
+    }) => {
+      await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark", localTimes: true } });
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await expect(localTimes(page)).toHaveAttribute("aria-checked", "true");
+      await page.waitForTimeout(300);
+      await saveScreenshot(`drawer-${theme}`);
+      await page.keyboard.press("Escape");
+      await openUpcoming(page);
+      await expect(firstStart(page)).toHaveText(/ E[SD]T( \(in \d+ min\))?$/);
+      await saveScreenshot(`upcoming-${theme}`);
+    });
+  }
+});
