@@ -1,10 +1,14 @@
 /**
  * The drawer's "Show times in my time zone" switch in the browser against the sandbox: an
  * upcoming match's start, read as India's time with the switch off, shows on the page's own
- * clock once it is on (and after a reload), labelled with the zone, in New York and in Kolkata.
+ * clock once it is on (and after a reload), labelled with the zone, in New York and in Kolkata;
+ * the match information's date and time rows follow it too.
  */
 import type { Page } from "@playwright/test";
-import { expect, openHome, test } from "./fixtures";
+import { expect, openHome, type Sandbox, test } from "./fixtures";
+
+/** The default data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 const localTimes = (page: Page) => drawer(page).getByRole("switch", { name: "Show times in my time zone" });
@@ -45,6 +49,11 @@ function instantOfWritten(text: string): Date {
 
 /** The same start on the clock of `timeZone`, as the app writes it: "Monday, December 21, 2026 9:00 AM EST". */
 function shownIn(timeZone: string, instant: Date): string {
+  const { day, time } = dayAndTimeIn(timeZone, instant);
+  return `${day} ${time}`;
+}
+
+function dayAndTimeIn(timeZone: string, instant: Date): { day: string; time: string } {
   const day = new Intl.DateTimeFormat("en-US", {
     timeZone,
     weekday: "long",
@@ -58,7 +67,7 @@ function shownIn(timeZone: string, instant: Date): string {
     minute: "2-digit",
     timeZoneName: "short",
   }).format(instant);
-  return `${day} ${time}`.replace(/[\u00a0\u202f]/g, " ");
+  return { day, time: time.replace(/[\u00a0\u202f]/g, " ") };
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -128,4 +137,45 @@ test.describe("screenshots in New York", () => {
       await saveScreenshot(`upcoming-${theme}`);
     });
   }
+});
+
+/** The first live match's id and start ("2026-12-20 19:30:00", India's time), as the sandbox answers now. */
+async function firstLiveStart(sandbox: Sandbox): Promise<{ id: number; start: string }> {
+  const url = new URL(`data/v2/matches/?status=3&token=${TOKEN}`, sandbox.url);
+  const reply = (await (await fetch(url)).json()) as {
+    response: { items: { match_id: number; date_start_ist: string }[] };
+  };
+  const first = reply.response.items[0];
+  if (!first) throw new Error("the sandbox has no live match");
+  return { id: first.match_id, start: first.date_start_ist };
+}
+
+test.describe("the match information in New York", () => {
+  test.use({ timezoneId: "America/New_York" });
+  test.afterEach(async ({ sandbox }) => {
+    await sandbox.admin("/admin/ads", { fillRate: 1 });
+  });
+
+  test("shows the start's day and time on the page's clock under the switch", async ({ page, sandbox }) => {
+    // No full-screen ad in the way of the card.
+    await sandbox.admin("/admin/ads", { fillRate: 0 });
+    const { id, start } = await firstLiveStart(sandbox);
+    const [y = 0, mo = 1, d = 1, h = 0, mi = 0] = (start.match(/\d+/g) ?? []).map(Number);
+    const { day, time } = dayAndTimeIn(
+      "America/New_York",
+      new Date(Date.UTC(y, mo - 1, d, h, mi) - 330 * 60_000),
+    );
+    await openHome(page, sandbox.url, { preferences: { localTimes: true } });
+    const card = page
+      .getByRole("tabpanel", { name: "Live" })
+      .getByTestId("refresh-list")
+      .locator(`article[data-match-id="${id}"]`);
+    await card.getByRole("button").last().tap();
+    const centre = page.locator('[data-route="matchDetails"]');
+    await centre.getByRole("tab", { name: "Info" }).click();
+    const rows = centre.getByRole("tabpanel", { name: "Info" }).locator("dl > div");
+    await expect(rows.filter({ hasText: "Date" }).locator("dd")).toHaveText(day);
+    await expect(rows.filter({ hasText: "Time" }).locator("dd")).toHaveText(time);
+    expect(time).toMatch(/ E[SD]T$/);
+  });
 });
