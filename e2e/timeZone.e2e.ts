@@ -121,7 +121,7 @@ test.describe("screenshots in New York", () => {
   test.use({ timezoneId: "America/New_York" });
 
   for (const theme of ["light", "dark"] as const) {
-    test(`the drawer and the upcoming cards under the ${theme} theme`, async ({
+    test(`the drawer, the upcoming cards and a match centre's header under the ${theme} theme`, async ({
       page,
       sandbox,
       saveScreenshot,
@@ -135,6 +135,18 @@ test.describe("screenshots in New York", () => {
       await openUpcoming(page);
       await expect(firstStart(page)).toHaveText(/ E[SD]T( \(in \d+ min\))?$/);
       await saveScreenshot(`upcoming-${theme}`);
+      // The match centre of that match: its header card's date bar, on the same clock.
+      await sandbox.admin("/admin/ads", { fillRate: 0 });
+      try {
+        await page.getByRole("list", { name: "Upcoming matches" }).getByRole("button").first().click();
+        const header = page.locator('[data-route="matchDetails"]').getByRole("article").first();
+        await expect(header.getByRole("paragraph").last()).toHaveText(
+          /^\d{2} \w{3}, \d{4} \w+ \d{2}:\d{2} [AP]M E[SD]T( \(in \d+ min\))?$/,
+        );
+        await saveScreenshot(`match-centre-${theme}`);
+      } finally {
+        await sandbox.admin("/admin/ads", { fillRate: 1 });
+      }
     });
   }
 });
