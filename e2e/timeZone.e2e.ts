@@ -74,6 +74,22 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 /** The start, followed by "(in N min)" when it is within the hour. */
 const startPattern = (text: string) => new RegExp(`^${escaped(text)}( \\(in \\d+ min\\))?$`);
 
+/**
+ * A start within the hour reads the minutes to it, counted by real time (a count from India's
+ * wall clock would be hours off); the page's minute may lag the test's by one.
+ */
+async function expectMinutesToStart(page: Page, instant: Date): Promise<void> {
+  const text = (await firstStart(page).textContent()) ?? "";
+  const shown = /\(in (\d+) min\)$/.exec(text)?.[1];
+  const ahead = Math.ceil((instant.getTime() - Date.now()) / 60_000);
+  if (ahead > 1 && ahead < 60) {
+    expect(Number(shown)).toBeGreaterThanOrEqual(ahead);
+    expect(Number(shown)).toBeLessThanOrEqual(ahead + 1);
+  } else if (ahead > 61 || ahead < 0) {
+    expect(shown).toBeUndefined();
+  }
+}
+
 async function openUpcoming(page: Page): Promise<void> {
   await subTab(page, "Upcomings").click();
   await expect(firstStart(page)).toHaveText(/\d{4} \d+:\d{2} [AP]M/);
@@ -109,6 +125,7 @@ for (const [timeZone, label] of [
 
       await turnOnLocalTimes(page);
       await expect(firstStart(page)).toHaveText(startPattern(local));
+      await expectMinutesToStart(page, instantOfWritten(written));
 
       await page.reload();
       await openUpcoming(page);
