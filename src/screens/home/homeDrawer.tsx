@@ -1,6 +1,7 @@
 /**
  * The home's drawer: the logo header, one tile per entry of `drawerTiles`, the
- * notifications switch and the switch that shows match starts on the device's clock. It slides in over a scrim; Escape or a tap on the scrim closes it.
+ * notifications switch and the switch that shows match starts on the device's clock. It
+ * slides in over a scrim; Escape or a tap on the scrim closes it.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useObservable } from "../../kit/react";
