@@ -124,7 +124,7 @@ test("the drawer lists every entry and keeps the notifications switch across a r
     "aria-checked",
     "false",
   );
-  await drawer(page).getByRole("switch").click();
+  await drawer(page).getByRole("switch", { name: "Notifications" }).click();
 
   // "Home" closes the drawer, and the shell underneath can be used again.
   await drawer(page).getByRole("button", { name: "Home" }).click();

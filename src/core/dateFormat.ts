@@ -10,6 +10,9 @@
  *
  * A text that carries a zone designator ("Z", "+05:30") names one instant; it is moved to
  * UTC and its UTC fields are formatted, which again does not depend on the device.
+ *
+ * Match starts are shown through startTimes, which uses these formatters as they are unless
+ * the user asked for starts on the device's clock.
  */
 import { format, subDays } from "date-fns";
 import { log } from "./log";

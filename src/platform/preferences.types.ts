@@ -13,10 +13,12 @@ export interface PreferenceStore {
   setText(key: string, value: string): Promise<void>;
 }
 
-/** The two preferences and the value each has while nothing is stored. */
+/** The preferences and the value each has while nothing is stored. */
 export const preferenceDefaults = {
   darkMode: false,
   notification: true,
+  /** Match starts shown on the device's clock instead of India's. */
+  localTimes: false,
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceDefaults;

@@ -8,15 +8,16 @@
  * so an unchanged card is not drawn again.
  */
 import { type KeyboardEvent, memo } from "react";
-import { formatCardDate, formatDate } from "../core/dateFormat";
 import { log } from "../core/log";
 import { Routes } from "../core/routeNames";
+import { startCardDateText, startDateTimeText } from "../core/startTimes";
 import { navigator } from "../kit/navigator";
 import { admobInterstititalHelper } from "../services/constants";
 import * as liveMatchModel from "../services/records/liveMatchModel";
 import styles from "./liveMatchCard.module.css";
 import { useLongPress } from "./longPress";
 import { TeamLogo } from "./teamLogo";
+import { useStartTimeView } from "./useStartTimeView";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
@@ -121,6 +122,7 @@ function LiveMatchCardView({
   onLongPress,
 }: LiveMatchCardProps) {
   const isStartBar = showsStartTime(match);
+  const view = useStartTimeView();
   const open = () => openMatchDetails(match);
   const longPress = useLongPress(
     isDetail || onLongPress === undefined ? undefined : () => onLongPress(match),
@@ -167,12 +169,14 @@ function LiveMatchCardView({
         <TeamRow logo={match.teambLogoUrl} name={match.teambName} scores={match.teambScores} />
         {!isDetail && (
           <p className={`${styles.bar} ${isStartBar ? styles.barStart : styles.barNote}`}>
-            {isStartBar ? safeFormat(formatDate, match.dateStartIst) : match.statusNote}
+            {isStartBar
+              ? safeFormat((text) => startDateTimeText(text, view), match.dateStartIst)
+              : match.statusNote}
           </p>
         )}
         {showDate && (
           <p className={`${styles.bar} ${styles.barStart}`}>
-            {safeFormat(formatCardDate, match.dateStartIst)}
+            {safeFormat((text) => startCardDateText(text, view), match.dateStartIst)}
           </p>
         )}
       </div>

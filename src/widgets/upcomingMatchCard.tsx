@@ -4,18 +4,20 @@
  * with a copy of the record, so the list's own record is never shared.
  */
 
-import { formatDate } from "../core/dateFormat";
 import { log } from "../core/log";
 import { Routes } from "../core/routeNames";
+import { type StartTimeView, startDateTimeText } from "../core/startTimes";
 import { navigator } from "../kit/navigator";
 import { admobInterstititalHelper } from "../services/constants";
 import * as liveMatchModel from "../services/records/liveMatchModel";
 import { TeamLogo } from "./teamLogo";
 import styles from "./upcomingMatchCard.module.css";
+import { useStartTimeView } from "./useStartTimeView";
 
 const vsPicture = `${import.meta.env.BASE_URL}images/vsUpcoming.svg`;
 
 export function UpcomingMatchCard({ match }: { match: liveMatchModel.LiveMatchListItemModel }) {
+  const view = useStartTimeView();
   const open = () => {
     admobInterstititalHelper.showInterad(() => {
       navigator().push(Routes.matchDetails, {
@@ -37,16 +39,16 @@ export function UpcomingMatchCard({ match }: { match: liveMatchModel.LiveMatchLi
           <TeamLogo url={match.teambLogoUrl} name={match.teambName} className={styles.logo} />
         </span>
       </span>
-      <span className={styles.start}>{startTime(match.dateStartIst)}</span>
+      <span className={styles.start}>{startTime(match.dateStartIst, view)}</span>
     </button>
   );
 }
 
 /** The long start time, or nothing when the service sent no date or one that is not a date. */
-function startTime(text: string | undefined): string {
+function startTime(text: string | undefined, view: StartTimeView): string {
   if (text === undefined) return "";
   try {
-    return formatDate(text);
+    return startDateTimeText(text, view);
   } catch (error) {
     log("Unreadable match date:", error);
     return "";

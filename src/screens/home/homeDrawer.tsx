@@ -1,9 +1,11 @@
 /**
- * The home's drawer: the logo header, one tile per entry of `drawerTiles`, and the
- * notifications switch. It slides in over a scrim; Escape or a tap on the scrim closes it.
+ * The home's drawer: the logo header, one tile per entry of `drawerTiles`, the
+ * notifications switch and the switch that shows match starts on the device's clock. It
+ * slides in over a scrim; Escape or a tap on the scrim closes it.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useObservable } from "../../kit/react";
+import { startTimeSetting } from "../../services/startTimeSetting";
 import { settings } from "../../settings";
 import { MaskIcon } from "../../widgets/reusables";
 import type { HomeController } from "./homeController";
@@ -114,6 +116,9 @@ function DrawerContent({ controller }: { controller: HomeController }) {
         <li>
           <NotificationsSwitch controller={controller} />
         </li>
+        <li>
+          <LocalTimesSwitch />
+        </li>
       </ul>
     </>
   );
@@ -121,16 +126,20 @@ function DrawerContent({ controller }: { controller: HomeController }) {
 
 function NotificationsSwitch({ controller }: { controller: HomeController }) {
   const isOn = useObservable(controller.isNotification);
+  return <SwitchTile label="Notifications" isOn={isOn} onToggle={() => controller.setNotification()} />;
+}
+
+function LocalTimesSwitch() {
+  const setting = startTimeSetting();
+  const isOn = useObservable(setting.inDeviceZone);
+  return <SwitchTile label="Show times in my time zone" isOn={isOn} onToggle={() => setting.toggle()} />;
+}
+
+function SwitchTile({ label, isOn, onToggle }: { label: string; isOn: boolean; onToggle: () => void }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={isOn}
-      className={styles.tile}
-      onClick={() => controller.setNotification()}
-    >
+    <button type="button" role="switch" aria-checked={isOn} className={styles.tile} onClick={onToggle}>
       <span className={styles.leading} />
-      <span className={styles.tileTitle}>Notifications</span>
+      <span className={styles.tileTitle}>{label}</span>
       <span className={styles.switch} data-on={isOn} aria-hidden="true">
         <span className={styles.thumb} />
       </span>

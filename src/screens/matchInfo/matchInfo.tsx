@@ -8,6 +8,7 @@
 import { useController } from "../../kit/react";
 import { CentredSpinner, MaskIcon } from "../../widgets/reusables";
 import { TeamLogo } from "../../widgets/teamLogo";
+import { useStartTimeView } from "../../widgets/useStartTimeView";
 import { useCurrentMatch } from "../matchDetails/matchCentreContext";
 import styles from "./matchInfo.module.css";
 import { MatchInfoController, matchInfoHeading, matchInfoRows, type RowPicture } from "./matchInfoController";
@@ -40,6 +41,7 @@ function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void 
 export function MatchInfo() {
   const currentMatch = useCurrentMatch();
   const controller = useController(() => new MatchInfoController(currentMatch));
+  const view = useStartTimeView();
   const info = controller.filled;
   if (!info) {
     if (!controller.loadFailed) return <CentredSpinner label="Loading match info" />;
@@ -58,7 +60,7 @@ export function MatchInfo() {
       <TeamCard team={info.teamb} onOpen={() => controller.openTeam(info.teamb)} />
       <hr className={styles.divider} />
       <dl className={styles.rows}>
-        {matchInfoRows(info).map((row) => (
+        {matchInfoRows(info, view).map((row) => (
           <div key={row.label} className={styles.row}>
             <dt className={styles.label}>
               <span className={styles.picture}>

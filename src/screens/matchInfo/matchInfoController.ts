@@ -8,15 +8,15 @@
  * that it says so rather than wait; nothing is retried.
  */
 
-import { wallClockText } from "../../core/dateFormat";
 import { log } from "../../core/log";
 import { Routes } from "../../core/routeNames";
+import { AS_WRITTEN, type StartTimeView, startClockText, startDayText } from "../../core/startTimes";
 import { textOf } from "../../core/textOf";
 import { Controller } from "../../kit/controller";
 import { navigator } from "../../kit/navigator";
 import { admobInterstititalHelper } from "../../services/constants";
 import type { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
-import { formatTime, RemoteServices } from "../apiservices";
+import { RemoteServices } from "../apiservices";
 import * as matchModel from "./matchModel";
 
 type FilledInfo = matchModel.FilledMatchInfoModel;
@@ -35,16 +35,17 @@ export interface InfoRow {
   readonly value: string;
 }
 
-/** The seven rows under the team cards, top to bottom. */
-export function matchInfoRows(info: FilledInfo): InfoRow[] {
-  // The start is kept as its wall-clock fields; its text form reads back as written, so the
-  // rows show India's time of the start on a device in any zone.
-  const start = wallClockText(info.dateStartIst);
+/**
+ * The seven rows under the team cards, top to bottom. The start is kept as its wall-clock
+ * fields, so as written the rows show India's time of the start on a device in any zone.
+ */
+export function matchInfoRows(info: FilledInfo, view: StartTimeView = AS_WRITTEN): InfoRow[] {
+  const start = info.dateStartIst;
   return [
     { picture: "match", label: "Match", value: textOf(info.subtitle) },
     { picture: "match", label: "Series", value: textOf(info.competition.title) },
-    { picture: "date", label: "Date", value: RemoteServices.formatBirthDate(start) },
-    { picture: "time", label: "Time", value: formatTime(start) },
+    { picture: "date", label: "Date", value: startDayText(start, view) },
+    { picture: "time", label: "Time", value: startClockText(start, view) },
     { picture: "stadium", label: "Toss", value: info.toss.text ?? "" },
     { picture: "city", label: "Venue", value: textOf(info.venue.location) },
     { picture: "stadium", label: "Stadium", value: textOf(info.venue.name) },

@@ -45,6 +45,24 @@ describe(`heading and rows (TZ=${process.env.TZ})`, () => {
   });
 });
 
+describe(`rows on the device's clock (TZ=${process.env.TZ})`, () => {
+  it("give the start's day and time in the device's zone, the other rows unchanged", () => {
+    const info = filled({ date_start_ist: "2024-03-10 02:00:00" });
+    const onDevice = { inDeviceZone: true, now: 0 } as const;
+    const byZone: Readonly<Record<string, [string, string]>> = {
+      "Asia/Kolkata": ["Sunday, March 10, 2024", "2:00 AM GMT+5:30"],
+      "America/New_York": ["Saturday, March 9, 2024", "3:30 PM EST"],
+      "Europe/London": ["Saturday, March 9, 2024", "8:30 PM GMT"],
+    };
+    const [date, time] = byZone[process.env.TZ ?? ""] ?? [];
+    expect(matchInfoRows(info, onDevice)).toEqual(
+      matchInfoRows(info).map((r) =>
+        r.label === "Date" ? { ...r, value: date } : r.label === "Time" ? { ...r, value: time } : r,
+      ),
+    );
+  });
+});
+
 function row(info: matchModel.FilledMatchInfoModel, label: string): string | undefined {
   return matchInfoRows(info).find((r) => r.label === label)?.value;
 }

@@ -31,6 +31,14 @@ describe("a fixture's card", () => {
     expect(seriesMatchCardTexts(aFixture({ status_note: note })).status).toBe(status);
   });
 
+  it("shows the start on the device's clock when asked, a note as it is", () => {
+    const onDevice = { inDeviceZone: true, now: 0, timeZone: "Europe/London" } as const;
+    expect(seriesMatchCardTexts(aFixture({ status_note: "" }), onDevice).status).toBe(
+      "Friday, March 1, 2024 8:30 AM GMT",
+    );
+    expect(seriesMatchCardTexts(aFixture({ status_note: "x" }), onDevice).status).toBe("x");
+  });
+
   it("shows the texts in text form, and an empty score for a side that has not batted", () => {
     expect(seriesMatchCardTexts(aFixture({ status_note: "x", subtitle: null }))).toEqual({
       subtitle: "null",

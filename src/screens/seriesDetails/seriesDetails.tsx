@@ -5,11 +5,10 @@
  * opens the match centre; this screen stays underneath, unchanged, until it comes back.
  */
 import { Fragment } from "react";
-import { formatDate } from "../../core/dateFormat";
 import { log } from "../../core/log";
 import { textForm } from "../../core/readers";
+import { AS_WRITTEN, type StartTimeView, startDateTimeText } from "../../core/startTimes";
 import { Utils } from "../../core/utilities";
-import { wallClockText } from "../../core/wallClock";
 import { useController, useObservableList } from "../../kit/react";
 import { admobInterstititalHelper } from "../../services/constants";
 import type * as seriesMatchItemModel from "../../services/records/seriesMatchItemModel";
@@ -19,6 +18,7 @@ import { NativeAD } from "../../widgets/nativ_ad_widget";
 import { RefreshList } from "../../widgets/refreshList";
 import { TeamLogo } from "../../widgets/teamLogo";
 import { TitleBar } from "../../widgets/titleBar";
+import { useStartTimeView } from "../../widgets/useStartTimeView";
 import styles from "./seriesDetails.module.css";
 import { type SeriesDetailsArgs, SeriesDetailsController } from "./seriesDetailsController";
 
@@ -30,11 +30,11 @@ type Fixture = seriesMatchItemModel.SeiesMatchesModel;
  * The status line: the fixture's note, or its formatted start when the note is empty or was
  * not sent at all.
  */
-export function statusLine(fixture: Fixture): string {
+export function statusLine(fixture: Fixture, view: StartTimeView = AS_WRITTEN): string {
   const note = fixture.statusNote;
   if (note !== undefined && note !== "") return note;
   try {
-    return formatDate(wallClockText(fixture.dateStartIst));
+    return startDateTimeText(fixture.dateStartIst, view);
   } catch (error) {
     log("Unreadable fixture date:", error);
     return "";
@@ -53,7 +53,10 @@ export interface SeriesMatchCardTexts {
   readonly status: string;
 }
 
-export function seriesMatchCardTexts(fixture: Fixture): SeriesMatchCardTexts {
+export function seriesMatchCardTexts(
+  fixture: Fixture,
+  view: StartTimeView = AS_WRITTEN,
+): SeriesMatchCardTexts {
   return {
     subtitle: textForm(fixture.subtitle),
     teamaLogo: textForm(fixture.teama.logoUrl),
@@ -62,7 +65,7 @@ export function seriesMatchCardTexts(fixture: Fixture): SeriesMatchCardTexts {
     teambName: textForm(fixture.teamb.name),
     teamaScores: fixture.teama.scores,
     teambScores: fixture.teamb.scores,
-    status: statusLine(fixture),
+    status: statusLine(fixture, view),
   };
 }
 
@@ -95,6 +98,7 @@ export function SeriesMatchCard({ texts, onOpen }: { texts: SeriesMatchCardTexts
 export function SeriesDetails({ args }: { args: SeriesDetailsArgs }) {
   const controller = useController(() => new SeriesDetailsController(args));
   const matches = useObservableList(controller.matches);
+  const view = useStartTimeView();
   const keys = matchKeys(matches.map((fixture) => ({ matchId: textForm(fixture.matchId) })));
   return (
     <div className={styles.screen}>
@@ -110,7 +114,7 @@ export function SeriesDetails({ args }: { args: SeriesDetailsArgs }) {
             <Fragment key={keys[i]}>
               <li>
                 <SeriesMatchCard
-                  texts={seriesMatchCardTexts(fixture)}
+                  texts={seriesMatchCardTexts(fixture, view)}
                   onOpen={() => controller.sendToDetailPAge(i)}
                 />
               </li>
