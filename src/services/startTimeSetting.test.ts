@@ -15,6 +15,8 @@ function memoryStore(initial: Record<string, boolean> = {}) {
     setBool: async (key, value) => {
       values.set(key, value);
     },
+    getText: () => undefined,
+    setText: async () => {},
   };
   return { store, values };
 }

@@ -24,6 +24,8 @@ function setting(stored: Record<string, boolean>): StartTimeSetting {
     init: async () => {},
     getBool: (key) => values.get(key),
     setBool: async () => {},
+    getText: () => undefined,
+    setText: async () => {},
   };
   return registry.put(new StartTimeSetting({ storage }), ROOT_SCOPE);
 }
