@@ -29,17 +29,18 @@ const HEIGHT = 200;
 const MARK_RADIUS = 4;
 
 function axes(colours: ChartColours, xLabel: string, yLabel: string): uPlot.Axis[] {
-  const axis = (label: string): uPlot.Axis => ({
+  const axis = (label: string, size: number): uPlot.Axis => ({
     label,
     stroke: colours.axis,
     font: colours.font,
     labelFont: colours.font,
-    labelSize: 18,
-    size: 36,
+    labelSize: 16,
+    labelGap: 0,
+    size,
     grid: { stroke: colours.grid, width: 1 },
     ticks: { stroke: colours.grid, width: 1, size: 4 },
   });
-  return [axis(xLabel), axis(yLabel)];
+  return [axis(xLabel, 24), axis(yLabel, 36)];
 }
 
 /** Draws one mark per wicket, stacked upwards from (x, y), in canvas pixels. */

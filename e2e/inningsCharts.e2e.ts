@@ -1,0 +1,156 @@
+/**
+ * The innings charts of a finished T20 on the sandbox: nothing is asked for until they are
+ * scrolled to, then one commentary request per innings; both charts drawn; the totals they
+ * give equal to the scorecard's own; drawn again, in the other theme's colours, when the theme
+ * changes; their look in both themes.
+ */
+import type { Page } from "@playwright/test";
+import { expect, openHome, type Sandbox, test } from "./fixtures";
+
+/** The default data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
+
+interface ListedMatch {
+  match_id: number;
+  format_str: string;
+}
+
+interface ScorecardReply {
+  innings: { number: number; name: string; scores_full: string }[];
+}
+
+async function scorecardOf(sandbox: Sandbox, id: number): Promise<ScorecardReply> {
+  const url = new URL(`data/v2/matches/${id}/scorecard?token=${TOKEN}`, sandbox.url);
+  return ((await (await fetch(url)).json()) as { response: ScorecardReply }).response;
+}
+
+const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
+const charts = (page: Page) =>
+  centre(page).getByRole("tabpanel", { name: "Scorecard" }).locator("[data-innings-charts]");
+const isCommentary = (url: string) => /\/innings\/\d+\/commentary\?/.test(url);
+
+test.beforeEach(async ({ sandbox }) => {
+  // No full-screen ads in the way of the cards: every interstitial load goes unfilled.
+  await sandbox.admin("/admin/ads", { fillRate: 0 });
+});
+
+test.afterEach(async ({ sandbox }) => {
+  await sandbox.admin("/admin/ads", { fillRate: 1 });
+});
+
+/**
+ * Opens the scorecard of a finished two-innings T20 from the results; its scorecard reply.
+ * The centre opens on its Live tab, whose commentary asks for both innings itself: `asked`
+ * collects the commentary requests made after the Scorecard tab is chosen.
+ */
+async function openFinishedT20(
+  page: Page,
+  sandbox: Sandbox,
+  asked: string[],
+  { liveTabCommentary = true } = {},
+): Promise<ScorecardReply> {
+  let onScorecard = false;
+  page.on("request", (r) => {
+    if (onScorecard && isCommentary(r.url())) asked.push(r.url());
+  });
+  const resultsReply = page.waitForResponse((r) => /\/data\/v2\/matches\/\?status=2&/.test(r.url()));
+  await page
+    .getByRole("tablist", { name: "Matches" })
+    .getByRole("tab", { name: "Results", exact: true })
+    .click();
+  const results = ((await (await resultsReply).json()) as { response: { items: ListedMatch[] } }).response
+    .items;
+  for (const m of results.filter((i) => /T20/.test(i.format_str))) {
+    const card = await scorecardOf(sandbox, m.match_id);
+    if (card.innings.length !== 2) continue;
+    await page
+      .getByRole("tabpanel", { name: "Results" })
+      .locator(`[data-match-id="${m.match_id}"]`)
+      .getByRole("button")
+      .last()
+      .tap();
+    // The Live tab's own commentary requests are made by the time its list shows.
+    if (liveTabCommentary) {
+      await expect(centre(page).getByRole("region", { name: "Overs" })).toBeVisible({ timeout: 15_000 });
+    }
+    onScorecard = true;
+    await centre(page).getByRole("tab", { name: "Scorecard" }).click();
+    await expect(centre(page).locator("section > button").first()).toBeVisible({ timeout: 15_000 });
+    return card;
+  }
+  throw new Error("the results hold no finished two-innings T20");
+}
+
+async function expectDrawn(page: Page, theme: "light" | "dark"): Promise<void> {
+  for (const kind of ["drawWorm", "drawManhattan"]) {
+    const plot = charts(page).locator(`[data-chart="${kind}"]`);
+    await expect(plot).toHaveAttribute("data-drawn", theme, { timeout: 15_000 });
+    await expect(plot.locator("canvas")).toHaveCount(1);
+  }
+}
+
+test("a finished T20: asked for when scrolled to, drawn, and its totals are the scorecard's", async ({
+  page,
+  sandbox,
+  saveScreenshot,
+}) => {
+  await openHome(page, sandbox.url);
+  const asked: string[] = [];
+  const card = await openFinishedT20(page, sandbox, asked);
+  await page.waitForTimeout(500);
+  // Below the open innings and the ad, the charts are off screen: no commentary is asked for.
+  await expect(charts(page)).not.toBeInViewport();
+  expect(asked).toEqual([]);
+
+  await charts(page).scrollIntoViewIfNeeded();
+  await expectDrawn(page, "light");
+  expect(asked.map((url) => /\/innings\/(\d+)\//.exec(url)?.[1]).sort()).toEqual(["1", "2"]);
+  const totals = charts(page).getByRole("list", { name: "Innings totals" }).getByRole("listitem");
+  for (const [i, inning] of card.innings.entries()) {
+    await expect(totals.nth(i)).toHaveText(`${inning.name} ${inning.scores_full}`);
+  }
+  // The screen readers' tables end on the same scores, over by over.
+  const tables = charts(page).locator("table");
+  await expect(tables).toHaveCount(2);
+  for (const [i, inning] of card.innings.entries()) {
+    const lastScore = tables.nth(i).locator("tbody tr").last().locator("td").last();
+    await expect(lastScore).toHaveText(inning.scores_full.split(" ")[0] ?? "?");
+  }
+  await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
+  await saveScreenshot("finished-t20-light");
+
+  // The theme changes under the charts: both are drawn again in its colours, with no new request.
+  const first = () =>
+    charts(page).evaluate((el) => getComputedStyle(el).getPropertyValue("--chart-first").trim());
+  const lightFirst = await first();
+  await page.evaluate(() => {
+    document.documentElement.dataset.theme = "dark";
+  });
+  await expectDrawn(page, "dark");
+  expect(await first()).not.toBe(lightFirst);
+  expect(asked).toHaveLength(2);
+});
+
+test("the charts in the dark theme", async ({ page, sandbox, saveScreenshot }) => {
+  await openHome(page, sandbox.url, { preferences: { darkMode: true } });
+  await openFinishedT20(page, sandbox, []);
+  await charts(page).scrollIntoViewIfNeeded();
+  await expectDrawn(page, "dark");
+  await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
+  await saveScreenshot("finished-t20-dark");
+});
+
+test("a commentary that cannot be loaded: a quiet note, the scorecard untouched", async ({
+  page,
+  sandbox,
+}) => {
+  await page.route(/\/innings\/\d+\/commentary/, (route) => route.fulfill({ status: 500, body: "down" }));
+  await openHome(page, sandbox.url);
+  const card = await openFinishedT20(page, sandbox, [], { liveTabCommentary: false });
+  await charts(page).scrollIntoViewIfNeeded();
+  await expect(charts(page).getByText("The charts could not be loaded.")).toBeVisible();
+  await expect(charts(page).locator("canvas")).toHaveCount(0);
+  const headers = centre(page).locator("section > button");
+  await expect(headers).toHaveCount(2);
+  await expect(headers.last()).toContainText(card.innings[1]?.scores_full ?? "?");
+});
