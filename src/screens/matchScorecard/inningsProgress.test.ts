@@ -58,6 +58,16 @@ describe("inningsProgress", () => {
       total: { runs: 12, wickets: 1, balls: 9 },
     },
     {
+      // A run out after a completed run: the score says "w", the entry's runs say 1.
+      name: "a wicket that carries its runs",
+      entries: [end(1, "6/0"), aBall(1, 1, { event: "wicket", score: "w", runs: 1 })],
+      overs: [
+        { over: 1, runs: 6, wickets: 0, total: 6, totalWickets: 0, balls: 6 },
+        { over: 2, runs: 1, wickets: 1, total: 7, totalWickets: 1, balls: 1 },
+      ],
+      total: { runs: 7, wickets: 1, balls: 7 },
+    },
+    {
       name: "a super over: six balls and no over end",
       entries: [0, 1, 2, 3, 4, 5].map((i) => aBall(0, i + 1, { score: i === 2 ? "2nb" : 2 })),
       overs: [{ over: 1, runs: 12, wickets: 0, total: 12, totalWickets: 0, balls: 5 }],

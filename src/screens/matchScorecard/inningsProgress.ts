@@ -63,10 +63,13 @@ function overEndScore(score: unknown): { runs: number; wickets: number } | undef
 }
 
 /**
- * A ball's runs: its score is the runs as a number (4), or a text of the runs and the kind of
- * extra ("1lb", "1w" or "1wd" for a wide, "2nb"), or "w" for a wicket.
+ * A ball's runs: its `runs` when it has them (a wicket may, since its score is "w" even after
+ * a completed run); else its score, the runs as a number (4) or a text of the runs and the
+ * kind of extra ("1lb", "1w" or "1wd" for a wide, "2nb"), and "w" for a wicket.
  */
-function ballRuns(score: unknown): number {
+function ballRuns(entry: Commentary): number {
+  if (entry.runs !== undefined) return Math.max(0, entry.runs);
+  const score = entry.score;
   if (typeof score === "number") return Number.isInteger(score) && score > 0 ? score : 0;
   if (typeof score === "string") {
     const lead = /^\s*(\d+)/.exec(score);
@@ -122,7 +125,7 @@ export function inningsProgress(entries: readonly Commentary[]): InningsProgress
     if (entry.event === "overend") continue;
     const overIndex = wholeNumber(entry.over);
     if (overIndex === undefined || overIndex < previous.over) continue;
-    runs += ballRuns(entry.score);
+    runs += ballRuns(entry);
     if (entry.event === "wicket") wickets++;
     if (isLegal(entry.score)) balls++;
   }
