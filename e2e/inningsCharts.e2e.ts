@@ -1,8 +1,9 @@
 /**
  * The innings charts of a finished T20 on the sandbox: nothing is asked for until they are
- * scrolled to, then one commentary request per innings; both charts drawn; the totals they
- * give equal to the scorecard's own; drawn again, in the other theme's colours, when the theme
- * changes; their look in both themes.
+ * scrolled to, then one commentary request per innings; both charts drawn within the page's
+ * content security policy; the totals they give equal to the scorecard's own; drawn again, in
+ * the other theme's colours, when the theme changes; a quiet note when the commentary cannot
+ * be had; their look in both themes.
  */
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
@@ -94,6 +95,10 @@ test("a finished T20: asked for when scrolled to, drawn, and its totals are the 
   sandbox,
   saveScreenshot,
 }) => {
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await openHome(page, sandbox.url);
   const asked: string[] = [];
   const card = await openFinishedT20(page, sandbox, asked);
@@ -118,6 +123,8 @@ test("a finished T20: asked for when scrolled to, drawn, and its totals are the 
   }
   await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
   await saveScreenshot("finished-t20-light");
+  // The library's style sheet and the styles it sets are all the page's policy allows.
+  expect(refused).toEqual([]);
 
   // The theme changes under the charts: both are drawn again in its colours, with no new request.
   const first = () =>
