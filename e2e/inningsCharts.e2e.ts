@@ -5,6 +5,7 @@
  * the other theme's colours, when the theme changes; a quiet note when the commentary cannot
  * be had; their look in both themes.
  */
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 
@@ -93,7 +94,6 @@ async function expectDrawn(page: Page, theme: "light" | "dark"): Promise<void> {
 test("a finished T20: asked for when scrolled to, drawn, and its totals are the scorecard's", async ({
   page,
   sandbox,
-  saveScreenshot,
 }) => {
   const refused: string[] = [];
   page.on("console", (message) => {
@@ -121,8 +121,6 @@ test("a finished T20: asked for when scrolled to, drawn, and its totals are the 
     const lastScore = tables.nth(i).locator("tbody tr").last().locator("td").last();
     await expect(lastScore).toHaveText(inning.scores_full.split(" ")[0] ?? "?");
   }
-  await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
-  await saveScreenshot("finished-t20-light");
   // The library's style sheet and the styles it sets are all the page's policy allows.
   expect(refused).toEqual([]);
 
@@ -138,14 +136,23 @@ test("a finished T20: asked for when scrolled to, drawn, and its totals are the 
   expect(asked).toHaveLength(2);
 });
 
-test("the charts in the dark theme", async ({ page, sandbox, saveScreenshot }) => {
-  await openHome(page, sandbox.url, { preferences: { darkMode: true } });
-  await openFinishedT20(page, sandbox, []);
-  await charts(page).scrollIntoViewIfNeeded();
-  await expectDrawn(page, "dark");
-  await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
-  await saveScreenshot("finished-t20-dark");
-});
+for (const theme of ["light", "dark"] as const) {
+  test(`the charts in the ${theme} theme: no serious accessibility fault`, async ({
+    page,
+    sandbox,
+    saveScreenshot,
+  }) => {
+    await openHome(page, sandbox.url, { preferences: { darkMode: theme === "dark" } });
+    await openFinishedT20(page, sandbox, []);
+    await charts(page).scrollIntoViewIfNeeded();
+    await expectDrawn(page, theme);
+    const audit = await new AxeBuilder({ page }).include("[data-innings-charts]").analyze();
+    const serious = audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    await charts(page).locator('[data-chart="drawManhattan"]').scrollIntoViewIfNeeded();
+    await saveScreenshot(`finished-t20-${theme}`);
+  });
+}
 
 test("a commentary that cannot be loaded: a quiet note, the scorecard untouched", async ({
   page,

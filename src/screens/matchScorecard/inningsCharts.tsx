@@ -204,15 +204,17 @@ export function InningsCharts({ card, openInningId, titleOf }: InningsChartsProp
     const progress = states[i]?.progress;
     if (progress !== undefined) charted.push({ label: titleOf(inning), progress });
   });
-  const chartedKey = charted.map((c) => c.progress);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the series change only with the progress records
+  // At most two innings are charted; the series change only with their progress records and names.
+  const [first, second] = charted;
+  const names = charted.map((c) => c.label).join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `first`, `second` and `names` stand for `charted`
   const figures = useMemo(
     () => ({
       labels: charted.map((c) => c.label),
       worm: wormSeries(charted),
       manhattan: manhattanSeries(charted),
     }),
-    [...chartedKey, charted.length],
+    [first?.progress, second?.progress, names],
   );
 
   if (innings.length === 0) return null;
@@ -225,8 +227,9 @@ export function InningsCharts({ card, openInningId, titleOf }: InningsChartsProp
       {charted.length > 0 && !drawingFailed ? (
         <>
           <ul className={styles.legend} aria-label="Innings totals">
-            {charted.map((c) => (
-              <li key={c.label} className={styles.legendItem}>
+            {charted.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the innings in their order, never reordered
+              <li key={i} className={styles.legendItem}>
                 <span className={styles.swatch} />
                 <span>
                   {c.label} <strong data-total>{totalText(c)}</strong>
@@ -256,8 +259,9 @@ export function InningsCharts({ card, openInningId, titleOf }: InningsChartsProp
               onFailure={() => setDrawingFailed(true)}
             />
           </figure>
-          {charted.map((c) => (
-            <OversTable key={c.label} innings={c} />
+          {charted.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the innings in their order, never reordered
+            <OversTable key={i} innings={c} />
           ))}
         </>
       ) : null}
