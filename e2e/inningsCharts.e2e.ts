@@ -2,8 +2,9 @@
  * The innings charts of a finished T20 on the sandbox: nothing is asked for until they are
  * scrolled to, then one commentary request per innings; both charts drawn within the page's
  * content security policy; the totals they give equal to the scorecard's own; drawn again, in
- * the other theme's colours, when the theme changes; a quiet note when the commentary cannot
- * be had; their look in both themes.
+ * the other theme's colours, when the theme changes; a live match's charts following its
+ * scorecard's refresh; a quiet note when the commentary cannot be had; their look, and an
+ * accessibility audit, in both themes.
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
@@ -21,10 +22,13 @@ interface ScorecardReply {
   innings: { number: number; name: string; scores_full: string }[];
 }
 
-async function scorecardOf(sandbox: Sandbox, id: number): Promise<ScorecardReply> {
-  const url = new URL(`data/v2/matches/${id}/scorecard?token=${TOKEN}`, sandbox.url);
-  return ((await (await fetch(url)).json()) as { response: ScorecardReply }).response;
+async function dataService<T>(sandbox: Sandbox, path: string): Promise<T> {
+  const url = new URL(`data/v2/${path}${path.includes("?") ? "&" : "?"}token=${TOKEN}`, sandbox.url);
+  return ((await (await fetch(url)).json()) as { response: T }).response;
 }
+
+const scorecardOf = (sandbox: Sandbox, id: number) =>
+  dataService<ScorecardReply>(sandbox, `matches/${id}/scorecard`);
 
 const centre = (page: Page) => page.locator('[data-route="matchDetails"]');
 const charts = (page: Page) =>
@@ -153,6 +157,44 @@ for (const theme of ["light", "dark"] as const) {
     await saveScreenshot(`finished-t20-${theme}`);
   });
 }
+
+test("a live match: the charts follow the scorecard's refresh to the innings' new score", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  const { items } = await dataService<{ items: (ListedMatch & { game_state: number })[] }>(
+    sandbox,
+    "matches/?status=3&per_page=50",
+  );
+  const live = items.find((m) => m.game_state === 3 && !/Test|First/i.test(m.format_str));
+  if (!live) throw new Error("the sandbox has no limited-overs match in play");
+
+  await page.clock.install();
+  await openHome(page, sandbox.url);
+  await page.locator(`[data-match-id="${live.match_id}"]`).first().getByRole("button").last().tap();
+  await centre(page).getByRole("tab", { name: "Scorecard" }).click();
+  await charts(page).scrollIntoViewIfNeeded();
+  await expectDrawn(page, "light");
+  // The totals the charts give, and the scores the innings panels above them show.
+  const chartTotals = () => charts(page).locator("[data-total]").allTextContents();
+  const panelScores = async () =>
+    (await centre(page).locator("section > button").allTextContents())
+      .slice(0, 2)
+      .map((t) => /\d+\/\d+d? \([\d.]+ ov\)/.exec(t)?.[0]);
+  const totalsMatchPanels = async () => (await chartTotals()).join() === (await panelScores()).join();
+  await expect.poll(totalsMatchPanels).toBe(true);
+  const before = await chartTotals();
+  expect(before.length).toBeGreaterThan(0);
+
+  // Five minutes of the match pass; the scorecard refreshes after its 30 seconds, and the charts with it.
+  await sandbox.admin("/admin/clock", { advanceSeconds: 300 });
+  const refreshed = page.waitForResponse((r) => /\/scorecard\?token=/.test(r.url()));
+  await page.clock.fastForward(30_000);
+  await refreshed;
+  await expect.poll(chartTotals).not.toEqual(before);
+  await expect.poll(totalsMatchPanels).toBe(true);
+});
 
 test("a commentary that cannot be loaded: a quiet note, the scorecard untouched", async ({
   page,
