@@ -99,6 +99,21 @@ describe("InningsCharts", () => {
     expect(queryByText(view.host, CHARTS_FAILED_TEXT)).toBeNull();
   });
 
+  it("a fault while drawing leaves the quiet note in the charts' place", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const fetch = pendingFetch(RemoteServices, "fetchCommentries");
+    const titleOf = (i: matchScoreCardModel.Inning): string => {
+      if (i.number === 2) throw new Error("no title");
+      return "?";
+    };
+    await view.show(<InningsCharts card={t20} openInningId={0} titleOf={titleOf} />);
+    await view.settle(() => {
+      fetch.answer(commentary([anOverEnd(1, { score: "12/1" })]));
+      fetch.answer(commentary([anOverEnd(1, { score: "8/0" })]));
+    });
+    expect(view.host.textContent).toBe(CHARTS_FAILED_TEXT);
+  });
+
   it("a match without a scored innings draws nothing", async () => {
     await show(scorecard(6, [aScorecardInning(1, { scores: "" })]));
     expect(chartsBox()).toBeNull();

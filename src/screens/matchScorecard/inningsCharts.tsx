@@ -4,7 +4,7 @@
  * a table for screen readers. Nothing is asked for, and the chart library is not loaded,
  * until the section comes on screen.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { log } from "../../core/log";
 import { useController } from "../../kit/react";
 import { CentredSpinner } from "../../widgets/reusables";
@@ -182,7 +182,7 @@ interface InningsChartsProps {
   readonly titleOf: (inning: matchScoreCardModel.Inning) => string;
 }
 
-export function InningsCharts({ card, openInningId, titleOf }: InningsChartsProps) {
+function InningsChartsBody({ card, openInningId, titleOf }: InningsChartsProps) {
   const controller = useController(() => new InningsChartsController(String(card.matchId)));
   const [section, setSection] = useState<HTMLElement | null>(null);
   const isOnScreen = useIsOnScreen(section);
@@ -268,5 +268,31 @@ export function InningsCharts({ card, openInningId, titleOf }: InningsChartsProp
       {isLoading && charted.length === 0 ? <CentredSpinner label="Loading charts" /> : null}
       {hasFailed ? <p className={styles.quiet}>{CHARTS_FAILED_TEXT}</p> : null}
     </div>
+  );
+}
+
+/** A fault while drawing the charts leaves the quiet note in their place; the scorecard above stays. */
+class ChartsFaultBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log("innings charts failed:", error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <p className={styles.quiet}>{CHARTS_FAILED_TEXT}</p>;
+  }
+}
+
+export function InningsCharts(props: InningsChartsProps) {
+  return (
+    <ChartsFaultBoundary>
+      <InningsChartsBody {...props} />
+    </ChartsFaultBoundary>
   );
 }
