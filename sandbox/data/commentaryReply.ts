@@ -56,6 +56,9 @@ export function commentaryEntries(card: InningsCard, teamName: string): JsonObje
       noball_dismissal: false,
     };
     if (d.wicket) {
+      // A wicket's score is "w" whatever was run before it (a run out after a completed run):
+      // its runs go with it, or the innings' runs would not add up from its entries.
+      entry.runs = d.bat + d.extraRuns;
       const out2 = bat.get(d.wicket.out) ?? { runs: 0, balls: 0 };
       entry.wicket_batsman_id = String(d.wicket.out);
       entry.how_out = d.wicket.howOut;

@@ -17,6 +17,8 @@ import { extrasText, fallText, inningTitle, MatchScoreCardScreen } from "./match
 let currentMatch = aMatch();
 
 vi.mock("../apiservices", () => ({ RemoteServices: { fetchScoreCard: vi.fn() } }));
+// The innings charts below the ad have tests of their own.
+vi.mock("./inningsCharts", () => ({ InningsCharts: () => null }));
 vi.mock("../../widgets/nativ_ad_widget", () => ({
   NativeAD: ({ adKey }: { adKey?: string }) => <div data-testid="ad-slot" data-ad-key={adKey} />,
 }));

@@ -14,6 +14,7 @@ import { NativeAD } from "../../widgets/nativ_ad_widget";
 import { CentredSpinner, NoData } from "../../widgets/reusables";
 import { TeamLogo } from "../../widgets/teamLogo";
 import { useCurrentMatch } from "../matchDetails/matchCentreContext";
+import { InningsCharts } from "./inningsCharts";
 import { ScoreCardController } from "./matchScoreCardController";
 import type * as matchScoreCardModel from "./matchScoreCardModel";
 import styles from "./matchScorecard.module.css";
@@ -260,6 +261,7 @@ export function MatchScoreCardScreen() {
       <div className={styles.adGap} />
       {/* A new slot, with a new ad, each time the page is drawn from the controller. */}
       <NativeAD key={controller.version} adKey={`scorecard-ad-${controller.version}`} />
+      <InningsCharts card={card} openInningId={controller.expandedInningId} titleOf={inningTitle} />
       <div className={styles.endGap} />
     </div>
   );
