@@ -20,9 +20,7 @@ export function LinkedScreen({ args }: { args: ScreenLink }) {
           <Spinner label="Opening link" />
         ) : (
           <div className={styles.notice} role="alert">
-            <p className={styles.text}>
-              This link could not be opened. Check your connection and try again.
-            </p>
+            <p className={styles.text}>This link could not be opened. Check your connection and try again.</p>
             <AppButton onClick={() => void controller.open()}>Try again</AppButton>
           </div>
         )}
