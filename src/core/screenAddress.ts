@@ -46,8 +46,3 @@ export function readScreenAddress(address: string, base: string): ScreenLink | "
   const [kind, id] = parts;
   return isScreenKind(kind) && isScreenId(id) ? { kind, id } : "unknown";
 }
-
-/** The full address of `link` on the site at `origin` ("https://example.com"), for sharing. */
-export function fullScreenAddress(link: ScreenLink, base: string, origin: string): string {
-  return new URL(screenAddress(link, base), origin).href;
-}

@@ -2,7 +2,7 @@
  * The match centre's share action (the web build): the match's own address, which opens this
  * match centre in any browser, with the teams and the match's subtitle as its text.
  */
-import { fullScreenAddress, isScreenId } from "../../core/screenAddress";
+import { isScreenId, screenAddress } from "../../core/screenAddress";
 import type { ShareContent } from "../../platform/share.types";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { BarButton } from "../../widgets/barButton";
@@ -29,7 +29,7 @@ export function matchShareContent(
   return {
     title,
     text: subtitle ? `${title}, ${subtitle}` : title,
-    url: fullScreenAddress({ kind: "match", id }, base, origin),
+    url: new URL(screenAddress({ kind: "match", id }, base), origin).href,
   };
 }
 
