@@ -246,3 +246,32 @@ test("a link whose request gets no answer waits with a retry, which then opens t
   await expect(barTitle(page, "matchDetails")).toHaveText(match.subtitle);
   await expectLiveTabOf(page, match);
 });
+
+test.describe("with the app's service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a match's address opened without the network gets the app from the worker; back online, the retry opens the match", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const match = await aLiveMatch(sandbox);
+    await openHome(page, sandbox.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    });
+
+    await context.setOffline(true);
+    await page.goto(`${sandbox.url}match/${match.match_id}`);
+    const linked = screen(page, "linkedScreen");
+    await expect(linked.getByRole("alert")).toHaveText(/This link could not be opened/, { timeout: 15_000 });
+    await context.setOffline(false);
+    await linked.getByRole("button", { name: "Try again" }).click();
+    await expect(barTitle(page, "matchDetails")).toHaveText(match.subtitle, { timeout: 15_000 });
+    expect(page.url()).toBe(`${sandbox.url}match/${match.match_id}`);
+  });
+});
