@@ -166,7 +166,8 @@ test("a hostile article runs nothing, leaves the page where it is, and still dra
   );
   expect(flags).toEqual([]);
   expect(new URL(page.url()).origin).toBe(new URL(address).origin);
-  expect(new URL(page.url()).pathname).toBe(new URL(address).pathname);
+  // The article's own address, and no other.
+  expect(new URL(page.url()).pathname).toBe(`${new URL(address).pathname}post/${post.id}`);
   await expect(body.locator("form, input, button, style, base, meta, script, iframe[srcdoc]")).toHaveCount(0);
   // Links on the page still resolve against the app, not a planted <base>.
   expect(await page.evaluate(() => document.baseURI)).toMatch(new RegExp(`^${new URL(sandbox.url).origin}`));

@@ -96,6 +96,8 @@ const served = [
   { path: "", file: "index.html", type: HTML, cache: revalidated, copies: true },
   { path: "index.html", file: "index.html", type: HTML, cache: revalidated, copies: true },
   { path: "matches/live", file: "index.html", type: HTML, cache: revalidated, copies: true },
+  { path: "match/71234", file: "index.html", type: HTML, cache: revalidated, copies: true },
+  { path: "post/42/", file: "index.html", type: HTML, cache: revalidated, copies: true },
   { path: "version.json", file: "version.json", type: "application/json", cache: revalidated, copies: false },
   { path: "assets/index-Ab12_-Cd.js", type: JS, cache: hashed, copies: true },
   { path: "assets/liveListWorker-D-1R5wfz.js", type: JS, cache: hashed, copies: true },

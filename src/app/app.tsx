@@ -7,9 +7,11 @@ import "../theme/theme.css";
 import "./global.css";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
+import { setScreenAddresses } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
 import { houseAdPresenter } from "../platform/houseAdPresenter";
+import { isAndroidBuild } from "../platform/runtime";
 import { Home } from "../screens/home/homeScreen";
 import { AppController } from "../services/app_controller";
 import { applyBrightness } from "../theme/theme";
@@ -17,6 +19,7 @@ import { ProgressDialogHost } from "../widgets/progressdialog";
 import { SnackbarHost } from "../widgets/snackbarHost";
 import { ScreenErrorBoundary } from "./errorBoundary";
 import { routeTable } from "./routes";
+import { pageAddresses } from "./screenAddresses";
 import { UpgradePrompt } from "./upgradePrompt";
 
 export const appTitle = "Valdora";
@@ -43,6 +46,12 @@ function guarded(routes: RouteTable): RouteTable {
 // A build with another ad platform leaves it out.
 if (import.meta.env.VALDORA_AD_PLATFORM !== "admob") {
   houseAdPresenter.set(() => import("../widgets/houseAdsOverlay").then((m) => m.presentHouseAd));
+}
+
+// In the web build every pushed screen has an address of its own, and a page opened at one
+// shows that screen. The Android app is never opened at an address.
+if (!isAndroidBuild) {
+  setScreenAddresses(pageAddresses(import.meta.env.BASE_URL, () => window.location.pathname));
 }
 
 export function ValdoraApp() {

@@ -5,6 +5,7 @@
  */
 import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { Routes } from "../core/routeNames";
+import { isScreenId, isScreenKind, type ScreenLink } from "../core/screenAddress";
 import type { RouteArguments } from "../kit/navigator";
 import type { RouteTable } from "../kit/react";
 import type { MatchDetailsArgs } from "../screens/matchDetails/matchDetailScreenCOntroller";
@@ -92,6 +93,15 @@ export const routeTable: RouteTable = {
       const { isFantasy, isPage } = args;
       if (!post || typeof isFantasy !== "boolean" || typeof isPage !== "boolean") return undefined;
       return { post, isFantasy, isPage };
+    },
+  },
+  [Routes.linkedScreen]: {
+    component: lazyRoute<ScreenLink>(() =>
+      import("../screens/linkedScreen/linkedScreen").then((m) => m.LinkedScreen),
+    ),
+    readArgs: (args: RouteArguments): ScreenLink | undefined => {
+      const { kind, id } = args;
+      return isScreenKind(kind) && isScreenId(id) ? { kind, id } : undefined;
     },
   },
   [Routes.teamList]: {

@@ -48,6 +48,13 @@ describe("the service worker's own requests", () => {
       expected: true,
     },
     {
+      name: "a shared link of a match",
+      url: at("/match/71234?utm_source=chat"),
+      mode: "navigate",
+      destination: "document",
+      expected: true,
+    },
+    {
       name: "an embedded video page",
       url: at("/content/embed/1"),
       mode: "navigate",

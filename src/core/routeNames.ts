@@ -8,4 +8,6 @@ export const Routes = {
   postDetail: "postDetail",
   playerProfile: "playerProfile",
   teamList: "teamList",
+  // A screen opened by its address alone (a shared link), until its data has come.
+  linkedScreen: "linkedScreen",
 } as const;

@@ -5,6 +5,10 @@
  * entry whose state holds the whole stack (route names and arguments), so a reload rebuilds
  * the same stack and back (browser, Android, app bar) pops exactly one screen.
  * Each pushed screen has its own registry scope: its controllers go when it is popped.
+ *
+ * Given the page's addresses (the web build), each entry also gets the address of its top
+ * screen, and a page opened at a screen's address without a stack of the app's (a shared
+ * link) starts with that screen over the home.
  */
 import { Notifier } from "./observable";
 import { registry as appRegistry, type Registry } from "./registry";
@@ -20,9 +24,26 @@ export interface ScreenEntry {
 /** The part of `window.history` the navigator uses, so tests can give their own. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(state: unknown, unused: string): void;
-  replaceState(state: unknown, unused: string): void;
+  pushState(state: unknown, unused: string, url?: string): void;
+  replaceState(state: unknown, unused: string, url?: string): void;
   back(): void;
+}
+
+/** A screen to open: its route name and arguments. */
+export interface ScreenRequest {
+  readonly route: string;
+  readonly args: RouteArguments;
+}
+
+/** How the page's addresses and the screen stack meet. */
+export interface ScreenAddresses {
+  /** The page's address while `stack` is open (the home's when no screen in it has one). */
+  addressOf(stack: readonly ScreenEntry[]): string;
+  /**
+   * What the page's own address opens when the page starts without a stack of the app's:
+   * the home, a screen, or nothing known ("unknown": the home, at the home's address).
+   */
+  opening(): "home" | "unknown" | ScreenRequest;
 }
 
 interface StackState {
@@ -54,6 +75,15 @@ export function routeNamed<R>(routes: Readonly<Record<string, R>>, name: string)
 
 let nextId = 0;
 
+function newEntry(route: string, args: RouteArguments): ScreenEntry {
+  return { id: `s${Date.now().toString(36)}-${nextId++}`, route, args };
+}
+
+/** Whether a history entry's state is one the app wrote (its stack may be empty: the home). */
+function hasStack(state: unknown): boolean {
+  return isArgs(state) && Array.isArray(state.valdoraStack);
+}
+
 export class ScreenNavigator {
   private readonly notifier = new Notifier();
   private stack: ScreenEntry[] = [];
@@ -65,6 +95,7 @@ export class ScreenNavigator {
   constructor(
     private readonly history: HistoryLike,
     private readonly registry: Registry = appRegistry,
+    private readonly addresses?: ScreenAddresses,
   ) {}
 
   subscribe = (listener: () => void) => this.notifier.subscribe(listener);
@@ -80,16 +111,45 @@ export class ScreenNavigator {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Rebuilds the stack from the current history entry (after a reload). */
+  /**
+   * Rebuilds the stack from the current history entry (after a reload). An entry without a
+   * stack of the app's is a page opened anew: its address may name a screen, which is then
+   * pushed over the home; the page's own entry becomes the home's, at the home's address, so
+   * that back from that screen (the browser's or the app bar's) lands on the home.
+   */
   restore(): void {
-    this.sync(readStack(this.history.state));
+    const state = this.history.state;
+    const opening = this.addresses && !hasStack(state) ? this.addresses.opening() : "home";
+    if (opening === "home") {
+      this.sync(readStack(state));
+      return;
+    }
+    this.write("replaceState", []);
+    this.sync([]);
+    if (opening !== "unknown") this.push(opening.route, opening.args);
   }
 
   push(route: string, args: RouteArguments = {}): ScreenEntry {
-    const entry: ScreenEntry = { id: `s${Date.now().toString(36)}-${nextId++}`, route, args };
+    const entry = newEntry(route, args);
     const next = [...this.stack, entry];
-    this.history.pushState({ valdoraStack: next } satisfies StackState, "");
+    this.write("pushState", next);
     this.pushedHere.add(entry.id);
+    this.sync(next);
+    return entry;
+  }
+
+  /**
+   * Puts a new screen in the place of screen `id`, in the same history entry: back from it
+   * leads where back from `id` led. The new screen has a registry scope of its own; `id`'s
+   * goes. Undefined when `id` is not on the stack.
+   */
+  replace(id: string, route: string, args: RouteArguments = {}): ScreenEntry | undefined {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return undefined;
+    const entry = newEntry(route, args);
+    const next = this.stack.map((e, i) => (i === index ? entry : e));
+    this.write("replaceState", next);
+    if (this.pushedHere.delete(id)) this.pushedHere.add(entry.id);
     this.sync(next);
     return entry;
   }
@@ -124,7 +184,7 @@ export class ScreenNavigator {
     }
     const next = this.stack.filter((e) => e.id !== id);
     if (next.length === this.stack.length) return;
-    this.history.replaceState({ valdoraStack: next } satisfies StackState, "");
+    this.write("replaceState", next);
     this.sync(next);
   }
 
@@ -132,6 +192,14 @@ export class ScreenNavigator {
   onPopState(state: unknown): void {
     this.leaving = undefined;
     this.sync(readStack(state));
+  }
+
+  /** Writes `stack` into a new or the current history entry, at its address when pages have addresses. */
+  private write(how: "pushState" | "replaceState", stack: ScreenEntry[]): void {
+    const state = { valdoraStack: stack } satisfies StackState;
+    const address = this.addresses?.addressOf(stack);
+    if (address === undefined) this.history[how](state, "");
+    else this.history[how](state, "", address);
   }
 
   private sync(next: ScreenEntry[]): void {
@@ -147,11 +215,17 @@ export class ScreenNavigator {
 }
 
 let appNavigator: ScreenNavigator | undefined;
+let pageAddresses: ScreenAddresses | undefined;
+
+/** Gives the app's navigator the page's addresses; called before its first use (the web build). */
+export function setScreenAddresses(addresses: ScreenAddresses): void {
+  pageAddresses = addresses;
+}
 
 /** The app's navigator over `window.history`, listening to popstate; made at first use. */
 export function navigator(): ScreenNavigator {
   if (!appNavigator) {
-    const nav = new ScreenNavigator(window.history);
+    const nav = new ScreenNavigator(window.history, appRegistry, pageAddresses);
     window.addEventListener("popstate", (event) => nav.onPopState(event.state));
     nav.restore();
     appNavigator = nav;

@@ -11,7 +11,7 @@
 import { type ReactNode, useEffect } from "react";
 import { useController, useScreenScope } from "../../kit/react";
 import { registry } from "../../kit/registry";
-import type * as liveMatchModel from "../../services/records/liveMatchModel";
+import { isAndroidBuild } from "../../platform/runtime";
 import { BottomBannerStrip } from "../../widgets/bottomBannerStrip";
 import { Spinner } from "../../widgets/reusables";
 import { TitleBar } from "../../widgets/titleBar";
@@ -30,11 +30,9 @@ import {
   type MatchDetailsArgs,
 } from "./matchDetailScreenCOntroller";
 import styles from "./matchDetailsScreen.module.css";
+import { ShareMatchButton } from "./matchShare";
 
-/** "Team A vs Team B". */
-export function matchName(match: liveMatchModel.LiveMatchListItemModel): string {
-  return `${match.teamaName ?? ""} vs ${match.teambName ?? ""}`;
-}
+export { matchName } from "./matchShare";
 
 export const MATCH_TAB_LABELS = ["Info", "Live", "Scorecard"] as const;
 export const POINT_TABLE_TAB_LABEL = "PointTable";
@@ -86,7 +84,13 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
           key={labels.length}
           title={title}
           className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
-          end={<FollowMatchButton match={currentMatch} />}
+          end={
+            <span className={styles.barActions}>
+              <FollowMatchButton match={currentMatch} />
+              {/* The web build's address of the match; the Android app has none to share. */}
+              {!isAndroidBuild && <ShareMatchButton match={currentMatch} />}
+            </span>
+          }
           tabs={{
             labels,
             pages: tabPages.slice(0, labels.length),

@@ -8,7 +8,6 @@
 import { type MouseEvent, useMemo } from "react";
 import { decodeEntities } from "../../core/htmlText";
 import { log } from "../../core/log";
-import { shareSheet } from "../../platform/share";
 import type { ShareContent } from "../../platform/share.types";
 import type * as newsModel from "../../services/records/newsModel";
 import { settings } from "../../settings";
@@ -18,7 +17,7 @@ import { LaunchSocial } from "../../widgets/launchSocial";
 import { NativeAD } from "../../widgets/nativ_ad_widget";
 import { launchOutsideLink } from "../../widgets/outsideLink";
 import { usePictureAddress } from "../../widgets/remoteImage";
-import { snackbar } from "../../widgets/snackbar";
+import { ShareIcon, shareWithNotice } from "../../widgets/share";
 import { TitleBar } from "../../widgets/titleBar";
 import { RemoteServices } from "../apiservices";
 import { sanitizeArticle } from "./articleHtml";
@@ -40,15 +39,7 @@ export function postShareContent(post: newsModel.NewsItemModel): ShareContent {
 }
 
 async function sharePost(post: newsModel.NewsItemModel): Promise<void> {
-  const outcome = await shareSheet().share(postShareContent(post));
-  if (outcome === "copied") {
-    snackbar().show({
-      kind: "info",
-      message: "Link copied to the clipboard",
-      position: "bottom",
-      durationMs: 3000,
-    });
-  }
+  await shareWithNotice(postShareContent(post));
 }
 
 /** The long date of the post, or nothing when the site sent a date that cannot be read. */
@@ -79,17 +70,6 @@ function onBodyClick(event: MouseEvent<HTMLDivElement>, base: string | undefined
     return;
   }
   void launchOutsideLink(address).catch((error: unknown) => log("article link:", error));
-}
-
-function ShareIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
-      />
-    </svg>
-  );
 }
 
 function FeaturedPicture({ url }: { url: string | undefined }) {
