@@ -44,6 +44,9 @@ try {
       `${result.homeTabs} home tabs shown, then ${QUIET_END_MS / 1000} s on the home; ` +
       `${result.setUnderScreens} timers and frames set while a pushed screen was on top`,
   );
+  console.log(
+    `  the home's own timers pending at the end (its polls, not counted): ${result.homeTimers.join(", ") || "none"}`,
+  );
   for (const s of summarise(result)) {
     const name = names[s.kind];
     console.log(

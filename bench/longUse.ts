@@ -66,6 +66,8 @@ export interface LongUseResult {
   readonly heapAfterRounds: readonly number[];
   /** With `heapSnapshots`: the heap by kind after the warm-up round and after the last. */
   readonly heapSnapshots: readonly HeapSizes[];
+  /** The home's timers pending at the end (its own polls, which live for the run). */
+  readonly homeTimers: readonly string[];
   /** Timers and animation frames set while a pushed screen was on top: what the count looked at. */
   readonly setUnderScreens: number;
   /** Addresses the screens asked for while open, by kind: what the request count looked at. */
@@ -458,9 +460,14 @@ export async function runLongUse(
   }
   await new Promise((resolve) => setTimeout(resolve, QUIET_END_MS));
   await collect();
-  const setUnderScreens = await page.evaluate(
-    () => (window as unknown as { __longUse: Probe }).__longUse.setUnderScreens,
-  );
+  const { setUnderScreens, homeTimers } = await page.evaluate(() => {
+    const probe = (window as unknown as { __longUse: Probe }).__longUse;
+    const home = [...probe.timers.values()]
+      .filter((t) => t.owner === 0)
+      .map((t) => `${t.kind} ${t.delay} ms`);
+    const frames = [...probe.frames.values()].filter((f) => f.owner === 0).map(() => "animation frame");
+    return { setUnderScreens: probe.setUnderScreens, homeTimers: [...home, ...frames] };
+  });
   const ownAddresses: Record<Kind, number> = { matchDetails: 0, playerProfile: 0, postDetail: 0 };
   for (const i of instances) ownAddresses[i.kind] += i.paths.size;
   await cdp.detach();
@@ -472,6 +479,7 @@ export async function runLongUse(
     heapAfterRounds,
     heapSnapshots,
     setUnderScreens,
+    homeTimers,
     ownAddresses,
   };
 }
