@@ -341,7 +341,6 @@ export async function runLongUse(
 
   const openings: Record<Kind, number> = { matchDetails: 0, playerProfile: 0, postDetail: 0 };
   const leavings: Leaving[] = [];
-  const kindOf = new Map<number, Kind>();
   const stack: Instance[] = [];
 
   /** Taps `target`, which opens a screen of `kind`, and waits for it. */
@@ -354,7 +353,6 @@ export async function runLongUse(
       leftAt: undefined,
     };
     instances.push(instance);
-    kindOf.set(instance.n, kind);
     stack.push(instance);
     openings[kind]++;
     await setOwner(page, instance.n);
@@ -372,7 +370,8 @@ export async function runLongUse(
   };
   const collect = async () => {
     for (const check of await takeChecks(page)) {
-      leavings.push({ kind: kindOf.get(check.instance) ?? "matchDetails", timers: check.timers });
+      const kind = instances[check.instance - 1]?.kind;
+      if (kind) leavings.push({ kind, timers: check.timers });
     }
   };
 
