@@ -13,6 +13,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
+import { atMost, measured } from "./figures";
 
 const goalKb = 90;
 /** Modules above this many kB gzip are named. */
@@ -101,6 +102,8 @@ try {
     `initial JavaScript (gzip): ${kb(total)} kB (goal <= ${goalKb} kB, ${verdict}) in ${sizes.length} file(s)`,
   );
   console.log(`initial CSS (gzip): ${kb(cssGzip)} kB`);
+  atMost("initial JavaScript (gzip)", total / 1024, goalKb, "kB");
+  measured("initial CSS (gzip)", cssGzip / 1024, "kB");
   if (total / 1024 > goalKb) console.log(`over the goal by ${kb(total - goalKb * 1024)} kB`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -22,6 +22,7 @@
  */
 import type { Page } from "@playwright/test";
 import { buildApp, launchChromium, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { holds, under } from "./figures";
 import { median } from "./measure";
 
 const timed = Number(process.env.BENCH_TIMED ?? 5);
@@ -199,16 +200,29 @@ async function main(): Promise<void> {
       `"More" to the screen below it full of rows at ${CPU_SLOWDOWN}x CPU slowdown: ${screen.text} (goal under ${SCREEN_GOAL_MS} ms, ${verdict(screen.median < SCREEN_GOAL_MS)})`,
     );
     failed ||= screen.median >= SCREEN_GOAL_MS;
+    under(
+      `commentary: "More" to the screen full of rows, ${CPU_SLOWDOWN}x CPU`,
+      screen.median,
+      SCREEN_GOAL_MS,
+      "ms",
+    );
     const all = figures((t) => t.all);
     const longest = figures((t) => t.longestTask);
     console.log(
       `"More" to all ${ENTRIES} rows in the list: ${all.text} (goal under ${FULL_LIST_GOAL_MS} ms, ${verdict(all.median < FULL_LIST_GOAL_MS)})`,
     );
     failed ||= all.median >= FULL_LIST_GOAL_MS;
+    under(
+      `commentary: "More" to all ${ENTRIES} rows, ${CPU_SLOWDOWN}x CPU`,
+      all.median,
+      FULL_LIST_GOAL_MS,
+      "ms",
+    );
     console.log(
       `the longest task on the way: ${longest.text} (goal under ${LONGEST_TASK_GOAL_MS} ms, ${verdict(longest.median < LONGEST_TASK_GOAL_MS)})`,
     );
     failed ||= longest.median >= LONGEST_TASK_GOAL_MS;
+    under('commentary: the longest task after "More"', longest.median, LONGEST_TASK_GOAL_MS, "ms");
 
     // One more ball, the reader at the top of the list: the next refresh of the live innings
     // brings it.
@@ -262,6 +276,12 @@ async function main(): Promise<void> {
       `a refresh that adds one ball: rows added ${changes.added.length} (${JSON.stringify(changes.added)}), rows removed ${changes.removed.length} (the last drawn, out of the window: ${JSON.stringify(changes.removed)}), rows' places and the padding renumbered ${changes.renumbered} times, other changes ${changes.other} (goal: only the new row, ${verdict(onlyNew)})`,
     );
     failed ||= !onlyNew;
+    holds(
+      "commentary: a refresh adding one ball changes",
+      `${changes.added.length} row(s) added, ${changes.removed.length} removed, ${changes.other} other change(s)`,
+      "only the new row (and the last drawn out)",
+      onlyNew,
+    );
   } finally {
     await browser.close();
     sandbox.process.kill("SIGTERM");

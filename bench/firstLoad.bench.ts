@@ -17,6 +17,7 @@
  */
 import { type BrowserContext, chromium } from "@playwright/test";
 import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import { atMost, holds, measured } from "./figures";
 
 const settleMs = Number(process.env.BENCH_SETTLE_MS ?? 3000);
 const servicePrefixes = ["/data/", "/image/", "/content/", "/store/", "/push/", "/ads/"];
@@ -116,6 +117,17 @@ function reportPaint({ lcpMs, lcpElement, files }: PaintTiming): void {
   );
   const offline = appFiles.filter((f) => offlinePieces.test(f.path));
   const early = offline.some((f) => f.endMs <= lcpMs);
+  atMost("first load: app files before the largest contentful paint", bytes / 1024, beforePaintGoalKb, "kB");
+  holds(
+    "first load: the offline animation and its player",
+    offline.length === 0
+      ? "not fetched"
+      : early
+        ? "fetched before the first paint"
+        : "fetched after the first paint",
+    "not before the first paint",
+    !early,
+  );
   console.log(
     offline.length === 0
       ? "  the offline animation and its player: not fetched (goal: not before the first paint, met)"
@@ -130,6 +142,7 @@ function report(title: string, transfers: readonly Transfer[]): void {
   const app = transfers.filter((t) => !isService(t));
   const services = transfers.filter(isService);
   const sum = (list: readonly Transfer[], key: "wire" | "body") => list.reduce((n, t) => n + t[key], 0);
+  measured(`${title}: app files on the wire`, sum(app, "wire") / 1024, "kB");
   console.log(`${title}:`);
   console.log(
     `  app files: ${kb(sum(app, "wire"))} on the wire (${kb(sum(app, "body"))} decoded) in ${app.length} request(s)`,

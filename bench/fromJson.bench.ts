@@ -5,6 +5,7 @@
 
 import { list, readAt } from "../src/core/readers";
 import * as liveMatchModel from "../src/services/records/liveMatchModel";
+import { atMost, measured } from "./figures";
 import { timePerCall } from "./measure";
 
 function anItem(i: number): Record<string, unknown> {
@@ -112,3 +113,5 @@ console.log(`reply: 50 matches, ${(replyText.length / 1024).toFixed(1)} KiB of J
 console.log(`JSON.parse:          ${us(parseNs)} per reply (median)`);
 console.log(`records from JSON:   ${us(readNs)} per reply (median)`);
 console.log(`ratio records/parse: ${(readNs / parseNs).toFixed(3)} (goal: at most 1.0)`);
+atMost("live list, 50 matches: records from JSON / JSON.parse", readNs / parseNs, 1);
+measured("live list, 50 matches: records from JSON", readNs / 1000, "µs");

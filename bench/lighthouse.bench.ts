@@ -20,6 +20,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { buildApp, chromiumPath, startSandbox } from "./appOnSandbox";
+import { atLeast, atMost, holds, measured } from "./figures";
 import { median } from "./measure";
 
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -228,6 +229,7 @@ async function run(): Promise<void> {
       const scores = results.map((r) => r.scores[id] as number);
       const value = median(scores);
       const met = scores.every((score) => score >= goal);
+      atLeast(`Lighthouse ${id}, median of ${runs} (every run)`, value, goal, "", met);
       console.log(
         `  ${id.padEnd(24)} ${String(value).padStart(7)}   (goal ≥ ${goal} in every run${met ? "" : ", MISSED"}; runs ${scores.join(", ")})`,
       );
@@ -236,6 +238,8 @@ async function run(): Promise<void> {
       const values = results.map((r) => r.metrics[metric.id] as number);
       const value = median(values);
       const show = (v: number) => (metric.unit === "ms" ? `${Math.round(v)} ms` : v.toFixed(3));
+      if ("goal" in metric) atMost(`Lighthouse ${metric.label}, median`, value, metric.goal, metric.unit);
+      else measured(`Lighthouse ${metric.label}, median`, value, metric.unit);
       const goal =
         "goal" in metric ? `goal ≤ ${show(metric.goal)}${value <= metric.goal ? "" : ", MISSED"}; ` : "";
       console.log(
@@ -256,6 +260,18 @@ async function run(): Promise<void> {
     const installed = await installability(target.href);
     console.log(
       `  installable              ${installed.errors.length === 0 ? "yes" : `NO: ${installed.errors.join(", ")}`}   (Chromium's installability check)`,
+    );
+    holds(
+      "installable (Chromium's check)",
+      installed.errors.length === 0 ? "yes" : installed.errors.join(", "),
+      "no installability error",
+      installed.errors.length === 0,
+    );
+    holds(
+      "start page reloaded without the network",
+      `shows ${installed.offline}`,
+      "the app's offline screen",
+      installed.offline === "the offline screen",
     );
     console.log(
       `  start page offline       ${installed.offline === "the offline screen" ? "answers" : "MISSED"}   (a reload without the network shows ${installed.offline})`,

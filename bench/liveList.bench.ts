@@ -32,6 +32,7 @@ import {
   type Route,
 } from "@playwright/test";
 import { buildApp, chromiumPath, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { count, measured, under } from "./figures";
 import { median, sleep } from "./measure";
 
 const ticks = Number(process.env.BENCH_TICKS ?? 20);
@@ -346,6 +347,27 @@ async function main(): Promise<void> {
     console.log(
       `  one score changed, new stamps: main-thread time per tick, median ${describeTime(changed)} ` +
         `(goal < ${CHANGED_TICK_GOAL_MS} ms, ${verdict(medianTime(changed), CHANGED_TICK_GOAL_MS)})`,
+    );
+
+    count("live list tick, unchanged matches: DOM mutations in the list", unchangedMutations);
+    under(
+      "live list tick, unchanged matches with new stamps: main-thread time",
+      medianTime(unchanged),
+      UNCHANGED_TICK_GOAL_MS,
+      "ms",
+    );
+    measured(
+      "live list tick, the same bytes as the last reply: main-thread time",
+      medianTime(identical),
+      "ms",
+    );
+    count("live list tick, one score changed: ticks that touched another card", strayCards);
+    count("live list tick, one score changed: ticks that touched nothing", missed);
+    under(
+      "live list tick, one score changed: main-thread time",
+      medianTime(changed),
+      CHANGED_TICK_GOAL_MS,
+      "ms",
     );
 
     reportColdStarts(await coldStarts(browser, sandbox.url));

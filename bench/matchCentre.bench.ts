@@ -22,6 +22,7 @@
  */
 import type { CDPSession, Page } from "@playwright/test";
 import { buildApp, launchChromium, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
+import { atMost, count, under } from "./figures";
 import { median, sleep } from "./measure";
 
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
@@ -299,6 +300,15 @@ async function main(): Promise<void> {
         `heap after GC: ${(heapAt10 / 1048576).toFixed(2)} MB at the 10th closing, ${(heapAt100 / 1048576).toFixed(2)} MB at the ${openings}th; growth ${(growth / 1024).toFixed(0)} KB (goal under 1024 KB, ${verdict(growth < HEAP_GOAL_BYTES)})`,
       );
     }
+    count("match centre: its timers alive a second after the last closing", leftAtEnd.length);
+    if (openings >= 10) {
+      under(
+        `match centre: heap growth, 10th to ${openings}th closing`,
+        growth / 1024,
+        HEAP_GOAL_BYTES / 1024,
+        "KB",
+      );
+    }
     failed ||= leftAtEnd.length > 0 || (openings >= 10 && growth >= HEAP_GOAL_BYTES);
 
     // Card tap to the tabs drawn, at 4x CPU slowdown.
@@ -315,11 +325,14 @@ async function main(): Promise<void> {
         `card tap to the score drawn: median ${live.toFixed(0)} ms of ${toScore.length} (goal under ${TAP_GOAL_MS} ms, ${verdict(live < TAP_GOAL_MS)})`,
       );
       failed ||= live >= TAP_GOAL_MS;
+      under(`match centre: card tap to the score drawn, ${CPU_SLOWDOWN}x CPU`, live, TAP_GOAL_MS, "ms");
     } else {
       console.log(`card tap to the score drawn: no score on the live page within ${SCORE_WAIT_MS} ms`);
       failed = true;
+      under(`match centre: card tap to the score drawn, ${CPU_SLOWDOWN}x CPU`, Number.NaN, TAP_GOAL_MS, "ms");
     }
     failed ||= tabs >= TAP_GOAL_MS;
+    under(`match centre: card tap to the tabs drawn, ${CPU_SLOWDOWN}x CPU`, tabs, TAP_GOAL_MS, "ms");
 
     // The same with every data reply held back by the sandbox, as on a slow network: the
     // requests the centre makes one after another each add a round trip.
@@ -332,6 +345,12 @@ async function main(): Promise<void> {
         delayed.length === 0
           ? `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: no score within ${SCORE_WAIT_MS} ms (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(false)})`
           : `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: median ${value.toFixed(0)} ms of ${delayed.length} (min ${Math.min(...delayed).toFixed(0)}, max ${Math.max(...delayed).toFixed(0)}) (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(value <= goal)})`,
+      );
+      atMost(
+        `match centre: card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply`,
+        delayed.length === 0 ? Number.NaN : value,
+        goal,
+        "ms",
       );
     } finally {
       await fetch(new URL("admin/faults", sandbox.url), { method: "DELETE" });
@@ -348,6 +367,8 @@ async function main(): Promise<void> {
     console.log(
       `a tab change in the centre, until the new page comes to rest: median ${rest.toFixed(0)} ms of ${slides.length} (max ${Math.max(...slides.map((t) => t.restMs)).toFixed(0)}); ${off.toFixed(1)} px off at ${SLIDE_GOAL_MS} ms (goal at most ${SLIDE_GOAL_MS} ms with nothing of the next tab showing, ${verdict(rest <= SLIDE_GOAL_MS && off < 1)})`,
     );
+    atMost("match centre: a tab change until the new page is at rest", rest, SLIDE_GOAL_MS, "ms");
+    under(`match centre: how far the new page is off at ${SLIDE_GOAL_MS} ms`, off, 1, "px");
     await context.close();
   } finally {
     await browser.close();

@@ -15,6 +15,7 @@ import {
   ruleBroken,
   sandboxBodies,
 } from "../src/testing/replyMutations";
+import { atMost, count } from "./figures";
 import { timePerCall } from "./measure";
 
 const RUNS = 10_000;
@@ -65,6 +66,8 @@ for (const family of families) {
   const last = perByte[2] as { nsPerByte: number; bytes: number; ns: number };
   const growth = last.nsPerByte / first.nsPerByte;
   if (growth > 1.5) superLinear++;
+  count(`${family.name} reader: failures in ${RUNS} changed replies`, failed);
+  atMost(`${family.name} reader: time per byte, reply ×32 / ×2`, growth, 1.5);
   rows.push([
     family.name,
     String(RUNS),

@@ -13,6 +13,7 @@ import { serve } from "@hono/node-server";
 import { sandboxKeys } from "../sandbox/config";
 import { dataService } from "../sandbox/data/routes";
 import { createWorld } from "../sandbox/world/world";
+import { count, measured } from "./figures";
 
 const clients = 20;
 const maxRequests = 10_000;
@@ -99,4 +100,8 @@ console.log(
 );
 console.log(`  ${rps.toFixed(0)} requests/s, p50 ${pct(50).toFixed(2)} ms, p99 ${pct(99).toFixed(2)} ms`);
 console.log(`  sustains about ${Math.floor(rps * pollSeconds)} apps polling every ${pollSeconds} s`);
+count("sandbox live list under load: failed requests", failed);
+measured("sandbox live list under load: requests per second", Math.round(rps));
+measured("sandbox live list under load: p99 latency", Number(pct(99).toFixed(2)), "ms");
+measured("sandbox live list under load: apps polling every 2 s it sustains", Math.floor(rps * pollSeconds));
 if (failed > 0) process.exit(1);

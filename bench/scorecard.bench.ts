@@ -9,6 +9,7 @@
 import { readFileSync } from "node:fs";
 import { readAt } from "../src/core/readers";
 import * as matchScoreCardModel from "../src/screens/matchScorecard/matchScoreCardModel";
+import { atMost, measured } from "./figures";
 import { timePerCall } from "./measure";
 
 type Json = Record<string, unknown>;
@@ -42,3 +43,5 @@ console.log(
 console.log(`JSON.parse:          ${us(parseNs)} per reply (median)`);
 console.log(`records from JSON:   ${us(readNs)} per reply (median)`);
 console.log(`ratio records/parse: ${(readNs / parseNs).toFixed(3)} (goal: at most 1.0)`);
+atMost("Test scorecard, four innings: records from JSON / JSON.parse", readNs / parseNs, 1);
+measured("Test scorecard, four innings: records from JSON", readNs / 1000, "µs");
