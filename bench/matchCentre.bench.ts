@@ -9,7 +9,8 @@
  *   drawn (the standings request included), and to the first frame whose "Live" page shows
  *   the batting side's score (goal under 400 ms for both, median of several openings);
  * - with 150 ms added to every data reply by the sandbox, the time from a card tap to the
- *   score drawn (goal: at most one round trip + 300 ms);
+ *   score drawn (goal: at most one round trip + 300 ms), and to the first commentary row
+ *   drawn (the live score names the innings, so two round trips at the least);
  * - a tab change in the centre: from the tap on the next tab until its page stays within
  *   half a pixel of its place, and how far off it still is at 350 ms (goal: at rest by then).
  *
@@ -52,6 +53,7 @@ function instrument(): void {
     tapAt: number | undefined;
     tabsAt: number | undefined;
     scoreAt: number | undefined;
+    commentaryAt: number | undefined;
   }
   const probe: Probe = {
     opening: 0,
@@ -60,6 +62,7 @@ function instrument(): void {
     tapAt: undefined,
     tabsAt: undefined,
     scoreAt: undefined,
+    commentaryAt: undefined,
   };
   (window as unknown as { __centreProbe: Probe }).__centreProbe = probe;
   const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
@@ -98,6 +101,7 @@ function instrument(): void {
         probe.tapAt = e.timeStamp;
         probe.tabsAt = undefined;
         probe.scoreAt = undefined;
+        probe.commentaryAt = undefined;
       }
     },
     true,
@@ -128,6 +132,19 @@ function instrument(): void {
         probe.scoreAt = performance.now();
       });
     }
+    // The commentary: a row under the "Overs" heading.
+    if (
+      probe.commentaryAt === undefined &&
+      live &&
+      [...live.querySelectorAll("section")].some(
+        (s) => s.querySelector("h2")?.textContent?.trim() === "Overs" && s.querySelector("ol > li"),
+      )
+    ) {
+      probe.commentaryAt = Number.NaN;
+      requestAnimationFrame(() => {
+        probe.commentaryAt = performance.now();
+      });
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
@@ -135,12 +152,13 @@ interface ProbeState {
   tapAt?: number;
   tabsAt?: number;
   scoreAt?: number;
+  commentaryAt?: number;
 }
 
 const probeState = (page: Page) =>
   page.evaluate(() => {
     const p = (window as unknown as { __centreProbe: ProbeState }).__centreProbe;
-    return { tapAt: p.tapAt, tabsAt: p.tabsAt, scoreAt: p.scoreAt };
+    return { tapAt: p.tapAt, tabsAt: p.tabsAt, scoreAt: p.scoreAt, commentaryAt: p.commentaryAt };
   });
 
 /** Timers alive now that were started during an opening (numbered from 1). */
@@ -188,19 +206,23 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
 
-/** Opens the centre `count` times and times each tap to the tabs and to the score drawn. */
-async function timeOpenings(page: Page, count: number): Promise<{ toTabs: number[]; toScore: number[] }> {
+/** A stamp that has been taken: set, and its frame come. */
+const stamped = (at: number | undefined): at is number => at !== undefined && !Number.isNaN(at);
+
+/** Opens the centre `count` times and times each tap to the tabs, the score and the commentary drawn. */
+async function timeOpenings(
+  page: Page,
+  count: number,
+): Promise<{ toTabs: number[]; toScore: number[]; toCommentary: number[] }> {
   const toTabs: number[] = [];
   const toScore: number[] = [];
+  const toCommentary: number[] = [];
   for (let n = 0; n < count; n++) {
     await open(page, n % 2);
     const deadline = Date.now() + SCORE_WAIT_MS;
     let state = await probeState(page);
     while (
-      (state.tabsAt === undefined ||
-        Number.isNaN(state.tabsAt) ||
-        state.scoreAt === undefined ||
-        Number.isNaN(state.scoreAt)) &&
+      !(stamped(state.tabsAt) && stamped(state.scoreAt) && stamped(state.commentaryAt)) &&
       Date.now() < deadline
     ) {
       await sleep(50);
@@ -212,9 +234,11 @@ async function timeOpenings(page: Page, count: number): Promise<{ toTabs: number
     if (state.tapAt !== undefined && state.scoreAt !== undefined && !Number.isNaN(state.scoreAt)) {
       toScore.push(state.scoreAt - state.tapAt);
     }
+    if (state.tapAt !== undefined && stamped(state.commentaryAt))
+      toCommentary.push(state.commentaryAt - state.tapAt);
     await close(page);
   }
-  return { toTabs, toScore };
+  return { toTabs, toScore, toCommentary };
 }
 
 interface Slide {
@@ -325,13 +349,19 @@ async function main(): Promise<void> {
     // requests the centre makes one after another each add a round trip.
     await sandboxAdmin(sandbox.url, "admin/faults", { route: "/data", kind: "delay", ms: ROUND_TRIP_MS });
     try {
-      const delayed = (await timeOpenings(page, timedOpenings)).toScore;
+      const { toScore: delayed, toCommentary } = await timeOpenings(page, timedOpenings);
       const goal = ROUND_TRIP_MS + ROUND_TRIP_SLACK_MS;
       const value = median(delayed);
       console.log(
         delayed.length === 0
           ? `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: no score within ${SCORE_WAIT_MS} ms (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(false)})`
           : `card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply: median ${value.toFixed(0)} ms of ${delayed.length} (min ${Math.min(...delayed).toFixed(0)}, max ${Math.max(...delayed).toFixed(0)}) (goal at most ${goal} ms, one round trip + ${ROUND_TRIP_SLACK_MS} ms, ${verdict(value <= goal)})`,
+      );
+      const floor = 2 * ROUND_TRIP_MS + ROUND_TRIP_SLACK_MS;
+      console.log(
+        toCommentary.length === 0
+          ? `card tap to the commentary drawn, ${ROUND_TRIP_MS} ms added to every data reply: no commentary within ${SCORE_WAIT_MS} ms`
+          : `card tap to the commentary drawn, ${ROUND_TRIP_MS} ms added to every data reply: median ${median(toCommentary).toFixed(0)} ms of ${toCommentary.length} (min ${Math.min(...toCommentary).toFixed(0)}, max ${Math.max(...toCommentary).toFixed(0)}) (the live score names the innings first: two round trips + ${ROUND_TRIP_SLACK_MS} ms is ${floor} ms)`,
       );
     } finally {
       await fetch(new URL("admin/faults", sandbox.url), { method: "DELETE" });

@@ -8,7 +8,7 @@
 import { useController } from "../../kit/react";
 import { CentredSpinner, MaskIcon } from "../../widgets/reusables";
 import { TeamLogo } from "../../widgets/teamLogo";
-import { useCurrentMatch } from "../matchDetails/matchCentreContext";
+import { useCurrentMatch, useTabPrefetches } from "../matchDetails/matchCentreContext";
 import styles from "./matchInfo.module.css";
 import { MatchInfoController, matchInfoHeading, matchInfoRows, type RowPicture } from "./matchInfoController";
 import type * as matchModel from "./matchModel";
@@ -39,7 +39,8 @@ function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void 
 
 export function MatchInfo() {
   const currentMatch = useCurrentMatch();
-  const controller = useController(() => new MatchInfoController(currentMatch));
+  const { matchInfo } = useTabPrefetches();
+  const controller = useController(() => new MatchInfoController(currentMatch, matchInfo));
   const info = controller.filled;
   if (!info) {
     if (!controller.loadFailed) return <CentredSpinner label="Loading match info" />;
