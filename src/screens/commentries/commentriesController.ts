@@ -31,7 +31,6 @@ import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
 import type { CommentriesModel } from "./commentriesModel";
 
 type Commentary = matchLiveModel.Commentary;
-type Commentaries = CommentriesModel;
 
 /** How often the live innings' commentary is refetched. */
 export const COMMENTARY_REFRESH_MS = 25_000;
@@ -104,7 +103,7 @@ export class CommentriesController extends PollingController {
     const replies = this.requestInnings(1, n);
     for (let k = 1; k <= n; k++) {
       try {
-        this.takeCommentries(k, await (replies[k - 1] as Promise<Commentaries>));
+        this.takeCommentries(k, await (replies[k - 1] as Promise<CommentriesModel>));
       } catch (error) {
         if (this.isClosed || pass !== this.pass) return;
         log("commentary pass ended:", error);
@@ -142,12 +141,12 @@ export class CommentriesController extends PollingController {
    * Starts the requests of innings `from` to `to` together, in that order. A reply left
    * untaken because an earlier innings failed fails quietly.
    */
-  private requestInnings(from: number, to: number): Promise<Commentaries>[] {
+  private requestInnings(from: number, to: number): Promise<CommentriesModel>[] {
     const matchId = this.currentMatch.matchId;
     const id = matchId === undefined ? "null" : String(matchId);
-    const replies: Promise<Commentaries>[] = [];
+    const replies: Promise<CommentriesModel>[] = [];
     for (let k = from; k <= to; k++) {
-      let reply: Promise<Commentaries>;
+      let reply: Promise<CommentriesModel>;
       try {
         reply = RemoteServices.fetchCommentries(id, k);
       } catch (error) {
@@ -161,12 +160,12 @@ export class CommentriesController extends PollingController {
 
   /** Fetches innings `k` into its slot; fails when the service has no commentary for it. */
   async fetchCommentries(k: number): Promise<void> {
-    const [reply] = this.requestInnings(k, k);
-    this.takeCommentries(k, await (reply as Promise<Commentaries>));
+    const [reply] = this.requestInnings(k, k) as [Promise<CommentriesModel>];
+    this.takeCommentries(k, await reply);
   }
 
   /** Puts innings `k`'s reply into its slot; throws when the reply has no commentary. */
-  private takeCommentries(k: number, reply: Commentaries): void {
+  private takeCommentries(k: number, reply: CommentriesModel): void {
     const entries = reply.commentaries;
     if (entries === undefined) throw new Error(`no commentary for innings ${k}`);
     if (this.isClosed) return;
