@@ -9,7 +9,8 @@
  *   drawn (the standings request included), and to the first frame whose "Live" page shows
  *   the batting side's score (goal under 400 ms for both, median of several openings);
  * - with 150 ms added to every data reply by the sandbox, the time from a card tap to the
- *   score drawn (goal: at most one round trip + 300 ms);
+ *   score drawn (goal: at most one round trip + 300 ms), and to the first commentary row
+ *   drawn (the live score names the innings, so two round trips at the least);
  * - a tab change in the centre: from the tap on the next tab until its page stays within
  *   half a pixel of its place, and how far off it still is at 350 ms (goal: at rest by then).
  *
@@ -22,7 +23,7 @@
  */
 import type { CDPSession, Page } from "@playwright/test";
 import { buildApp, launchChromium, phoneContext, sandboxAdmin, startSandbox } from "./appOnSandbox";
-import { atMost, count, under } from "./figures";
+import { atMost, count, measured, under } from "./figures";
 import { median, sleep } from "./measure";
 
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
@@ -53,6 +54,7 @@ function instrument(): void {
     tapAt: number | undefined;
     tabsAt: number | undefined;
     scoreAt: number | undefined;
+    commentaryAt: number | undefined;
   }
   const probe: Probe = {
     opening: 0,
@@ -61,6 +63,7 @@ function instrument(): void {
     tapAt: undefined,
     tabsAt: undefined,
     scoreAt: undefined,
+    commentaryAt: undefined,
   };
   (window as unknown as { __centreProbe: Probe }).__centreProbe = probe;
   const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
@@ -99,6 +102,7 @@ function instrument(): void {
         probe.tapAt = e.timeStamp;
         probe.tabsAt = undefined;
         probe.scoreAt = undefined;
+        probe.commentaryAt = undefined;
       }
     },
     true,
@@ -129,6 +133,19 @@ function instrument(): void {
         probe.scoreAt = performance.now();
       });
     }
+    // The commentary: a row under the "Overs" heading.
+    if (
+      probe.commentaryAt === undefined &&
+      live &&
+      [...live.querySelectorAll("section")].some(
+        (s) => s.querySelector("h2")?.textContent?.trim() === "Overs" && s.querySelector("ol > li"),
+      )
+    ) {
+      probe.commentaryAt = Number.NaN;
+      requestAnimationFrame(() => {
+        probe.commentaryAt = performance.now();
+      });
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
@@ -136,12 +153,13 @@ interface ProbeState {
   tapAt?: number;
   tabsAt?: number;
   scoreAt?: number;
+  commentaryAt?: number;
 }
 
 const probeState = (page: Page) =>
   page.evaluate(() => {
     const p = (window as unknown as { __centreProbe: ProbeState }).__centreProbe;
-    return { tapAt: p.tapAt, tabsAt: p.tabsAt, scoreAt: p.scoreAt };
+    return { tapAt: p.tapAt, tabsAt: p.tabsAt, scoreAt: p.scoreAt, commentaryAt: p.commentaryAt };
   });
 
 /** Timers alive now that were started during an opening (numbered from 1). */
@@ -189,19 +207,23 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 const verdict = (ok: boolean) => (ok ? "within goal" : "OVER GOAL");
 
-/** Opens the centre `count` times and times each tap to the tabs and to the score drawn. */
-async function timeOpenings(page: Page, count: number): Promise<{ toTabs: number[]; toScore: number[] }> {
+/** A stamp that has been taken: set, and its frame come. */
+const stamped = (at: number | undefined): at is number => at !== undefined && !Number.isNaN(at);
+
+/** Opens the centre `count` times and times each tap to the tabs, the score and the commentary drawn. */
+async function timeOpenings(
+  page: Page,
+  count: number,
+): Promise<{ toTabs: number[]; toScore: number[]; toCommentary: number[] }> {
   const toTabs: number[] = [];
   const toScore: number[] = [];
+  const toCommentary: number[] = [];
   for (let n = 0; n < count; n++) {
     await open(page, n % 2);
     const deadline = Date.now() + SCORE_WAIT_MS;
     let state = await probeState(page);
     while (
-      (state.tabsAt === undefined ||
-        Number.isNaN(state.tabsAt) ||
-        state.scoreAt === undefined ||
-        Number.isNaN(state.scoreAt)) &&
+      !(stamped(state.tabsAt) && stamped(state.scoreAt) && stamped(state.commentaryAt)) &&
       Date.now() < deadline
     ) {
       await sleep(50);
@@ -213,9 +235,11 @@ async function timeOpenings(page: Page, count: number): Promise<{ toTabs: number
     if (state.tapAt !== undefined && state.scoreAt !== undefined && !Number.isNaN(state.scoreAt)) {
       toScore.push(state.scoreAt - state.tapAt);
     }
+    if (state.tapAt !== undefined && stamped(state.commentaryAt))
+      toCommentary.push(state.commentaryAt - state.tapAt);
     await close(page);
   }
-  return { toTabs, toScore };
+  return { toTabs, toScore, toCommentary };
 }
 
 interface Slide {
@@ -338,7 +362,7 @@ async function main(): Promise<void> {
     // requests the centre makes one after another each add a round trip.
     await sandboxAdmin(sandbox.url, "admin/faults", { route: "/data", kind: "delay", ms: ROUND_TRIP_MS });
     try {
-      const delayed = (await timeOpenings(page, timedOpenings)).toScore;
+      const { toScore: delayed, toCommentary } = await timeOpenings(page, timedOpenings);
       const goal = ROUND_TRIP_MS + ROUND_TRIP_SLACK_MS;
       const value = median(delayed);
       console.log(
@@ -350,6 +374,17 @@ async function main(): Promise<void> {
         `match centre: card tap to the score drawn, ${ROUND_TRIP_MS} ms added to every data reply`,
         delayed.length === 0 ? Number.NaN : value,
         goal,
+        "ms",
+      );
+      const floor = 2 * ROUND_TRIP_MS + ROUND_TRIP_SLACK_MS;
+      console.log(
+        toCommentary.length === 0
+          ? `card tap to the commentary drawn, ${ROUND_TRIP_MS} ms added to every data reply: no commentary within ${SCORE_WAIT_MS} ms`
+          : `card tap to the commentary drawn, ${ROUND_TRIP_MS} ms added to every data reply: median ${median(toCommentary).toFixed(0)} ms of ${toCommentary.length} (min ${Math.min(...toCommentary).toFixed(0)}, max ${Math.max(...toCommentary).toFixed(0)}) (the live score names the innings first: two round trips + ${ROUND_TRIP_SLACK_MS} ms is ${floor} ms)`,
+      );
+      measured(
+        `match centre: card tap to the commentary drawn, ${ROUND_TRIP_MS} ms added to every data reply`,
+        toCommentary.length === 0 ? "none" : Math.round(median(toCommentary)),
         "ms",
       );
     } finally {

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../kit/registry";
 import { aCommentaryResponse, aMatch, ballsOfInnings } from "../../testing/builders";
 import { controllerTest, openTab } from "../../testing/controllerTest";
+import { pendingFetch } from "../../testing/deferred";
 import { answerRequests, fakeServices, jsonReply, textReply } from "../../testing/fakeHttpClient";
+import { RemoteServices } from "../apiservices";
 import { COMMENTARY_REFRESH_MS, CommentriesController, MORE_SPINNER_MS } from "./commentriesController";
+import { CommentriesModel } from "./commentriesModel";
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -70,21 +73,22 @@ describe("a pass over the innings", () => {
     ["fails", "fail"],
     ["is not ok", "notOk"],
   ] as const)(
-    "innings 1 that %s while a completed match's live innings is 2: nothing listed, innings 2 not asked, no timer",
+    "innings 1 that %s while a completed match's live innings is 2: nothing listed, innings 2's reply not taken, no timer",
     async (_, how) => {
       innings.set(1, how).set(2, ballsOfInnings(2, 3));
       const c = open("Completed");
       await c.setLiveInning(2);
       await vi.advanceTimersByTimeAsync(2 * COMMENTARY_REFRESH_MS);
-      expect(asked).toEqual([1]);
+      expect(asked).toEqual([1, 2]);
       expect(c.commentriesShown).toEqual([]);
+      expect(c.inningsCommentries).toEqual([]);
       expect(c.activeTimers).toBe(0);
     },
   );
 
   it.each([
-    ["innings 1 fails", 1, [1, 1, 2]],
-    ["innings 1 is not ok", 1, [1, 1, 2]],
+    ["innings 1 fails", 1, [1, 2, 1, 2]],
+    ["innings 1 is not ok", 1, [1, 2, 1, 2]],
     ["innings 2 fails", 2, [1, 2, 2]],
   ] as const)(
     "a live match whose %s at opening: the timer starts, and the next tick fetches from there to the live innings",
@@ -113,11 +117,11 @@ describe("a pass over the innings", () => {
     await c.setLiveInning(3);
     innings.set(1, ballsOfInnings(1, 1));
     await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
-    expect(asked).toEqual([1, 1, 2]);
+    expect(asked).toEqual([1, 2, 3, 1, 2, 3]);
     expect(c.commentriesShown).toEqual([]);
     innings.set(2, ballsOfInnings(2, 1));
     await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
-    expect(asked).toEqual([1, 1, 2, 2, 3]);
+    expect(asked).toEqual([1, 2, 3, 1, 2, 3, 2, 3]);
     expect(shownTexts(c)).toEqual(["innings 3 ball 1", "innings 2 ball 1", "innings 1 ball 1"]);
   });
 
@@ -177,6 +181,55 @@ describe("a pass over the innings", () => {
       "11": "only in 1",
       "12": "only in 2",
     });
+  });
+});
+
+describe("the innings of a pass, asked for together", () => {
+  const reply = (k: number) => CommentriesModel.fromJson(aCommentaryResponse(ballsOfInnings(k, 1)));
+
+  it.each([
+    ["in innings order", [1, 2, 3]],
+    ["last innings first", [3, 2, 1]],
+    ["the live innings between the others", [2, 3, 1]],
+  ])("every innings is asked before any reply; replies %s merge live innings first", async (_, order) => {
+    const fetches = pendingFetch(RemoteServices, "fetchCommentries");
+    const c = open("Live");
+    const pass = c.setLiveInning(3);
+    expect(fetches.calls.map(([, k]) => k)).toEqual([1, 2, 3]);
+    for (const k of order) {
+      fetches.call(k - 1).resolve(reply(k));
+      await settle();
+      // Nothing is listed, and no timer runs, until every innings has been taken.
+      if (k !== order.at(-1)) expect([c.commentriesShown, c.activeTimers]).toEqual([[], 0]);
+    }
+    await pass;
+    expect(shownTexts(c)).toEqual(["innings 3 ball 1", "innings 2 ball 1", "innings 1 ball 1"]);
+    expect(c.activeTimers).toBe(1);
+  });
+
+  it.each([
+    ["before innings 3's reply", [2, 3, 1]],
+    ["after innings 3's reply", [3, 1, 2]],
+  ])("innings 2 of 3 failing %s hides innings 3; the tick asks again from innings 2", async (_, order) => {
+    const fetches = pendingFetch(RemoteServices, "fetchCommentries");
+    const c = open("Live");
+    const pass = c.setLiveInning(3);
+    for (const k of order) {
+      if (k === 2) fetches.call(1).reject(new Error("offline"));
+      else fetches.call(k - 1).resolve(reply(k));
+      await settle();
+    }
+    await pass;
+    expect(c.commentriesShown).toEqual([]);
+    expect(c.inningsCommentries).toHaveLength(1);
+    expect(c.activeTimers).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(COMMENTARY_REFRESH_MS);
+    expect(fetches.calls.slice(3).map(([, k]) => k)).toEqual([2, 3]);
+    fetches.call(4).resolve(reply(3));
+    fetches.call(3).resolve(reply(2));
+    await settle();
+    expect(shownTexts(c)).toEqual(["innings 3 ball 1", "innings 2 ball 1", "innings 1 ball 1"]);
   });
 });
 

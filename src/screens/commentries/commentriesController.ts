@@ -3,11 +3,13 @@
  * one, kept apart by innings (each newest first), merged into one list for display (the live
  * innings first), and the live innings refetched every 25 seconds while the match is live.
  *
- * A pass (`setLiveInning`) fetches the innings one after another and rebuilds the merged list
- * once at its end; a failed innings ends the pass there, so the list keeps what it showed.
- * For a live match the refresh starts all the same, and its ticks fetch again from the
- * innings that failed up to the live one before they go back to the live innings alone, so
- * one failed request at opening costs the list one refresh period, not the whole visit.
+ * A pass (`setLiveInning`) asks for every innings at once and takes the replies in innings
+ * order, whatever order they come in, rebuilding the merged list once at its end; a failed
+ * innings ends the pass there (the replies of the innings after it are not taken), so the
+ * list keeps what it showed. For a live match the refresh starts all the same, and its ticks
+ * fetch again from the innings that failed up to the live one (again all at once, taken in
+ * order) before they go back to the live innings alone, so one failed request at opening
+ * costs the list one refresh period, not the whole visit.
  *
  * Where this controller differs from the other polled ones:
  * - the timer is not started by `onInit` but by a pass, after the live innings' own fetch (or
@@ -26,6 +28,7 @@ import { PollingController } from "../../kit/pollingController";
 import type { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
+import type { CommentriesModel } from "./commentriesModel";
 
 type Commentary = matchLiveModel.Commentary;
 
@@ -88,17 +91,19 @@ export class CommentriesController extends PollingController {
   }
 
   /**
-   * Fetches innings 1 to `n` one after another, then rebuilds the merged list; for a live
-   * match the refresh timer starts after innings `n`'s own fetch. A failure ends the pass,
-   * and for a live match starts the timer, whose ticks take up the pass where it failed.
+   * Asks for innings 1 to `n` at once and takes their replies in innings order, then rebuilds
+   * the merged list; for a live match the refresh timer starts once innings `n`'s reply is
+   * taken. A failure ends the pass, and for a live match starts the timer, whose ticks take
+   * up the pass where it failed.
    */
   async setLiveInning(n: number): Promise<void> {
     this.liveInning = n;
     const pass = ++this.pass;
     this.missingFrom = undefined;
+    const replies = this.requestInnings(1, n);
     for (let k = 1; k <= n; k++) {
       try {
-        await this.fetchCommentries(k);
+        this.takeCommentries(k, await (replies[k - 1] as Promise<CommentriesModel>));
       } catch (error) {
         if (this.isClosed || pass !== this.pass) return;
         log("commentary pass ended:", error);
@@ -114,23 +119,53 @@ export class CommentriesController extends PollingController {
   }
 
   /**
-   * The rest of a pass that failed: the innings from `missingFrom` up to the live one, one
-   * after another. Each innings fetched moves `missingFrom` on, so a failure here leaves the
-   * next tick to go on from there. A newer pass takes over and this one stops.
+   * The rest of a pass that failed: the innings from `missingFrom` up to the live one, asked
+   * for at once and taken in innings order. Each innings taken moves `missingFrom` on, so a
+   * failure here leaves the next tick to go on from there. A newer pass takes over and this
+   * one stops.
    */
   private async fetchMissingInnings(): Promise<void> {
     const pass = this.pass;
-    for (let k = this.missingFrom; k !== undefined; k = this.missingFrom) {
-      await this.fetchCommentries(k);
+    const from = this.missingFrom;
+    if (from === undefined) return;
+    const replies = this.requestInnings(from, this.liveInning);
+    for (const [i, reply] of replies.entries()) {
+      const k = from + i;
+      this.takeCommentries(k, await reply);
       if (pass !== this.pass) return;
       this.missingFrom = k < this.liveInning ? k + 1 : undefined;
     }
   }
 
+  /**
+   * Starts the requests of innings `from` to `to` together, in that order. A reply left
+   * untaken because an earlier innings failed fails quietly.
+   */
+  private requestInnings(from: number, to: number): Promise<CommentriesModel>[] {
+    const matchId = this.currentMatch.matchId;
+    const id = matchId === undefined ? "null" : String(matchId);
+    const replies: Promise<CommentriesModel>[] = [];
+    for (let k = from; k <= to; k++) {
+      let reply: Promise<CommentriesModel>;
+      try {
+        reply = RemoteServices.fetchCommentries(id, k);
+      } catch (error) {
+        reply = Promise.reject(error);
+      }
+      reply.catch(() => {});
+      replies.push(reply);
+    }
+    return replies;
+  }
+
   /** Fetches innings `k` into its slot; fails when the service has no commentary for it. */
   async fetchCommentries(k: number): Promise<void> {
-    const matchId = this.currentMatch.matchId;
-    const reply = await RemoteServices.fetchCommentries(matchId === undefined ? "null" : String(matchId), k);
+    const [reply] = this.requestInnings(k, k) as [Promise<CommentriesModel>];
+    this.takeCommentries(k, await reply);
+  }
+
+  /** Puts innings `k`'s reply into its slot; throws when the reply has no commentary. */
+  private takeCommentries(k: number, reply: CommentriesModel): void {
     const entries = reply.commentaries;
     if (entries === undefined) throw new Error(`no commentary for innings ${k}`);
     if (this.isClosed) return;

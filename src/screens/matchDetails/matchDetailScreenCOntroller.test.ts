@@ -37,6 +37,10 @@ function open(match: LiveMatchListItemModel) {
 
 beforeEach(() => {
   vi.spyOn(RemoteServices, "fetchPointTable").mockResolvedValue({ standings: [] });
+  // The tabs' first requests, which the centre starts as it opens.
+  vi.spyOn(RemoteServices, "fetchLiveScore").mockResolvedValue({});
+  vi.spyOn(RemoteServices, "fetchMatchInfo").mockResolvedValue({});
+  vi.spyOn(RemoteServices, "fetchScoreCard").mockResolvedValue({});
   registry = new Registry();
   const history = memoryHistory();
   nav = new ScreenNavigator(history, registry);

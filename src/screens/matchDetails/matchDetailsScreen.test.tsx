@@ -68,8 +68,9 @@ async function answer(table: matchPointTableModel.PointTableModel) {
 beforeEach(() => {
   LiveTabController.created = 0;
   tables = pendingFetch(RemoteServices, "fetchPointTable");
-  // The info tab's request never ends here.
+  // The info tab's request, and the live score the centre starts for the stand-in live tab, never end here.
   vi.spyOn(RemoteServices, "fetchMatchInfo").mockImplementation(() => new Promise(() => {}));
+  vi.spyOn(RemoteServices, "fetchLiveScore").mockImplementation(() => new Promise(() => {}));
   vi.spyOn(RemoteServices, "fetchScoreCard").mockResolvedValue({});
 });
 
@@ -110,20 +111,20 @@ describe("MatchDetailsScreen", () => {
     expect(registry.require(LiveTabController).activeTimers).toBe(1);
   });
 
-  it("asks for the match information once the tabs show, with Live open, and only once", async () => {
+  it("asks for the match information when the centre opens, before the standings end, and only once", async () => {
     await open(aMatch({ matchId: "8101" }));
-    expect(RemoteServices.fetchMatchInfo).not.toHaveBeenCalled();
+    expect(RemoteServices.fetchMatchInfo).toHaveBeenCalledExactlyOnceWith("8101");
     await answer({});
     await act(async () => registry.require(PointTableController).update());
     expect(RemoteServices.fetchMatchInfo).toHaveBeenCalledExactlyOnceWith("8101");
     expect(registry.isRegistered(MatchInfoController)).toBe(true);
   });
 
-  it("starts the scorecard's request with the tabs, before its tab is chosen, and stops its timer on back", async () => {
+  it("starts the scorecard's request with the standings', before its tab is chosen, and stops its timer on back", async () => {
     await open(aMatch({ statusStr: "Live" }));
-    expect(RemoteServices.fetchScoreCard).not.toHaveBeenCalled();
+    expect(RemoteServices.fetchScoreCard).toHaveBeenCalledExactlyOnceWith("71234");
     await answer({});
-    expect(RemoteServices.fetchScoreCard).toHaveBeenCalledWith("71234");
+    expect(RemoteServices.fetchScoreCard).toHaveBeenCalledOnce();
     const scorecard = registry.require(ScoreCardController);
     expect(scorecard.activeTimers).toBe(1);
     await act(async () => byRole(screen(), "button", { name: "Back" }).click());

@@ -23,7 +23,7 @@ import { MatchPointTable } from "../matchPointTable/matchPointTable";
 import { PointTableController } from "../matchPointTable/matchPointTableController";
 import { ScoreCardController } from "../matchScorecard/matchScoreCardController";
 import { MatchScoreCardScreen } from "../matchScorecard/matchScorecard";
-import { CurrentMatch, useCurrentMatch } from "./matchCentreContext";
+import { CentrePrefetches, CurrentMatch, useCurrentMatch, useTabPrefetches } from "./matchCentreContext";
 import {
   disposeMatchCentre,
   MatchDetailScreenController,
@@ -41,13 +41,14 @@ export const INITIAL_MATCH_TAB = 1;
 
 /**
  * Draws nothing: it registers the Info and Scorecard tabs' controllers as soon as the tabs
- * show, so their requests start then, whichever tab is open (the pager draws a page only
- * once it is first in sight).
+ * show, whichever tab is open (the pager draws a page only once it is first in sight), so
+ * they take the requests the centre started when it opened and keep their refresh from then.
  */
 function TabRequests(): null {
   const currentMatch = useCurrentMatch();
-  useController(() => new MatchInfoController(currentMatch));
-  useController(() => new ScoreCardController(currentMatch));
+  const prefetched = useTabPrefetches();
+  useController(() => new MatchInfoController(currentMatch, prefetched.matchInfo));
+  useController(() => new ScoreCardController(currentMatch, prefetched.scoreCard));
   return null;
 }
 
@@ -59,7 +60,7 @@ const tabPages: readonly (() => ReactNode)[] = [
 ];
 
 export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
-  const { currentMatch } = useController(() => new MatchDetailScreenController(args));
+  const { currentMatch, tabPrefetches } = useController(() => new MatchDetailScreenController(args));
   const pointTable = useController(() => new PointTableController(currentMatch));
   const scope = useScreenScope();
   useEffect(() => () => disposeMatchCentre(registry, scope), [scope]);
@@ -77,30 +78,32 @@ export function MatchDetailsScreen({ args }: { args: MatchDetailsArgs }) {
   const title = currentMatch.subtitle ?? "null";
   return (
     <CurrentMatch value={currentMatch}>
-      <div className={styles.screen}>
-        <TabRequests />
-        <TitleBar
-          // Three tabs share the row; the fourth makes it scroll.
-          key={labels.length}
-          title={title}
-          className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
-          end={
-            <span className={styles.barActions}>
-              <FollowMatchButton match={currentMatch} />
-              {/* The web build's address of the match; the Android app has none to share. */}
-              {!isAndroidBuild && <ShareMatchButton match={currentMatch} />}
-            </span>
-          }
-          tabs={{
-            labels,
-            pages: tabPages.slice(0, labels.length),
-            initialIndex: INITIAL_MATCH_TAB,
-            label: "Match",
-            centreSelectedTab: hasPointTable,
-          }}
-        />
-        <BottomBannerStrip />
-      </div>
+      <CentrePrefetches value={tabPrefetches}>
+        <div className={styles.screen}>
+          <TabRequests />
+          <TitleBar
+            // Three tabs share the row; the fourth makes it scroll.
+            key={labels.length}
+            title={title}
+            className={hasPointTable ? styles.scrollingBar : styles.fixedBar}
+            end={
+              <span className={styles.barActions}>
+                <FollowMatchButton match={currentMatch} />
+                {/* The web build's address of the match; the Android app has none to share. */}
+                {!isAndroidBuild && <ShareMatchButton match={currentMatch} />}
+              </span>
+            }
+            tabs={{
+              labels,
+              pages: tabPages.slice(0, labels.length),
+              initialIndex: INITIAL_MATCH_TAB,
+              label: "Match",
+              centreSelectedTab: hasPointTable,
+            }}
+          />
+          <BottomBannerStrip />
+        </div>
+      </CentrePrefetches>
     </CurrentMatch>
   );
 }

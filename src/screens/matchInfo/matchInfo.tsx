@@ -9,7 +9,7 @@ import { useController } from "../../kit/react";
 import { CentredSpinner, MaskIcon } from "../../widgets/reusables";
 import { TeamLogo } from "../../widgets/teamLogo";
 import { useStartTimeView } from "../../widgets/useStartTimeView";
-import { useCurrentMatch } from "../matchDetails/matchCentreContext";
+import { useCurrentMatch, useTabPrefetches } from "../matchDetails/matchCentreContext";
 import styles from "./matchInfo.module.css";
 import { MatchInfoController, matchInfoHeading, matchInfoRows, type RowPicture } from "./matchInfoController";
 import type * as matchModel from "./matchModel";
@@ -40,7 +40,8 @@ function TeamCard({ team, onOpen }: { team: matchModel.Team; onOpen: () => void 
 
 export function MatchInfo() {
   const currentMatch = useCurrentMatch();
-  const controller = useController(() => new MatchInfoController(currentMatch));
+  const { matchInfo } = useTabPrefetches();
+  const controller = useController(() => new MatchInfoController(currentMatch, matchInfo));
   const view = useStartTimeView();
   const info = controller.filled;
   if (!info) {

@@ -14,6 +14,7 @@ import { AS_WRITTEN, type StartTimeView, startClockText, startDayText } from "..
 import { textOf } from "../../core/textOf";
 import { Controller } from "../../kit/controller";
 import { navigator } from "../../kit/navigator";
+import { type Prefetch, takeOrRequest } from "../../kit/prefetch";
 import { admobInterstititalHelper } from "../../services/constants";
 import type { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
@@ -59,12 +60,27 @@ export interface TeamListArgs {
   readonly teamName: string;
 }
 
+/** The Info tab's one request for `match`; it is asked for whatever the match's status. */
+export function matchInfoRequest(
+  match: Readonly<LiveMatchListItemModel>,
+): () => Promise<matchModel.MatchInfoModel> {
+  const matchId = textOf(match.matchId);
+  return () => RemoteServices.fetchMatchInfo(matchId);
+}
+
 export class MatchInfoController extends Controller {
   /** The information shown; the empty record until the reply comes. */
   matchInfo: matchModel.MatchInfoModel = matchModel.MatchInfoModel.empty();
 
-  /** The open match, as it was when its screen opened. */
-  constructor(readonly currentMatch: Readonly<LiveMatchListItemModel>) {
+  /**
+   * `currentMatch` is the open match, as it was when its screen opened; `prefetched`, when
+   * given, is the request already started by the match centre, which the fetch takes in
+   * place of its own.
+   */
+  constructor(
+    readonly currentMatch: Readonly<LiveMatchListItemModel>,
+    private readonly prefetched?: Prefetch<matchModel.MatchInfoModel>,
+  ) {
     super();
   }
 
@@ -82,7 +98,7 @@ export class MatchInfoController extends Controller {
   /** Never rejects: a failure is logged and marks the tab as failed. */
   async fetchMatchInfo(): Promise<void> {
     try {
-      const info = await RemoteServices.fetchMatchInfo(textOf(this.currentMatch.matchId));
+      const info = await takeOrRequest(this.prefetched, matchInfoRequest(this.currentMatch));
       if (matchModel.MatchInfoModel.isFilled(info)) {
         this.matchInfo = info;
         log(info.teama.scores);

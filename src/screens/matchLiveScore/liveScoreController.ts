@@ -18,6 +18,7 @@ import { sameValue } from "../../core/sameValue";
 import { textOf } from "../../core/textOf";
 import { Observable } from "../../kit/observable";
 import { PollingController } from "../../kit/pollingController";
+import { type Prefetch, takeOrRequest } from "../../kit/prefetch";
 import { RefreshState } from "../../kit/refreshState";
 import { gamestate_str_avoid } from "../../services/constants";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
@@ -119,6 +120,16 @@ export type LiveBlock =
     }
   | { readonly kind: "commentary"; readonly inningNumber: number | undefined };
 
+/**
+ * The Live tab's request for `match`: for a live or completed match only (the status it had
+ * when its screen opened); undefined for a match the tab never fetches.
+ */
+export function liveScoreRequest(match: Readonly<LiveMatch>): (() => Promise<MatchLive>) | undefined {
+  if (match.statusStr !== "Live" && match.statusStr !== "Completed") return undefined;
+  const matchId = textOf(match.matchId);
+  return () => RemoteServices.fetchLiveScore(matchId);
+}
+
 export class LiveScoreController extends PollingController {
   /** The live record shown; the empty record until a first one arrives. */
   liveModel: MatchLive = {};
@@ -131,7 +142,14 @@ export class LiveScoreController extends PollingController {
   /** The open match, as it was when its screen opened. */
   readonly match: Readonly<LiveMatch>;
 
-  constructor(currentMatch: Readonly<LiveMatch>) {
+  /**
+   * `firstReply`, when given, is the record's request already started by the match centre
+   * (see `liveScoreRequest`): the first fetch takes it in place of a request of its own.
+   */
+  constructor(
+    currentMatch: Readonly<LiveMatch>,
+    private readonly firstReply?: Prefetch<MatchLive>,
+  ) {
     super(LIVE_SCORE_REFRESH_MS);
     this.match = currentMatch;
   }
@@ -170,7 +188,7 @@ export class LiveScoreController extends PollingController {
   fetchLiveScore(): Promise<void> {
     return this.poll(
       "fetchLiveScore",
-      () => RemoteServices.fetchLiveScore(textOf(this.match.matchId)),
+      () => takeOrRequest(this.firstReply, () => RemoteServices.fetchLiveScore(textOf(this.match.matchId))),
       (fetched) => {
         log("live score mid:", fetched.mid);
         followedMatches().takeLiveScore(this.match.matchId, fetched);

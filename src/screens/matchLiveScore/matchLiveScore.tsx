@@ -15,7 +15,7 @@ import { CentredSpinner } from "../../widgets/reusables";
 import { useIsSelectedPage } from "../../widgets/swipeTabs";
 import { TeamLogo } from "../../widgets/teamLogo";
 import { Commentaries } from "../commentries/commentries";
-import { useCurrentMatch } from "../matchDetails/matchCentreContext";
+import { useCurrentMatch, useTabPrefetches } from "../matchDetails/matchCentreContext";
 import { SquadPlaying11Screen } from "../squads/matchSquadView";
 import {
   type Countdown,
@@ -189,7 +189,8 @@ const OWN_REFRESH_BLOCKS: ReadonlySet<LiveBlock["kind"]> = new Set(["squads", "c
 
 export function MatchLIveScore() {
   const currentMatch = useCurrentMatch();
-  const controller = useController(() => new LiveScoreController(currentMatch));
+  const { liveScore } = useTabPrefetches();
+  const controller = useController(() => new LiveScoreController(currentMatch, liveScore));
   const isSelected = useIsSelectedPage();
   if (!controller.isLoaded) return <CentredSpinner label="Loading live score" />;
   const blocks = controller.pageBlocks();

@@ -16,6 +16,7 @@
 import { log } from "../../core/log";
 import { sameValue } from "../../core/sameValue";
 import { PollingController } from "../../kit/pollingController";
+import { type Prefetch, takeOrRequest } from "../../kit/prefetch";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import type * as matchScoreCardModel from "./matchScoreCardModel";
@@ -49,6 +50,16 @@ function keepingUnchanged(shown: MatchScorecard, next: MatchScorecard): MatchSco
   return sameValue(shown, merged) ? shown : merged;
 }
 
+/**
+ * The Scorecard tab's request for `match`; undefined for a scheduled match (the status it had
+ * when its screen opened), which has no scorecard.
+ */
+export function scoreCardRequest(match: Readonly<LiveMatch>): (() => Promise<MatchScorecard>) | undefined {
+  if (match.statusStr === "Scheduled") return undefined;
+  const matchId = match.matchId === undefined ? "null" : String(match.matchId);
+  return () => RemoteServices.fetchScoreCard(matchId);
+}
+
 export class ScoreCardController extends PollingController {
   /** The scorecard shown; the empty record until a first one arrives. */
   scoreCard: MatchScorecard = {};
@@ -59,7 +70,14 @@ export class ScoreCardController extends PollingController {
   /** The open match, as it was when its screen opened. */
   readonly match: Readonly<LiveMatch>;
 
-  constructor(currentMatch: Readonly<LiveMatch>) {
+  /**
+   * `firstReply`, when given, is the scorecard's request already started by the match centre
+   * (see `scoreCardRequest`): the first fetch takes it in place of a request of its own.
+   */
+  constructor(
+    currentMatch: Readonly<LiveMatch>,
+    private readonly firstReply?: Prefetch<MatchScorecard>,
+  ) {
     super(SCORECARD_REFRESH_MS);
     this.match = currentMatch;
   }
@@ -79,17 +97,17 @@ export class ScoreCardController extends PollingController {
    * a failed request changes nothing, not even which innings is open.
    */
   async fetchScoreCard(): Promise<void> {
-    if (this.match.statusStr === "Scheduled") {
+    const request = scoreCardRequest(this.match);
+    if (request === undefined) {
       this.isfetch = true;
       this.update();
       log("isfetch ", this.isfetch);
       this.openLastWhenNoneIsOpen();
       return;
     }
-    const matchId = this.match.matchId;
     await this.poll(
       "fetchScoreCard",
-      () => RemoteServices.fetchScoreCard(matchId === undefined ? "null" : String(matchId)),
+      () => takeOrRequest(this.firstReply, request),
       (fetched) => {
         log("scorecard--> ", fetched);
         const shown = this.scoreCard;

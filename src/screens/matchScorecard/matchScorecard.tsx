@@ -13,7 +13,7 @@ import { FigureColumns, FiguresHeaderRow } from "../../widgets/figuresTable";
 import { NativeAD } from "../../widgets/nativ_ad_widget";
 import { CentredSpinner, NoData } from "../../widgets/reusables";
 import { TeamLogo } from "../../widgets/teamLogo";
-import { useCurrentMatch } from "../matchDetails/matchCentreContext";
+import { useCurrentMatch, useTabPrefetches } from "../matchDetails/matchCentreContext";
 import { InningsCharts } from "./inningsCharts";
 import { ScoreCardController } from "./matchScoreCardController";
 import type * as matchScoreCardModel from "./matchScoreCardModel";
@@ -241,7 +241,8 @@ export function matchHeader(
 export function MatchScoreCardScreen() {
   // The detail screen builds this tab with the others; the registry keeps the first controller.
   const currentMatch = useCurrentMatch();
-  const controller = useController(() => new ScoreCardController(currentMatch));
+  const { scoreCard } = useTabPrefetches();
+  const controller = useController(() => new ScoreCardController(currentMatch, scoreCard));
   const card = controller.scoreCard;
   if (card.matchId === undefined) {
     return controller.isfetch ? <NoData /> : <CentredSpinner label="Loading scorecard" />;
