@@ -15,6 +15,8 @@
  * A fault is put with a large `count`: the sandbox counts it down for every request it spoils,
  * so the test knows how many requests met it without watching the page.
  */
+import { appendFileSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 import {
@@ -34,6 +36,7 @@ import {
   route,
   sections,
   seriesCards,
+  tapBanner,
   teamRows,
   toHome,
 } from "./screenTour";
@@ -49,7 +52,8 @@ const DELAY_MS = 2_500;
 const RAW_ERROR =
   /\b(HTTP|JSON|TypeError|ReadError|ReplyError|HttpError|undefined|NaN|nginx|Infinity)\b|\[object|\[array\]|Bad Gateway|Internal Server Error|Service error|Something went wrong/;
 
-type Family = "data" | "content" | "store";
+/** Which service answers: the data service, the content site (a list, or one post), the store. */
+type Family = "data" | "content" | "post" | "store";
 
 interface FaultKind {
   readonly name: string;
@@ -65,7 +69,10 @@ const faultKinds: readonly FaultKind[] = [
   { name: "not ok", fault: () => ({ kind: "not-ok" }) },
   {
     name: "wrong type",
-    fault: (family) => ({ kind: "wrong-type", field: family === "content" ? "0" : "response" }),
+    fault: (family) => ({
+      kind: "wrong-type",
+      field: { data: "response", content: "0", post: "title", store: "docs" }[family],
+    }),
   },
   { name: "other reply", fault: () => ({ kind: "reply", body: { status: "ok", response: {} } }) },
   { name: "delay", fault: () => ({ kind: "delay", ms: DELAY_MS }), delays: true },
@@ -98,6 +105,8 @@ interface ScreenUnderTest {
   readonly skip?: (kind: FaultKind) => string | undefined;
   /** What is on screen in place of the data, where that is not a note of the screen's own. */
   readonly absent?: string;
+  /** Waits until what a request's outcome starts (a dialog closing) is over. */
+  readonly settled?: (page: Page) => Promise<void>;
 }
 
 const jump = (ms: number) => async (page: Page) => {
@@ -301,11 +310,14 @@ const screens: readonly ScreenUnderTest[] = [
   {
     name: "Article from a banner",
     absent: "News, no article",
-    family: "content",
+    settled: async (page) => {
+      await expect(page.getByRole("dialog", { name: "Please wait" })).toHaveCount(0, { timeout: 10_000 });
+    },
+    family: "post",
     routes: (ctx) => [`/content/wp-json/wp/v2/posts/${ctx.bannerPost.id}`],
     open: async (page, ctx) => {
       await openSection(page, "News");
-      await carousel(page).getByRole("button", { name: ctx.bannerPost.title }).first().click();
+      await tapBanner(page, ctx.bannerPost.title);
       await expect(route(page, "postDetail").locator("article")).toBeVisible({ timeout: 15_000 });
     },
     root: (page) => page.locator("body"),
@@ -314,7 +326,7 @@ const screens: readonly ScreenUnderTest[] = [
       how: "tap the banner again",
       run: async (page, ctx) => {
         await openSection(page, "News");
-        await carousel(page).getByRole("button", { name: ctx.bannerPost.title }).first().click();
+        await tapBanner(page, ctx.bannerPost.title);
       },
     },
   },
@@ -396,21 +408,41 @@ interface Row {
 }
 const rows: Row[] = [];
 
-function printRows(title: string, list: readonly Row[]): void {
-  const width = 24;
-  const lines = [title, ["screen".padEnd(width), "recovery", ...faultKinds.map((k) => k.name)].join(" | ")];
+function tableText(title: string, list: readonly Row[]): string {
+  const lines = [title, ["screen".padEnd(24), "recovery", ...faultKinds.map((k) => k.name)].join(" | ")];
   for (const row of list) {
     lines.push(
-      [row.screen.padEnd(width), row.recovery, ...faultKinds.map((k) => row.cells[k.name] ?? "-")].join(
-        " | ",
-      ),
+      [row.screen.padEnd(24), row.recovery, ...faultKinds.map((k) => row.cells[k.name] ?? "-")].join(" | "),
     );
   }
-  console.log(lines.join("\n"));
+  return lines.join("\n");
 }
 
+/** Every worker of the run adds its rows here; the last to finish prints the whole table. */
+const runRows = resolve(
+  import.meta.dirname,
+  "..",
+  "test-results",
+  process.env.VALDORA_E2E_RUN ?? "local",
+  "fault-table.jsonl",
+);
+
 test.afterAll(() => {
-  if (rows.length > 0) printRows(`fault table (this worker's ${rows.length} screens)`, rows);
+  if (rows.length === 0) return;
+  mkdirSync(dirname(runRows), { recursive: true });
+  appendFileSync(runRows, rows.map((r) => `${JSON.stringify(r)}\n`).join(""));
+  const all = readFileSync(runRows, "utf8")
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Row);
+  const order = screens.map((s) => s.name);
+  all.sort((a, b) => order.indexOf(a.screen) - order.indexOf(b.screen));
+  console.log(
+    tableText(
+      `fault table: ${all.length} of ${screens.length} screens (held: the data shown before stayed; shown: opened under the fault, it drew its data)`,
+      all,
+    ),
+  );
 });
 
 for (const screen of screens) {
@@ -449,6 +481,7 @@ for (const screen of screens) {
           await expect.poll(() => metBy(sandbox, routes), { timeout: 15_000 }).toBeGreaterThan(before);
           // The reply's outcome drawn.
           await page.waitForTimeout(700);
+          if (!kind.hangs) await screen.settled?.(page);
           if (kind.delays) await page.waitForTimeout(DELAY_MS + 1_000);
           let showed = await look(page, screen);
           if (screen.refresh) expect(showed, "the data shown before stays").toBe("data");
@@ -456,6 +489,7 @@ for (const screen of screens) {
             // Given up at the time limit; then what the screen says.
             await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
             await page.waitForTimeout(500);
+            await screen.settled?.(page);
             const after = await look(page, screen);
             if (screen.refresh) expect(after).toBe("data");
             if (after !== showed) showed = `${showed}, then ${after}`;
@@ -473,7 +507,8 @@ for (const screen of screens) {
           }).toPass({ timeout: 40_000 });
           await lift(sandbox);
           expect(await screen.root(page).innerText()).not.toMatch(RAW_ERROR);
-          cells[kind.name] = showed === "data" ? "held" : showed;
+          // Held: the data shown before stayed; shown: a screen opened under the fault drew its data.
+          cells[kind.name] = showed !== "data" ? showed : screen.refresh ? "held" : "shown";
         });
         expect(errors).toEqual([]);
       }
@@ -482,7 +517,9 @@ for (const screen of screens) {
       await sandbox.admin("/admin/ads", { fillRate: 1 });
       const row = { screen: screen.name, recovery, cells };
       rows.push(row);
-      printRows("fault table row", [row]);
+      const text = tableText("fault table row", [row]);
+      console.log(text);
+      await test.info().attach("fault table row", { body: text, contentType: "text/plain" });
     }
     expect(errors).toEqual([]);
   });

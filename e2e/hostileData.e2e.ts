@@ -11,6 +11,8 @@
  * that drew none of them (a reader that refused the reply) fails too: the check would be
  * empty.
  */
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
 import {
@@ -32,6 +34,9 @@ import {
 } from "./screenTour";
 
 test.describe.configure({ mode: "parallel" });
+
+const SHOTS = resolve(import.meta.dirname, "..", ".screenshots");
+mkdirSync(SHOTS, { recursive: true });
 
 const MARK = "Ω";
 const texts = [
@@ -176,7 +181,9 @@ function inspect(page: Page): Promise<Checked> {
   return page.evaluate(() => {
     const width = innerWidth;
     const outside: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+    // The screen on top: the ones under it are covered.
+    const top = [...document.querySelectorAll("[data-route]")].at(-1) ?? document.body;
+    for (const el of top.querySelectorAll<HTMLElement>("*")) {
       const hasText = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim());
       if (!hasText) continue;
       const box = el.getBoundingClientRect();
@@ -184,11 +191,17 @@ function inspect(page: Page): Promise<Checked> {
       // A page of a pager or carousel laid beside the window, not in it.
       if (box.left >= width || box.right <= 0) continue;
       if (box.left >= -1 && box.right <= width + 1) continue;
+      // Held: by the nearest box around it that clips and lies in the window, when that box
+      // scrolls sideways (a wide table) or ends the text with an ellipsis. One that only
+      // clips (at the screen's edge) cuts the text off.
       let held = false;
-      for (let up = el.parentElement; up && !held; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX === "visible") continue;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === "visible") continue;
         const around = up.getBoundingClientRect();
-        held = around.left >= -1 && around.right <= width + 1;
+        if (around.left < -1 || around.right > width + 1) continue;
+        held = /auto|scroll/.test(style.overflowX) || style.textOverflow === "ellipsis";
+        break;
       }
       if (!held) outside.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.slice(0, 30)}`);
     }
@@ -394,6 +407,7 @@ const errors: string[] = [];
 /** The checks of one screen, as drawn now. */
 async function check(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(300);
+  await page.screenshot({ path: join(SHOTS, `hostileData-${where.replace(/\W+/g, "-")}.png`) });
   const seen = await inspect(page);
   expect.soft(seen.pwned, `${where}: a payload ran`).toBeUndefined();
   expect.soft(seen.scriptable, `${where}: script in the page`).toEqual([]);

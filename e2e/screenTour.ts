@@ -200,3 +200,13 @@ export function fixtureCards(page: Page): Locator {
 export function carousel(page: Page): Locator {
   return page.locator('[role="tabpanel"][data-tab="News"]').getByRole("region", { name: "Featured" });
 }
+
+/**
+ * A tap on the banner of this title. The carousel turns by itself, so the banner may be
+ * moving or beside the window when the tap comes: the click goes to the element itself.
+ */
+export async function tapBanner(page: Page, title: string): Promise<void> {
+  const banner = carousel(page).getByRole("button", { name: title }).first();
+  await expect(banner).toBeAttached({ timeout: 15_000 });
+  await banner.dispatchEvent("click");
+}
