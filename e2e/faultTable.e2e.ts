@@ -9,8 +9,8 @@
  * own timer) or by what the user is told to do (pull, open again), as the table names.
  *
  * The page's clock is Playwright's: it runs in real time, and a refresh period or the request
- * time limit is jumped over instead of waited for. Each test prints its screen's row of the
- * table; each worker prints the rows it ran at the end.
+ * time limit is jumped over instead of waited for. Each test prints (and attaches) its
+ * screen's row of the table; the last worker to finish prints the whole table.
  *
  * A fault is put with a large `count`: the sandbox counts it down for every request it spoils,
  * so the test knows how many requests met it without watching the page.
@@ -91,8 +91,8 @@ interface ScreenUnderTest {
   /** Its data, drawn. */
   readonly data: (page: Page) => Locator;
   /**
-   * A screen that refreshes: how a refresh comes (its timer, jumped over; or the user's pull),
-   * and whether the data it shows must stay on screen when one fails.
+   * A screen that refreshes: how a refresh comes (its timer, jumped over; or the user's pull,
+   * by the list's Refresh button). The data it shows must stay on screen when one fails.
    */
   readonly refresh?: { readonly how: string; run(page: Page): Promise<void> };
   /** A screen that asks once: how it is asked again (opened again, the app started again). */
