@@ -344,6 +344,15 @@ describe("faults", () => {
       },
     },
     {
+      name: "reply with headers of its own",
+      fault: { route: "/ads", kind: "reply", body: [], headers: { "x-wp-totalpages": "3" } },
+      url: adUrl,
+      check: async (res: Response) => {
+        expect(res.headers.get("x-wp-totalpages")).toBe("3");
+        expect(res.headers.get("content-type")).toBe("application/json; charset=UTF-8");
+      },
+    },
+    {
       name: "reply with a recorded text, as it stands",
       fault: { route: "/ads", kind: "reply", status: 503, body: '{"status":"ok",}' },
       url: adUrl,

@@ -45,6 +45,10 @@ describe("fault descriptions", () => {
   it.each([
     ["no body", { route: "/data", kind: "reply" }],
     ["a status without a body", { route: "/data", kind: "reply", status: 304, body: "{}" }],
+    [
+      "headers that are not texts",
+      { route: "/data", kind: "reply", body: "[]", headers: { "x-wp-total": 3 } },
+    ],
   ])("refuses a reply with %s", (_case, input) => {
     expect(() => parseFault(input)).toThrow(FaultError);
   });

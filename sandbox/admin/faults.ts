@@ -35,6 +35,8 @@ export interface Fault {
   /** reply: the body to answer with in place of the service's, as JSON: a text goes out as it
    *  stands (a recorded reply, even one that is not strict JSON), any other value written as JSON. */
   body?: unknown;
+  /** reply: headers sent with the body (a content site's page count, `x-wp-totalpages`). */
+  headers?: Record<string, string>;
   /** How many requests the fault spoils before it goes away by itself (default: all). */
   count?: number;
 }
@@ -93,6 +95,12 @@ export function parseFault(input: unknown): Fault {
   if (fault.kind === "reply") {
     if (!("body" in input) || input.body === undefined) throw new FaultError("reply needs a body");
     fault.body = input.body;
+    if (input.headers !== undefined) {
+      const { headers } = input;
+      if (!isRecord(headers) || !Object.values(headers).every((v) => typeof v === "string"))
+        throw new FaultError("headers must be an object of texts");
+      fault.headers = headers as Record<string, string>;
+    }
   }
   return fault;
 }
@@ -307,6 +315,7 @@ export function faultMiddleware(table: FaultTable, waits: PendingWaits): Middlew
       }
       case "reply": {
         const body = typeof fault.body === "string" ? fault.body : JSON.stringify(fault.body);
+        for (const [name, value] of Object.entries(fault.headers ?? {})) c.header(name, value);
         c.header("content-type", "application/json; charset=UTF-8");
         return c.body(body, (fault.status ?? 200) as 200);
       }

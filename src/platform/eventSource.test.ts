@@ -128,6 +128,31 @@ describe("followEventStream", () => {
     expect(events).toEqual([]);
   });
 
+  it("counts a connection that never opens as failed once its time to open is up", () => {
+    const { factory, connections } = fakeEventSource();
+    const retries: (number | undefined)[] = [];
+    followEventStream("http://sandbox/stream", {
+      eventSource: factory,
+      events: {},
+      onError: (_, retryInMs) => retries.push(retryInMs),
+      policy: { ...policy, openWithinMs: 5_000 },
+      random: () => 0.999_999,
+    });
+    vi.advanceTimersByTime(4_999);
+    expect(connections).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(connections[0]?.isClosed).toBe(true);
+    expect(retries).toEqual([1_000]);
+    vi.advanceTimersByTime(1_000);
+    expect(connections).toHaveLength(2);
+    // One that opens in time is left alone, however long it stays open.
+    connections[1]?.open();
+    vi.advanceTimersByTime(60_000);
+    expect(connections).toHaveLength(2);
+    expect(connections[1]?.isClosed).toBe(false);
+    expect(retries).toEqual([1_000]);
+  });
+
   it("gives up at once where the platform has no event streams", () => {
     const retries: (number | undefined)[] = [];
     const errors: unknown[] = [];

@@ -42,6 +42,12 @@ export interface RetryPolicy {
   readonly maxMs: number;
   /** A connection that stayed open this long was healthy: the next drop starts from `firstMs` again. */
   readonly stableMs: number;
+  /**
+   * A connection not open this long after it was started has failed: a server that takes the
+   * request and never answers would otherwise hold the stream (the platform's `EventSource`
+   * waits for ever).
+   */
+  readonly openWithinMs?: number;
 }
 
 /**
@@ -50,7 +56,12 @@ export interface RetryPolicy {
  * comes back within half a minute of its service. Ten seconds open counts as healthy: a
  * server that accepts and drops at once still backs off.
  */
-export const STREAM_RETRY: RetryPolicy = { firstMs: 1_000, maxMs: 30_000, stableMs: 10_000 };
+export const STREAM_RETRY: RetryPolicy = {
+  firstMs: 1_000,
+  maxMs: 30_000,
+  stableMs: 10_000,
+  openWithinMs: 30_000,
+};
 
 /**
  * The wait before try `attempt` (0 for the first new try): the step doubles from `firstMs`
@@ -91,8 +102,14 @@ export function followEventStream(url: string, options: FollowOptions): () => vo
   const now = options.now ?? Date.now;
   let source: EventSourceLike | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let openLimit: ReturnType<typeof setTimeout> | undefined;
   let attempt = 0;
   let openedAt: number | undefined;
+
+  function endOpenLimit(): void {
+    if (openLimit !== undefined) clearTimeout(openLimit);
+    openLimit = undefined;
+  }
 
   function connect(): void {
     timer = undefined;
@@ -110,10 +127,13 @@ export function followEventStream(url: string, options: FollowOptions): () => vo
       });
     }
     next.onopen = () => {
-      if (source === next) openedAt = now();
+      if (source !== next) return;
+      endOpenLimit();
+      openedAt = now();
     };
     next.onerror = (event) => {
       if (source !== next) return;
+      endOpenLimit();
       // Closing it first keeps the platform's own retry from running beside ours.
       next.close();
       source = undefined;
@@ -124,12 +144,20 @@ export function followEventStream(url: string, options: FollowOptions): () => vo
       timer = setTimeout(connect, delay);
       options.onError(event, delay);
     };
+    if (policy.openWithinMs !== undefined) {
+      const limitMs = policy.openWithinMs;
+      openLimit = setTimeout(() => {
+        openLimit = undefined;
+        next.onerror?.(new Error(`the stream did not open within ${limitMs} ms`));
+      }, limitMs);
+    }
   }
 
   connect();
   return () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    endOpenLimit();
     source?.close();
     source = undefined;
   };

@@ -191,7 +191,8 @@ describe("sandbox push messages: close", () => {
       service.onMessage(() => {});
       service.onMessageOpenedApp(() => {});
       connections[0]?.fail();
-      vi.advanceTimersByTime(60_000);
+      // The first new try comes within a second (and before the new one's time to open is up).
+      vi.advanceTimersByTime(2_000);
       expect(connections).toHaveLength(2);
       connections[1]?.fail();
       service.close();
