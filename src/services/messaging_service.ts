@@ -74,20 +74,23 @@ export class MessagingServices {
     await showNotification(notifications, message, false);
   }
 
-  /** Shows a notification the app raises itself (the events of a followed match) on the app's channel. */
-  static async showLocalNotification(
-    notification: { readonly id: number; readonly title: string; readonly body: string },
-    notifications: LocalNotifications = localNotifications(),
-  ): Promise<void> {
-    await notifications.show({
-      ...notification,
-      channelKey: notificationChannel.key,
-      roundedLargeIcon: true,
-    });
-  }
-
   /** Removes every notification of the app on display. */
   static async cancelNotification(notifications: LocalNotifications = localNotifications()): Promise<void> {
     await notifications.cancelAll();
   }
+}
+
+/**
+ * Shows a notification the app raises itself (the events of a followed match) on the app's
+ * channel. A plain function, so that code which never raises one leaves it out.
+ */
+export async function showLocalNotification(
+  notification: { readonly id: number; readonly title: string; readonly body: string },
+  notifications: LocalNotifications = localNotifications(),
+): Promise<void> {
+  await notifications.show({
+    ...notification,
+    channelKey: notificationChannel.key,
+    roundedLargeIcon: true,
+  });
 }

@@ -14,7 +14,7 @@ import { localNotifications } from "../../platform/localNotifications";
 import type { LocalNotifications } from "../../platform/localNotifications.types";
 import { preferences } from "../../platform/preferences";
 import { preferenceDefaults } from "../../platform/preferences.types";
-import { MessagingServices } from "../../services/messaging_service";
+import { showLocalNotification } from "../../services/messaging_service";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
@@ -119,7 +119,7 @@ export class FollowWatcher implements MatchRecordsWatcher {
   private raise(match: FollowedMatch, events: readonly MatchEvent[]): void {
     if (!this.deps.notificationsOn()) return;
     const id = this.nextId++;
-    MessagingServices.showLocalNotification(
+    showLocalNotification(
       { id, title: followedMatchName(match), body: events.map((e) => eventText(match, e)).join("\n") },
       this.deps.notifications(),
     ).catch((error: unknown) => log("match notification not shown:", error));

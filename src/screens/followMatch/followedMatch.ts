@@ -7,6 +7,9 @@ import type { Observable } from "../../kit/observable";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
 
+/** The preference that holds the followed matches, as a JSON list. */
+export const FOLLOWED_MATCHES_KEY = "followedMatches";
+
 /** What is kept of a followed match: enough to tell its sides apart and to name it. */
 export interface FollowedMatch {
   readonly matchId: string;

@@ -14,12 +14,16 @@ import { preferences } from "../../platform/preferences";
 import type { PreferenceStore } from "../../platform/preferences.types";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
-import type { FollowedList, FollowedMatch, MatchRecordsWatcher } from "./followedMatch";
+import {
+  FOLLOWED_MATCHES_KEY,
+  type FollowedList,
+  type FollowedMatch,
+  type MatchRecordsWatcher,
+} from "./followedMatch";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
-/** The preference that holds the followed matches, as a JSON list. */
-export const FOLLOWED_MATCHES_KEY = "followedMatches";
+export { FOLLOWED_MATCHES_KEY };
 
 const optionalTextKeys = ["teamaId", "teamaName", "teambId", "teambName", "dateStartIst"] as const;
 

@@ -1,9 +1,10 @@
 /**
  * The home's drawer: the logo header, one tile per entry of `drawerTiles`, the
  * notifications switch and the switch that shows match starts on the device's clock. It
- * slides in over a scrim; Escape or a tap on the scrim closes it.
+ * slides in over a scrim; Escape or a tap on the scrim closes it. The home loads it once it
+ * is on screen itself, or when the drawer is opened before that.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useObservable } from "../../kit/react";
 import { startTimeSetting } from "../../services/startTimeSetting";
 import { settings } from "../../settings";
@@ -46,28 +47,8 @@ function TileIconView({ icon }: { icon: TileIcon }): ReactNode {
   return <img className={styles.picture} src={icon.picture} alt="" height={30} width={30} />;
 }
 
-/**
- * True once the page has had an idle moment (or at once when `now`): the first frame leaves
- * out what nobody can see yet.
- */
-function useAfterFirstFrame(now: boolean): boolean {
-  const [ready, setReady] = useState(now);
-  useEffect(() => {
-    if (ready) return;
-    if (typeof window.requestIdleCallback !== "function") {
-      const timer = setTimeout(() => setReady(true), 200);
-      return () => clearTimeout(timer);
-    }
-    const id = window.requestIdleCallback(() => setReady(true), { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }, [ready]);
-  return ready || now;
-}
-
 export function HomeDrawer({ controller, isOpen }: { controller: HomeController; isOpen: boolean }) {
   const panel = useRef<HTMLElement>(null);
-  // The closed drawer's tiles and pictures are drawn once the home is on screen.
-  const hasContent = useAfterFirstFrame(isOpen);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -90,7 +71,7 @@ export function HomeDrawer({ controller, isOpen }: { controller: HomeController;
         inert={!isOpen}
         aria-hidden={!isOpen}
       >
-        {hasContent && <DrawerContent controller={controller} />}
+        <DrawerContent controller={controller} />
       </nav>
     </div>
   );

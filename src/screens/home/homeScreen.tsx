@@ -2,7 +2,7 @@
  * The home shell: app bar, the five swipeable tabs opening on "Matches", the bottom banner
  * strip and the drawer. Without a connection the offline screen takes its place.
  */
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useController, useObservable, useUpdates } from "../../kit/react";
 import { holdBack } from "../../platform/backInterceptors";
 import { AppController } from "../../services/app_controller";
@@ -14,8 +14,10 @@ import { SwipeTabs } from "../../widgets/swipeTabs";
 import { MatchesScreen } from "../matches/matchesScreen";
 import { SeriesMatchesController } from "../series/seriesMatchListController";
 import { HomeController, initialTabIndex } from "./homeController";
-import { HomeDrawer } from "./homeDrawer";
 import styles from "./homeScreen.module.css";
+
+// The drawer opens on a tap: its code loads once the home is on screen.
+const LazyHomeDrawer = lazy(() => import("./homeDrawer").then((m) => ({ default: m.HomeDrawer })));
 
 // The app opens on Matches: the Ranking tab's code loads when the tab is first shown.
 const LazyRankingViews = lazy(() =>
@@ -69,6 +71,8 @@ function HomeShell({ controller }: { controller: HomeController }) {
   // The Series tab's controller starts with the tabs: its first page is asked for at once.
   useController(() => new SeriesMatchesController());
   const isDrawerOpen = useObservable(controller.isDrawerOpen);
+  // The closed drawer is drawn once the home is on screen.
+  const hasDrawer = useAfterFirstFrame(isDrawerOpen);
   useOfflineAnimationPrefetch();
   const drawerButton = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
@@ -100,9 +104,31 @@ function HomeShell({ controller }: { controller: HomeController }) {
         />
         <BottomBannerStrip />
       </div>
-      <HomeDrawer controller={controller} isOpen={isDrawerOpen} />
+      {hasDrawer && (
+        <Suspense fallback={null}>
+          <LazyHomeDrawer controller={controller} isOpen={isDrawerOpen} />
+        </Suspense>
+      )}
     </div>
   );
+}
+
+/**
+ * True once the page has had an idle moment (or at once when `now`): the first frame leaves
+ * out what nobody can see yet.
+ */
+function useAfterFirstFrame(now: boolean): boolean {
+  const [ready, setReady] = useState(now);
+  useEffect(() => {
+    if (ready) return;
+    if (typeof window.requestIdleCallback !== "function") {
+      const timer = setTimeout(() => setReady(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const id = window.requestIdleCallback(() => setReady(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }, [ready]);
+  return ready || now;
 }
 
 /**

@@ -17,7 +17,7 @@ import { AdMobService, type BannerAd, describeAdError } from "../../services/adm
 import { shareUnchanged } from "../../services/records/liveMatchMerge";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
-import { followedMatches } from "../followMatch/followedMatches";
+import { feedFollowedMatches } from "../followMatch/followedMatchesLoader";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 
@@ -64,7 +64,7 @@ export class LiveMatchesController extends PollingController {
       () => RemoteServices.fetchLiveMatchList(),
       (result) => {
         if (result.length > 0 && this.bannerAd === undefined) this.adLoad();
-        followedMatches().takeLiveList(result);
+        feedFollowedMatches(result);
         if (isLoading) this.isLoading.value = true;
         // The service lists the most recently started match last; the list shows it first.
         const changed = this.replaceKeepingUnchanged(this.liveMatches, reversed(result), shareUnchanged);

@@ -15,7 +15,7 @@ import { LiveMatchCard } from "../../widgets/liveMatchCard";
 import { NativeAD } from "../../widgets/nativ_ad_widget";
 import { RefreshList } from "../../widgets/refreshList";
 import { CentredSpinner } from "../../widgets/reusables";
-import { toggleFollow } from "../followMatch/followToggle";
+import { followOnLongPress } from "../followMatch/followedMatchesLoader";
 import { LiveMatchesController } from "./liveMatchesController";
 import styles from "./liveMatchesScreen.module.css";
 
@@ -64,7 +64,7 @@ function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
         kept?.match === match ? (
           kept.element
         ) : (
-          <LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} onLongPress={toggleFollow} />
+          <LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} onLongPress={followOnLongPress} />
         );
       after.set(key, { match, element });
       out.push(element);
