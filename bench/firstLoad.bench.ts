@@ -117,6 +117,9 @@ function reportPaint({ lcpMs, lcpElement, files }: PaintTiming): void {
   );
   const offline = appFiles.filter((f) => offlinePieces.test(f.path));
   const early = offline.some((f) => f.endMs <= lcpMs);
+  for (const f of [...before].sort((a, b) => b.bytes - a.bytes)) {
+    console.log(`    ${f.path}: ${kb(f.bytes)}, done at ${Math.round(f.endMs)} ms`);
+  }
   atMost("first load: app files before the largest contentful paint", bytes / 1024, beforePaintGoalKb, "kB");
   holds(
     "first load: the offline animation and its player",

@@ -342,3 +342,39 @@ test("a newer published build is offered over the home and reloads on Update", a
   await expect(tabs(page)).toBeVisible();
   await expect(prompt).toHaveCount(0);
 });
+
+test("plain text is set in Roboto from the small basic file; a letter outside it brings the Latin file", async ({
+  page,
+  sandbox,
+}) => {
+  const fontFiles: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".woff2")) fontFiles.push(path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ""));
+  });
+  await openHome(page, sandbox.url);
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  /** The fonts the browser drew the text of the first element matching `selector` in. */
+  const drawnIn = async (selector: string) => {
+    const { root } = await cdp.send("DOM.getDocument");
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((f) => `${f.familyName}${f.isCustomFont ? " (web font)" : ""}`);
+  };
+  test.skip(fontFiles.length === 0, "this machine has Roboto of its own: no file is downloaded");
+  expect(fontFiles).toEqual(["roboto-basic-latin-wght"]);
+  expect(await drawnIn('[role="tab"][aria-selected="true"]')).toEqual(["Roboto (web font)"]);
+
+  await page.evaluate(() => {
+    const name = document.createElement("p");
+    name.id = "accented";
+    name.textContent = "Münster – Zürich";
+    document.body.append(name);
+  });
+  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(() => fontFiles).toEqual(["roboto-basic-latin-wght", "roboto-latin-wght-normal"]);
+  expect(await drawnIn("#accented")).toEqual(["Roboto (web font)"]);
+});

@@ -34,6 +34,9 @@ function start(): void {
   // Its fonts can come down meanwhile too.
   rootApplication.then(({ loadFirstFrameFonts }) => loadFirstFrameFonts()).catch(() => {});
   void main({
+    afterConfigRead() {
+      rootApplication.then(({ askForFirstFrameData }) => askForFirstFrameData()).catch(() => {});
+    },
     runApp() {
       const container = document.getElementById("root");
       if (!container) throw new Error("index.html has no #root");

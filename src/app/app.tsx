@@ -12,6 +12,7 @@ import type { RouteTable } from "../kit/react";
 import { ScreenStack, useController } from "../kit/react";
 import { houseAdPresenter } from "../platform/houseAdPresenter";
 import { isAndroidBuild } from "../platform/runtime";
+import { RemoteServices } from "../screens/apiservices";
 import { Home } from "../screens/home/homeScreen";
 import { AppController } from "../services/app_controller";
 import { applyBrightness } from "../theme/theme";
@@ -99,6 +100,14 @@ export function loadFirstFrameFonts(): void {
   const fonts = typeof document === "undefined" ? undefined : document.fonts;
   if (!fonts) return;
   for (const font of FIRST_FRAME_FONTS) fonts.load(font).catch(() => {});
+}
+
+/**
+ * Asks for the data the home's first frame shows (the live list), so that its reply is under
+ * way while the launch screen is still up; the list's first read takes it. Draws nothing.
+ */
+export function askForFirstFrameData(): void {
+  RemoteServices.askForLiveListEarly();
 }
 
 /** Draws the root application into the page's container; start-up calls this once. */

@@ -285,6 +285,31 @@ describe("getAppConfig", () => {
     await done;
   });
 
+  it("runs the early requests once the token is in, during the launch screen's hold; a failing one stops nothing", async () => {
+    const remoteToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
+    const { calls, services } = configServices(async () => ({ apiToken: remoteToken }));
+    const tokens: (string | undefined)[] = [];
+    const done = getAppConfig({
+      ...services,
+      afterConfigRead() {
+        calls.push("afterConfigRead");
+        tokens.push(appConfig.apiToken);
+        throw new Error("no client");
+      },
+    });
+    await advance(0);
+    expect(calls.slice(calls.indexOf("store.getDocument done"))).toEqual([
+      "store.getDocument done",
+      "store.subscribe custom_ads",
+      "afterConfigRead",
+    ]);
+    expect(tokens).toEqual([remoteToken]);
+    await advance(LAUNCH_SCREEN_HOLD_MS);
+    await done;
+    expect(calls.at(-1)).toBe("launchScreen.hide");
+    expect(logLines.join("\n")).toContain("early requests not started");
+  });
+
   it("takes the token and the content configuration from the document, and never logs the token", async () => {
     const remoteToken = "9d4e1b7c2a5f48e3b6c0d1a2f3e4b5c6";
     const { services } = configServices(async () => ({

@@ -66,6 +66,12 @@ export interface StartupServices {
   readonly screens: () => { pop(): boolean };
   /** Draws the root application. */
   readonly runApp: () => void;
+  /**
+   * Runs once the remote configuration has been read, while the launch screen is still up:
+   * for requests the first screen will make at once, so that their replies are under way
+   * during the hold. It draws nothing.
+   */
+  readonly afterConfigRead?: () => void;
 }
 
 function platformServices(): Omit<StartupServices, "runApp"> {
@@ -188,7 +194,10 @@ function withinTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
  * slots absent; start-up goes on either way.
  */
 export async function getAppConfig(
-  services: Pick<StartupServices, "remoteStore" | "launchScreen" | "registry"> = platformServices(),
+  services: Pick<
+    StartupServices,
+    "remoteStore" | "launchScreen" | "registry" | "afterConfigRead"
+  > = platformServices(),
 ): Promise<void> {
   try {
     const data = await withinTimeLimit(
@@ -209,6 +218,11 @@ export async function getAppConfig(
   }
 
   services.registry.put(new CustomBannerController(services.remoteStore), ROOT_SCOPE);
+  try {
+    services.afterConfigRead?.();
+  } catch (error) {
+    log("early requests not started:", error);
+  }
 
   await new Promise((resolve) => setTimeout(resolve, LAUNCH_SCREEN_HOLD_MS));
   await services.launchScreen.hide().catch(logFailure("launch screen not removed"));

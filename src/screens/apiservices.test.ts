@@ -15,6 +15,7 @@ import {
   ReplyError,
   resetRemoteServicesForTests,
 } from "./apiservices";
+import { EARLY_LIVE_LIST_KEPT_MS } from "./liveMatches/liveMatchesFetches";
 import { isImagePlaceholder } from "./players/playerPicture";
 
 const saved = { ...settings };
@@ -219,6 +220,56 @@ describe("fetchLiveMatchList over a real socket", () => {
     } finally {
       delete global.location;
     }
+  });
+});
+
+describe("the live list asked for early", () => {
+  it("is the first read's reply, and only the first read's", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    RemoteServices.askForLiveListEarly();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    server.on("/data/v2/matches/", { json: okList(anItem(2)) });
+    expect((await RemoteServices.fetchLiveMatchList()).map((m) => m.matchId)).toEqual(["1"]);
+    expect(server.requests).toHaveLength(1);
+    expect((await RemoteServices.fetchLiveMatchList()).map((m) => m.matchId)).toEqual(["2"]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  const nothing = () => {};
+  it.each([
+    [
+      "it is older than the time it is kept",
+      nothing,
+      () => vi.setSystemTime(Date.now() + EARLY_LIVE_LIST_KEPT_MS + 1),
+    ],
+    [
+      "it failed",
+      () => {
+        settings.requestTimeoutMs = 100;
+      },
+      nothing,
+    ],
+  ])("is not taken when %s: the first read asks anew", async (name, before, meanwhile) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      before();
+      server.on("/data/v2/matches/", name === "it failed" ? { hang: true } : { json: okList(anItem(1)) });
+      RemoteServices.askForLiveListEarly();
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      meanwhile();
+      server.on("/data/v2/matches/", { json: okList(anItem(2)) });
+      expect((await RemoteServices.fetchLiveMatchList()).map((m) => m.matchId)).toEqual(["2"]);
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("is not asked for once the list has been read", async () => {
+    server.on("/data/v2/matches/", { json: okList(anItem(1)) });
+    await RemoteServices.fetchLiveMatchList();
+    RemoteServices.askForLiveListEarly();
+    expect(server.requests).toHaveLength(1);
   });
 });
 
