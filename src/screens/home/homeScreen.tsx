@@ -90,14 +90,16 @@ function HomeShell({ controller }: { controller: HomeController }) {
     <div className={styles.home}>
       <div className={styles.frame} inert={isDrawerOpen}>
         <AppBar controller={controller} drawerButton={drawerButton} isDrawerOpen={isDrawerOpen} />
-        <SwipeTabs
-          labels={controller.tabs}
-          pages={tabPages}
-          initialIndex={initialTabIndex}
-          label="Sections"
-          className={styles.sections}
-          centreSelectedTab
-        />
+        <main className={styles.main}>
+          <SwipeTabs
+            labels={controller.tabs}
+            pages={tabPages}
+            initialIndex={initialTabIndex}
+            label="Sections"
+            className={styles.sections}
+            centreSelectedTab
+          />
+        </main>
         <BottomBannerStrip />
       </div>
       <HomeDrawer controller={controller} isOpen={isDrawerOpen} />

@@ -1,0 +1,429 @@
+/**
+ * Every screen, as a user with assistive technology or a keyboard meets it, in both themes.
+ *
+ * axe (every rule it runs by default, at every impact) on each screen in turn: the home's
+ * sections with each Matches list and each Ranking category, the drawer, a match centre's
+ * tabs (a live match's commentary, a match yet to start with its squads), a team list, a
+ * player profile, a competition's fixtures, an article, the privacy page, a snackbar, the
+ * full-screen house ad and the offline screen.
+ *
+ * Then the keyboard: on each screen Tab reaches every control in the order it is drawn
+ * (top to bottom, start to end, with the places measured as if nothing were scrolled), each
+ * focused control shows a ring, and Enter or Space works the app's own controls.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openHome, type Sandbox, test } from "./fixtures";
+
+/** The default data-service token of a build for the sandbox. */
+const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
+
+const sections = (page: Page) => page.getByRole("tablist", { name: "Sections" });
+const section = (page: Page, name: string) => sections(page).getByRole("tab", { name, exact: true });
+const subTab = (page: Page, name: string) =>
+  page.getByRole("tablist", { name: "Matches" }).getByRole("tab", { name, exact: true });
+const cards = (page: Page, name: string) =>
+  page.getByRole("list", { name, exact: true }).locator(":scope > li > button");
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const liveCards = (page: Page) =>
+  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article");
+const categories = (page: Page) => page.getByRole("tablist", { name: "Categories" });
+
+async function dataService<T>(sandbox: Sandbox, path: string): Promise<T> {
+  const url = new URL(`data/v2/${path}${path.includes("?") ? "&" : "?"}token=${TOKEN}`, sandbox.url);
+  const reply = (await (await fetch(url)).json()) as { status: string; response: T };
+  expect(reply.status).toBe("ok");
+  return reply.response;
+}
+
+async function back(page: Page, routeName: string): Promise<void> {
+  await route(page, routeName).getByRole("button", { name: "Back" }).first().click();
+  await expect(route(page, routeName)).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function openSection(page: Page, name: string): Promise<void> {
+  await section(page, name).click();
+  await expect(section(page, name)).toHaveAttribute("aria-selected", "true");
+}
+
+/** Waits until the panel is in place and nothing in it is still loading. */
+async function settledPanel(scope: Locator, name: string): Promise<void> {
+  const panel = scope.getByRole("tabpanel", { name, exact: true });
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Blocks the full-screen ads, so that a card opens its screen at once. */
+async function withoutFullScreenAds(page: Page): Promise<void> {
+  await page.route(/\/ads\/fill\?format=(interstitial|rewarded)/, (r) => r.fulfill({ status: 204 }));
+}
+
+/** A match of the sandbox whose squads are out, with the team list's route arguments. */
+async function aTeam(sandbox: Sandbox): Promise<{ teamId: string; matchId: string; teamName: string }> {
+  const { items } = await dataService<{ items: { match_id: number }[] }>(sandbox, "matches/?status=3");
+  const matchId = String(items[0]?.match_id);
+  const squads = await dataService<{
+    teamb: { team_id: number | string };
+    teams: { tid: number | string; title: string }[];
+  }>(sandbox, `matches/${matchId}/squads`);
+  const teamName = squads.teams.find((t) => t.tid === squads.teamb.team_id)?.title ?? "";
+  return { teamId: String(squads.teamb.team_id), matchId, teamName };
+}
+
+/** Opens the team list as a history entry the app finds at its start (no screen pushes it). */
+async function openTeamList(page: Page, sandbox: Sandbox): Promise<void> {
+  const args = await aTeam(sandbox);
+  await page.evaluate((a) => {
+    history.pushState({ valdoraStack: [{ id: "s-team", route: "teamList", args: a }] }, "");
+  }, args);
+  await page.reload();
+  await expect(teamRows(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+const teamRows = (page: Page) =>
+  route(page, "teamList")
+    .getByTestId("refresh-list")
+    .getByRole("button")
+    .filter({ hasNotText: /^Refresh$/ });
+
+type Visit = (where: string) => Promise<void>;
+
+/** An audit of the whole page that adds what it finds, by screen, to `found`. */
+function auditor(page: Page, found: string[]): Visit {
+  return async (where) => {
+    const results = await new AxeBuilder({ page })
+      // An article's embedded pages are the content site's own, in sandboxed frames.
+      .exclude('[data-route="postDetail"] iframe')
+      .options({ iframes: false })
+      .analyze();
+    for (const v of results.violations)
+      for (const node of v.nodes)
+        found.push(`${where}: ${v.id} (${v.impact}) ${node.target.join(" ")} ${node.failureSummary ?? ""}`);
+  };
+}
+
+/**
+ * Opens every screen in turn and calls `visit` on each once its data is drawn: the home's
+ * sections with each Matches list and each Ranking category, the full-screen ad, a match centre's
+ * tabs for a match yet to start (squads on its live page) and a live one (commentary), News, an
+ * article, Fantasy and one of its articles, Series and a competition's fixtures, the drawer, a
+ * snackbar, the wait dialog, the privacy page, a team list, a player profile and the offline screen.
+ */
+async function tour(page: Page, sandbox: Sandbox, dark: boolean, visit: Visit): Promise<void> {
+  const audit = visit;
+  await openHome(page, sandbox.url, { preferences: { darkMode: dark } });
+
+  // Matches: its three lists; the second card tap shows the full-screen ad first.
+  await expect(liveCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await audit("Matches, Live");
+  const liveCard = liveCards(page).first().getByRole("button").last();
+  await liveCard.click();
+  await expect(route(page, "matchDetails")).toHaveCount(1);
+  await page.goBack();
+  await expect(route(page, "matchDetails")).toHaveCount(0);
+  await liveCard.click();
+  const ad = page.getByRole("dialog", { name: /^Advertisement: / });
+  await expect(ad.locator("img")).toHaveJSProperty("complete", true);
+  await audit("full-screen ad");
+  await ad.getByRole("button", { name: "Close ad" }).click();
+  await back(page, "matchDetails");
+  await withoutFullScreenAds(page);
+  await subTab(page, "Upcomings").click();
+  await expect(cards(page, "Upcoming matches").first()).toBeVisible({ timeout: 15_000 });
+  await audit("Matches, Upcomings");
+  await subTab(page, "Results").click();
+  await settledPanel(page.locator("body"), "Results");
+  await audit("Matches, Results");
+
+  // A match yet to start: its live page with the squads, and each tab.
+  await subTab(page, "Upcomings").click();
+  await cards(page, "Upcoming matches").first().click();
+  await visitCentre(page, audit, "upcoming match");
+  await back(page, "matchDetails");
+
+  // A live match: commentary on its live page, and each tab.
+  await subTab(page, "Live").click();
+  await liveCards(page).first().getByRole("button").last().click();
+  await visitCentre(page, audit, "live match");
+  await back(page, "matchDetails");
+
+  // News, an article, Fantasy.
+  await openSection(page, "News");
+  await expect(cards(page, "News").first()).toBeVisible({ timeout: 15_000 });
+  await audit("News");
+  await cards(page, "News").first().click();
+  await expect(route(page, "postDetail").locator("article")).toBeVisible({ timeout: 15_000 });
+  await audit("article");
+  await back(page, "postDetail");
+  await openSection(page, "Fantasy");
+  await expect(cards(page, "Fantasy").first()).toBeVisible({ timeout: 15_000 });
+  await audit("Fantasy");
+  await cards(page, "Fantasy").first().click();
+  await expect(route(page, "postDetail").locator("article")).toBeVisible({ timeout: 15_000 });
+  await audit("fantasy article");
+  await back(page, "postDetail");
+
+  // Series and a competition's fixtures.
+  await openSection(page, "Series");
+  const seriesCards = page.getByRole("list", { name: "Series" }).getByRole("button");
+  await expect(seriesCards.first()).toBeVisible({ timeout: 15_000 });
+  await audit("Series");
+  await seriesCards.first().click();
+  await expect(
+    route(page, "seriesDetails").getByRole("list", { name: "Fixtures" }).getByRole("button").first(),
+  ).toBeVisible({ timeout: 15_000 });
+  await audit("fixtures");
+  await back(page, "seriesDetails");
+
+  // Ranking: every category.
+  await openSection(page, "Ranking");
+  for (const name of await categories(page).getByRole("tab").allTextContents()) {
+    await categories(page).getByRole("tab", { name, exact: true }).click();
+    await settledPanel(page.locator('[data-tab="Ranking"]'), name);
+    await expect(
+      page
+        .getByRole("list", { name: `${name} rankings` })
+        .getByRole("listitem")
+        .first(),
+    ).toBeVisible({ timeout: 15_000 });
+    await audit(`Ranking, ${name}`);
+  }
+
+  // The drawer, a snackbar from its share tile, and the privacy page.
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  await page.waitForTimeout(300);
+  await audit("drawer");
+  await page.getByRole("button", { name: "Share App" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Link copied" })).toBeVisible();
+  await audit("snackbar");
+  // The wait dialog stays up while the privacy page is on its way (the drawer is still open).
+  await sandbox.admin("/admin/faults", { route: "/content", kind: "delay", ms: 2000 });
+  try {
+    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await expect(page.locator("dialog[open]")).toBeVisible();
+    await audit("wait dialog");
+  } finally {
+    await sandbox.admin("/admin/faults", undefined, "DELETE");
+  }
+  await expect(
+    route(page, "postDetail").getByRole("heading", { level: 1, name: "Privacy Policy" }),
+  ).toBeVisible({ timeout: 15_000 });
+  await audit("privacy page");
+  await back(page, "postDetail");
+
+  // The offline screen (its animation is fetched a little after the first load).
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("/images/noInternet.json")),
+  );
+  await page.context().setOffline(true);
+  await expect(page.getByRole("img", { name: "No internet connection" })).toHaveAttribute(
+    "data-ready",
+    "true",
+  );
+  await audit("offline screen");
+  await page.context().setOffline(false);
+  await expect(sections(page)).toBeVisible();
+
+  // A team list and a player's profile.
+  await openTeamList(page, sandbox);
+  await audit("team list");
+  await teamRows(page).first().click();
+  const profile = route(page, "playerProfile");
+  await expect(profile.getByRole("table").first()).toBeVisible({ timeout: 15_000 });
+  await audit("player profile");
+  await back(page, "playerProfile");
+}
+
+/** Visits each tab of the open match centre once its data is drawn. */
+async function visitCentre(page: Page, audit: Visit, what: string): Promise<void> {
+  const centre = route(page, "matchDetails");
+  await expect(centre.getByRole("tab", { name: "Live", selected: true })).toBeVisible({ timeout: 15_000 });
+  const names = await centre.getByRole("tablist", { name: "Match" }).getByRole("tab").allTextContents();
+  for (const name of names) {
+    await centre.getByRole("tab", { name, exact: true }).click();
+    await settledPanel(centre, name);
+    await audit(`${what}, ${name}`);
+  }
+}
+
+/** Where a focused control is drawn, measured at each level of scrolling that holds it. */
+interface Place {
+  /** The element measured at this level (a scroller, or the control itself). */
+  readonly id: string;
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+interface Stop {
+  /** The control's place among every control Tab should reach, in document order (-1: none). */
+  readonly index: number;
+  readonly reachable: number;
+  readonly what: string;
+  readonly hasRing: boolean;
+  readonly places: Place[];
+}
+
+/**
+ * The focused control: where it stands among the controls that Tab should reach (visible,
+ * not inert, not disabled, tabindex 0 or more), whether a focus ring is drawn, and its place
+ * as a chain from the viewport down through each scroller (each box in its scroller's content,
+ * as if nothing were scrolled), so that order is judged as the screen is drawn.
+ */
+function focusedStop(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return null;
+    const selector = "a[href], button, input, select, textarea, summary, [tabindex], [contenteditable=true]";
+    const reachable = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        el.closest("[inert]") === null &&
+        el.checkVisibility({ visibilityProperty: true }),
+    );
+    const ids = new WeakMap<Element, string>();
+    let next = 0;
+    const idOf = (el: Element) => {
+      if (!ids.has(el)) ids.set(el, `${el.tagName}#${next++}`);
+      return ids.get(el) ?? "";
+    };
+    const scrollers: HTMLElement[] = [];
+    for (let at = focused.parentElement; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const scrolls = (o: string) => o === "auto" || o === "scroll" || o === "hidden";
+      if (
+        (scrolls(style.overflowY) && at.scrollHeight > at.clientHeight) ||
+        (scrolls(style.overflowX) && at.scrollWidth > at.clientWidth)
+      )
+        scrollers.unshift(at);
+    }
+    const places: { id: string; top: number; bottom: number; left: number }[] = [];
+    let frame = { top: -window.scrollY, left: -window.scrollX };
+    for (const el of [...scrollers, focused]) {
+      const box = el.getBoundingClientRect();
+      places.push({
+        id: idOf(el),
+        top: box.top - frame.top,
+        bottom: box.bottom - frame.top,
+        left: box.left - frame.left,
+      });
+      if (el !== focused) {
+        const inner = el.getBoundingClientRect();
+        frame = { top: inner.top - el.scrollTop, left: inner.left - el.scrollLeft };
+      }
+    }
+    const style = getComputedStyle(focused);
+    const hasRing =
+      (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== "none";
+    const name = focused.getAttribute("aria-label") ?? focused.textContent ?? "";
+    return {
+      index: reachable.indexOf(focused),
+      reachable: reachable.length,
+      what: `${focused.tagName.toLowerCase()}${focused.getAttribute("role") ? `[${focused.getAttribute("role")}]` : ""} "${name.trim().replace(/\s+/g, " ").slice(0, 40)}"`,
+      hasRing,
+      places,
+    };
+  });
+}
+
+/**
+ * Whether `b` comes after `a` as the screen is read: at the first level where their chains part,
+ * b starts below a, or on the same row and not before it. Half a pixel of rounding either way.
+ */
+function follows(a: Stop, b: Stop): boolean {
+  const level = a.places.findIndex((place, i) => place.id !== b.places[i]?.id);
+  const at = level === -1 ? a.places.length - 1 : level;
+  const first = a.places[at];
+  const second = b.places[at];
+  if (!first || !second) return true;
+  if (second.top >= first.bottom - 0.5) return true;
+  if (second.bottom <= first.top + 0.5) return false;
+  return second.left >= first.left - 0.5;
+}
+
+/**
+ * Tabs from the top of the page through at most `limit` controls (or round to the first again);
+ * `onStop` is called with each stop's number while its control has the focus.
+ */
+async function tabWalk(
+  page: Page,
+  limit: number,
+  onStop: (i: number) => Promise<void> = async () => {},
+): Promise<Stop[]> {
+  // A starting point above everything, so that the first Tab goes to the first control.
+  await page.evaluate(() => {
+    const start = document.createElement("span");
+    start.tabIndex = -1;
+    start.dataset.walkStart = "";
+    document.body.prepend(start);
+    start.focus();
+  });
+  const stops: Stop[] = [];
+  try {
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press("Tab");
+      const stop = await focusedStop(page);
+      if (!stop || (stops.length > 0 && stop.index === stops[0]?.index)) break;
+      stops.push(stop);
+      await onStop(stops.length - 1);
+    }
+  } finally {
+    await page.evaluate(() => document.querySelector("[data-walk-start]")?.remove());
+  }
+  return stops;
+}
+
+/** What is wrong with a walk: a control skipped or out of order, or focused without a ring. */
+function walkFaults(where: string, stops: readonly Stop[]): string[] {
+  const faults: string[] = [];
+  stops.forEach((stop, i) => {
+    if (stop.index !== i)
+      faults.push(`${where}: Tab ${i + 1} reached ${stop.what}, control ${stop.index} of ${stop.reachable}`);
+    if (!stop.hasRing) faults.push(`${where}: ${stop.what} shows no focus ring`);
+    const before = stops[i - 1];
+    if (before && !follows(before, stop))
+      faults.push(`${where}: ${stop.what} is drawn before ${before.what}`);
+  });
+  // A screen with nothing to reach (the offline screen, the wait dialog) walks no stop.
+  const last = stops.at(-1);
+  if (last && stops.length < Math.min(last.reachable, KEYBOARD_STOPS))
+    faults.push(`${where}: Tab went round after ${stops.length} of ${last.reachable} controls`);
+  return faults;
+}
+
+/** Tab presses walked on each screen: every control of a short screen, the top of a long list. */
+const KEYBOARD_STOPS = 40;
+
+test.describe.configure({ mode: "parallel" });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`axe finds nothing on any screen, ${theme}`, async ({ page, sandbox }) => {
+    test.setTimeout(180_000);
+    const found: string[] = [];
+    await tour(page, sandbox, theme === "dark", auditor(page, found));
+    expect(found).toEqual([]);
+  });
+
+  test(`Tab reaches every control in the order drawn, with a ring, ${theme}`, async ({
+    page,
+    sandbox,
+    saveScreenshot,
+  }) => {
+    test.setTimeout(240_000);
+    const faults: string[] = [];
+    const walked: string[] = [];
+    await tour(page, sandbox, theme === "dark", async (where) => {
+      const stops = await tabWalk(page, KEYBOARD_STOPS, async (i) => {
+        if (i === 2) await saveScreenshot(`focus-${where.replace(/\W+/g, "-")}-${theme}`);
+      });
+      walked.push(`${where.padEnd(28)} ${stops.length}`);
+      faults.push(...walkFaults(where, stops));
+    });
+    console.log(`screen                       Tab stops walked\n${walked.join("\n")}`);
+    expect(faults).toEqual([]);
+  });
+}
