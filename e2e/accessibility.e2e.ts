@@ -262,8 +262,13 @@ interface Stop {
   readonly index: number;
   readonly reachable: number;
   readonly what: string;
-  readonly hasRing: boolean;
+  /** The control's outline and shadow while focused. */
+  readonly ring: string;
   readonly places: Place[];
+  /** The control focused before this one has no room now that it has lost the focus. */
+  readonly previousFolded: boolean;
+  /** The outline and shadow of the control focused before, now that it has lost the focus. */
+  readonly previousRing: string;
 }
 
 /**
@@ -277,18 +282,26 @@ function focusedStop(page: Page): Promise<Stop | null> {
     const focused = document.activeElement;
     if (!(focused instanceof HTMLElement) || focused === document.body) return null;
     const selector = "a[href], button, input, select, textarea, summary, [tabindex], [contenteditable=true]";
-    const reachable = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    // Under a modal dialog only the dialog's controls can be reached.
+    const scope = document.querySelector("dialog:modal") ?? document;
+    const reachable = Array.from(scope.querySelectorAll<HTMLElement>(selector)).filter(
       (el) =>
         el.tabIndex >= 0 &&
         !(el as HTMLButtonElement).disabled &&
         el.closest("[inert]") === null &&
         el.checkVisibility({ visibilityProperty: true }),
     );
-    const ids = new WeakMap<Element, string>();
-    let next = 0;
+    // Names that hold from one stop to the next, so that two stops' chains can be compared.
+    const named = window as unknown as { walkIds?: WeakMap<Element, string>; walkNext?: number };
+    named.walkIds ??= new WeakMap();
     const idOf = (el: Element) => {
-      if (!ids.has(el)) ids.set(el, `${el.tagName}#${next++}`);
-      return ids.get(el) ?? "";
+      let id = named.walkIds?.get(el);
+      if (id === undefined) {
+        named.walkNext = (named.walkNext ?? 0) + 1;
+        id = `${el.tagName}#${named.walkNext}`;
+        named.walkIds?.set(el, id);
+      }
+      return id;
     };
     const scrollers: HTMLElement[] = [];
     for (let at = focused.parentElement; at; at = at.parentElement) {
@@ -300,39 +313,60 @@ function focusedStop(page: Page): Promise<Stop | null> {
       )
         scrollers.unshift(at);
     }
+    // Layout offsets leave out both scrolling and transforms (a carousel's or a pager's slide).
+    const offset = (el: HTMLElement) => {
+      let top = 0;
+      let left = 0;
+      for (let at: HTMLElement | null = el; at; at = at.offsetParent as HTMLElement | null) {
+        top += at.offsetTop;
+        left += at.offsetLeft;
+      }
+      return { top, left };
+    };
     const places: { id: string; top: number; bottom: number; left: number }[] = [];
-    let frame = { top: -window.scrollY, left: -window.scrollX };
+    let frame = { top: 0, left: 0 };
     for (const el of [...scrollers, focused]) {
-      const box = el.getBoundingClientRect();
+      const at = offset(el);
+      // The first box of a text link that wraps onto the next line.
+      const height = el.getClientRects()[0]?.height ?? el.offsetHeight;
       places.push({
         id: idOf(el),
-        top: box.top - frame.top,
-        bottom: box.bottom - frame.top,
-        left: box.left - frame.left,
+        top: at.top - frame.top,
+        bottom: at.top - frame.top + height,
+        left: at.left - frame.left,
       });
-      if (el !== focused) {
-        const inner = el.getBoundingClientRect();
-        frame = { top: inner.top - el.scrollTop, left: inner.left - el.scrollLeft };
-      }
+      frame = at;
     }
-    const style = getComputedStyle(focused);
-    const hasRing =
-      (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
-      style.boxShadow !== "none";
+    const ringOf = (el: Element) => {
+      const style = getComputedStyle(el);
+      const outline =
+        style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0
+          ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`
+          : "none";
+      return `${outline} | ${style.boxShadow}`;
+    };
+    const walked = window as unknown as { walkLast?: HTMLElement };
+    const last = walked.walkLast;
+    const previous = last?.getBoundingClientRect();
+    const previousRing = last ? ringOf(last) : "";
+    walked.walkLast = focused;
     const name = focused.getAttribute("aria-label") ?? focused.textContent ?? "";
     return {
       index: reachable.indexOf(focused),
       reachable: reachable.length,
       what: `${focused.tagName.toLowerCase()}${focused.getAttribute("role") ? `[${focused.getAttribute("role")}]` : ""} "${name.trim().replace(/\s+/g, " ").slice(0, 40)}"`,
-      hasRing,
+      ring: ringOf(focused),
       places,
+      previousFolded: previous !== undefined && previous.width <= 1 && previous.height <= 1,
+      previousRing,
     };
   });
 }
 
 /**
- * Whether `b` comes after `a` as the screen is read: at the first level where their chains part,
- * b starts below a, or on the same row and not before it. Half a pixel of rounding either way.
+ * Whether `b` comes after `a` as the screen is read, at the first level where their chains part:
+ * on one line (each one's middle within the other's height) b starts no earlier along the line;
+ * otherwise b starts no higher. Two pixels of rounding and borders either way.
  */
 function follows(a: Stop, b: Stop): boolean {
   const level = a.places.findIndex((place, i) => place.id !== b.places[i]?.id);
@@ -340,9 +374,10 @@ function follows(a: Stop, b: Stop): boolean {
   const first = a.places[at];
   const second = b.places[at];
   if (!first || !second) return true;
-  if (second.top >= first.bottom - 0.5) return true;
-  if (second.bottom <= first.top + 0.5) return false;
-  return second.left >= first.left - 0.5;
+  const within = (y: number, box: Place) => y >= box.top && y <= box.bottom;
+  const middle = (box: Place) => (box.top + box.bottom) / 2;
+  const oneLine = within(middle(first), second) && within(middle(second), first);
+  return oneLine ? second.left >= first.left - 2 : second.top >= first.top - 2;
 }
 
 /**
@@ -359,7 +394,8 @@ async function tabWalk(
     const start = document.createElement("span");
     start.tabIndex = -1;
     start.dataset.walkStart = "";
-    document.body.prepend(start);
+    (document.querySelector("dialog:modal") ?? document.body).prepend(start);
+    (window as unknown as { walkLast?: HTMLElement }).walkLast = undefined;
     start.focus();
   });
   const stops: Stop[] = [];
@@ -368,14 +404,24 @@ async function tabWalk(
       await page.keyboard.press("Tab");
       const stop = await focusedStop(page);
       if (!stop || (stops.length > 0 && stop.index === stops[0]?.index)) break;
+      const before = stops.at(-1);
+      if (before) unfocusedRings.set(before, stop.previousRing);
       stops.push(stop);
       await onStop(stops.length - 1);
     }
+    // Back on the starting point: the last control's look without the focus, for its ring.
+    await page.evaluate(() => (document.querySelector("[data-walk-start]") as HTMLElement | null)?.focus());
+    const after = await focusedStop(page);
+    const last = stops.at(-1);
+    if (after && last) unfocusedRings.set(last, after.previousRing);
   } finally {
     await page.evaluate(() => document.querySelector("[data-walk-start]")?.remove());
   }
   return stops;
 }
+
+/** Each stop's outline and shadow once the focus has moved on. */
+const unfocusedRings = new WeakMap<Stop, string>();
 
 /** What is wrong with a walk: a control skipped or out of order, or focused without a ring. */
 function walkFaults(where: string, stops: readonly Stop[]): string[] {
@@ -383,10 +429,17 @@ function walkFaults(where: string, stops: readonly Stop[]): string[] {
   stops.forEach((stop, i) => {
     if (stop.index !== i)
       faults.push(`${where}: Tab ${i + 1} reached ${stop.what}, control ${stop.index} of ${stop.reachable}`);
-    if (!stop.hasRing) faults.push(`${where}: ${stop.what} shows no focus ring`);
+    // A ring is an outline or shadow that the control has only while it has the focus.
+    const hasRing = stop.ring !== "none | none" && stop.ring !== unfocusedRings.get(stop);
+    if (!hasRing) faults.push(`${where}: ${stop.what} shows no focus ring (${stop.ring})`);
+    // A control that takes room only while it has the focus (a list's Refresh and Load more on
+    // a phone) has no place on the screen to be judged by; it is held to its turn and ring only.
     const before = stops[i - 1];
-    if (before && !follows(before, stop))
-      faults.push(`${where}: ${stop.what} is drawn before ${before.what}`);
+    const folds = (j: number) => stops[j + 1]?.previousFolded === true;
+    if (before && !folds(i - 1) && !folds(i) && !follows(before, stop))
+      faults.push(
+        `${where}: ${stop.what} is drawn before ${before.what}: ${JSON.stringify(stop.places)} ${JSON.stringify(before.places)}`,
+      );
   });
   // A screen with nothing to reach (the offline screen, the wait dialog) walks no stop.
   const last = stops.at(-1);
