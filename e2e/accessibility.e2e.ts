@@ -178,6 +178,7 @@ async function tour(page: Page, sandbox: Sandbox, dark: boolean, visit: Visit): 
 
   // Ranking: every category.
   await openSection(page, "Ranking");
+  await expect(categories(page).getByRole("tab").first()).toBeVisible({ timeout: 15_000 });
   for (const name of await categories(page).getByRole("tab").allTextContents()) {
     await categories(page).getByRole("tab", { name, exact: true }).click();
     await settledPanel(page.locator('[data-tab="Ranking"]'), name);
@@ -264,6 +265,8 @@ interface Stop {
   readonly what: string;
   /** The control's outline and shadow while focused. */
   readonly ring: string;
+  /** The outline's contrast against the first opaque background around the control. */
+  readonly ringContrast: number | null;
   readonly places: Place[];
   /** The control focused before this one has no room now that it has lost the focus. */
   readonly previousFolded: boolean;
@@ -345,6 +348,31 @@ function focusedStop(page: Page): Promise<Stop | null> {
           : "none";
       return `${outline} | ${style.boxShadow}`;
     };
+    const outlineContrast = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      // The browser's own ring ("auto") is drawn in two tones, to show on any background.
+      if (style.outlineStyle === "none" || style.outlineStyle === "auto") return null;
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+      let background = [255, 255, 255];
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const [r = 0, g = 0, b = 0, alpha = 1] = rgb(getComputedStyle(at).backgroundColor);
+        if (alpha === 1) {
+          background = [r, g, b];
+          break;
+        }
+      }
+      const luminance = (c: number[]) => {
+        const [r = 0, g = 0, b = 0] = c.map((v) => {
+          const x = v / 255;
+          return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [hi, lo] = [luminance(rgb(style.outlineColor).slice(0, 3)), luminance(background)].sort(
+        (x, y) => y - x,
+      ) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
     const walked = window as unknown as { walkLast?: HTMLElement };
     const last = walked.walkLast;
     const previous = last?.getBoundingClientRect();
@@ -356,6 +384,7 @@ function focusedStop(page: Page): Promise<Stop | null> {
       reachable: reachable.length,
       what: `${focused.tagName.toLowerCase()}${focused.getAttribute("role") ? `[${focused.getAttribute("role")}]` : ""} "${name.trim().replace(/\s+/g, " ").slice(0, 40)}"`,
       ring: ringOf(focused),
+      ringContrast: outlineContrast(focused),
       places,
       previousFolded: previous !== undefined && previous.width <= 1 && previous.height <= 1,
       previousRing,
@@ -432,6 +461,9 @@ function walkFaults(where: string, stops: readonly Stop[]): string[] {
     // A ring is an outline or shadow that the control has only while it has the focus.
     const hasRing = stop.ring !== "none | none" && stop.ring !== unfocusedRings.get(stop);
     if (!hasRing) faults.push(`${where}: ${stop.what} shows no focus ring (${stop.ring})`);
+    // An outline must stand out from what is around it as any part of a control must: 3:1.
+    if (stop.ringContrast !== null && stop.ringContrast < 3)
+      faults.push(`${where}: ${stop.what} has a ring of ${stop.ringContrast.toFixed(2)}:1 (${stop.ring})`);
     // A control that takes room only while it has the focus (a list's Refresh and Load more on
     // a phone) has no place on the screen to be judged by; it is held to its turn and ring only.
     const before = stops[i - 1];
