@@ -512,3 +512,107 @@ for (const theme of ["light", "dark"] as const) {
     expect(faults).toEqual([]);
   });
 }
+
+/** A control worked from the keyboard: how to find it on a freshly opened home, and what it does. */
+interface KeyCase {
+  readonly name: string;
+  readonly key: "Enter" | " " | "ArrowRight";
+  readonly control: (page: Page) => Promise<Locator>;
+  readonly done: (page: Page) => Promise<void>;
+}
+
+const keyCases: readonly KeyCase[] = [
+  {
+    name: "Space on the menu button opens the drawer",
+    key: " ",
+    control: async (page) => page.getByRole("button", { name: "Open menu" }),
+    done: (page) => expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible(),
+  },
+  {
+    name: "Enter on the drawer's Home closes it",
+    key: "Enter",
+    control: async (page) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      return page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Home" });
+    },
+    done: (page) =>
+      expect(page.getByRole("button", { name: "Open menu" })).toHaveAttribute("aria-expanded", "false"),
+  },
+  {
+    name: "Enter on the theme button switches the theme",
+    key: "Enter",
+    control: async (page) => page.getByRole("button", { name: "Switch to dark mode" }),
+    done: async (page) => {
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    },
+  },
+  {
+    name: "the right arrow on the section tabs chooses the next section",
+    key: "ArrowRight",
+    control: async (page) => section(page, "Matches"),
+    done: async (page) => {
+      await expect(section(page, "Series")).toHaveAttribute("aria-selected", "true");
+      await expect(section(page, "Series")).toBeFocused();
+    },
+  },
+  {
+    name: "Enter on a live card opens its match",
+    key: "Enter",
+    control: async (page) => liveCards(page).first().getByRole("button").last(),
+    done: (page) => expect(route(page, "matchDetails").getByRole("tablist", { name: "Match" })).toBeVisible(),
+  },
+  {
+    name: "Space on a live card opens its match",
+    key: " ",
+    control: async (page) => liveCards(page).first().getByRole("button").last(),
+    done: (page) => expect(route(page, "matchDetails").getByRole("tablist", { name: "Match" })).toBeVisible(),
+  },
+  {
+    name: "Space on a live card's heading opens its competition",
+    key: " ",
+    control: async (page) => liveCards(page).first().getByRole("button").first(),
+    done: (page) => expect(route(page, "seriesDetails")).toHaveCount(1),
+  },
+  {
+    name: "Enter on a pushed screen's back arrow closes it",
+    key: "Enter",
+    control: async (page) => {
+      await liveCards(page).first().getByRole("button").last().click();
+      return route(page, "matchDetails").getByRole("button", { name: "Back" });
+    },
+    done: (page) => expect(route(page, "matchDetails")).toHaveCount(0),
+  },
+  {
+    name: "Enter on a news card opens the article",
+    key: "Enter",
+    control: async (page) => {
+      await openSection(page, "News");
+      return cards(page, "News").first();
+    },
+    done: (page) => expect(route(page, "postDetail").locator("article")).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: "Space on a ranking format chooses it",
+    key: " ",
+    control: async (page) => {
+      await openSection(page, "Ranking");
+      return page.getByRole("group", { name: "Format" }).getByRole("button", { name: "Test", exact: true });
+    },
+    done: (page) =>
+      expect(
+        page.getByRole("group", { name: "Format" }).getByRole("button", { name: "Test", exact: true }),
+      ).toHaveAttribute("aria-pressed", "true"),
+  },
+];
+
+for (const { name, key, control, done } of keyCases) {
+  test(`keyboard: ${name}`, async ({ page, sandbox }) => {
+    await withoutFullScreenAds(page);
+    await openHome(page, sandbox.url);
+    await expect(liveCards(page).first()).toBeVisible({ timeout: 15_000 });
+    const target = await control(page);
+    await target.focus();
+    await page.keyboard.press(key);
+    await done(page);
+  });
+}
