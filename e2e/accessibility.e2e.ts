@@ -503,7 +503,8 @@ for (const theme of ["light", "dark"] as const) {
     const walked: string[] = [];
     await tour(page, sandbox, theme === "dark", async (where) => {
       const stops = await tabWalk(page, KEYBOARD_STOPS, async (i) => {
-        if (i === 2) await saveScreenshot(`focus-${where.replace(/\W+/g, "-")}-${theme}`);
+        // The third control (past a screen's bar buttons, often its tabs) and the sixth (its content).
+        if (i === 2 || i === 5) await saveScreenshot(`focus-${where.replace(/\W+/g, "-")}-${i + 1}-${theme}`);
       });
       walked.push(`${where.padEnd(28)} ${stops.length}`);
       faults.push(...walkFaults(where, stops));
