@@ -9,7 +9,12 @@
  *
  * Then the keyboard: on each screen Tab reaches every control in the order it is drawn
  * (top to bottom, start to end, with the places measured as if nothing were scrolled), each
- * focused control shows a ring, and Enter or Space works the app's own controls.
+ * focused control shows a ring of its own that stands out at 3:1, and a table of cases works
+ * the app's controls with Enter, Space and the arrows. Focus screenshots (third and sixth
+ * control of each screen, both themes) go to .screenshots/.
+ *
+ * No axe rule is left out; only an article's embedded pages (the content site's own, in
+ * sandboxed frames axe cannot enter) are outside the audit.
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
@@ -461,7 +466,7 @@ function walkFaults(where: string, stops: readonly Stop[]): string[] {
     // A ring is an outline or shadow that the control has only while it has the focus.
     const hasRing = stop.ring !== "none | none" && stop.ring !== unfocusedRings.get(stop);
     if (!hasRing) faults.push(`${where}: ${stop.what} shows no focus ring (${stop.ring})`);
-    // An outline must stand out from what is around it as any part of a control must: 3:1.
+    // An outline must stand out from what is around it as the rest of a control must: 3:1.
     if (stop.ringContrast !== null && stop.ringContrast < 3)
       faults.push(`${where}: ${stop.what} has a ring of ${stop.ringContrast.toFixed(2)}:1 (${stop.ring})`);
     // A control that takes room only while it has the focus (a list's Refresh and Load more on
