@@ -522,7 +522,7 @@ for (const theme of ["light", "dark"] as const) {
 /** A control worked from the keyboard: how to find it on a freshly opened home, and what it does. */
 interface KeyCase {
   readonly name: string;
-  readonly key: "Enter" | " " | "ArrowRight";
+  readonly key: "Enter" | " " | "ArrowRight" | "Escape";
   readonly control: (page: Page) => Promise<Locator>;
   readonly done: (page: Page) => Promise<void>;
 }
@@ -543,6 +543,15 @@ const keyCases: readonly KeyCase[] = [
     },
     done: (page) =>
       expect(page.getByRole("button", { name: "Open menu" })).toHaveAttribute("aria-expanded", "false"),
+  },
+  {
+    name: "Escape in the drawer closes it and gives the focus back to the menu button",
+    key: "Escape",
+    control: async (page) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      return page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Share App" });
+    },
+    done: (page) => expect(page.getByRole("button", { name: "Open menu" })).toBeFocused(),
   },
   {
     name: "Enter on the theme button switches the theme",
