@@ -4,7 +4,7 @@
  * axe (every rule it runs by default, at every impact) on each screen in turn: the home's
  * sections with each Matches list and each Ranking category, the drawer, a match centre's
  * tabs (a live match's commentary, a match yet to start with its squads), a team list, a
- * player profile, a competition's fixtures, an article, the privacy page, a snackbar, the
+ * player profile's tabs, a competition's fixtures, an article, the privacy page, a snackbar, the
  * full-screen house ad and the offline screen.
  *
  * Then the keyboard: on each screen Tab reaches every control in the order it is drawn
@@ -113,7 +113,7 @@ function auditor(page: Page, found: string[]): Visit {
  * sections with each Matches list and each Ranking category, the full-screen ad, a match centre's
  * tabs for a match yet to start (squads on its live page) and a live one (commentary), News, an
  * article, Fantasy and one of its articles, Series and a competition's fixtures, the drawer, a
- * snackbar, the wait dialog, the privacy page, a team list, a player profile and the offline screen.
+ * snackbar, the wait dialog, the privacy page, a team list, a player profile's tabs and the offline screen.
  */
 async function tour(page: Page, sandbox: Sandbox, dark: boolean, visit: Visit): Promise<void> {
   const audit = visit;
@@ -238,7 +238,14 @@ async function tour(page: Page, sandbox: Sandbox, dark: boolean, visit: Visit): 
   await teamRows(page).first().click();
   const profile = route(page, "playerProfile");
   await expect(profile.getByRole("table").first()).toBeVisible({ timeout: 15_000 });
-  await audit("player profile");
+  for (const name of await profile
+    .getByRole("tablist", { name: "Player" })
+    .getByRole("tab")
+    .allTextContents()) {
+    await profile.getByRole("tab", { name, exact: true }).click();
+    await settledPanel(profile, name);
+    await audit(`player profile, ${name}`);
+  }
   await back(page, "playerProfile");
 }
 
