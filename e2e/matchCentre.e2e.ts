@@ -272,12 +272,9 @@ for (const theme of ["light", "dark"] as const) {
         // The page has slid into place.
         await expect.poll(async () => Math.round((await pointTable.boundingBox())?.x ?? -1)).toBe(0);
         await saveScreenshot(`point-table-${theme}`);
-        // The header row is white on the theme's secondary colour, as the table is drawn; under
-        // the dark theme that is 4.07:1, short of 4.5:1. Known and left as drawn: not audited.
-        const audit = await new AxeBuilder({ page })
-          .include('[data-route="matchDetails"]')
-          .exclude('[data-route="matchDetails"] thead')
-          .analyze();
+        // The header row is white on the theme's secondary colour, a step darker under the dark
+        // theme (4.75:1), so the whole table is audited.
+        const audit = await new AxeBuilder({ page }).include('[data-route="matchDetails"]').analyze();
         expect(audit.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual(
           [],
         );

@@ -132,7 +132,12 @@ for (const isDark of [false, true]) {
       await expect(table.getByRole("rowheader").first()).toHaveText(first);
       await expect(table.getByRole("rowheader").last()).toHaveText(last);
       const headings = await table.getByRole("columnheader").allTextContents();
-      expect(headings[0]).toBe("");
+      // The corner over the figures' names draws nothing and is read out as "Figure".
+      expect(headings[0]).toBe("Figure");
+      expect(await table.getByRole("columnheader").first().locator("span").boundingBox()).toMatchObject({
+        width: 1,
+        height: 1,
+      });
       for (const heading of headings.slice(1)) expect(heading).toBe(heading.toUpperCase());
       expect(headings).not.toContain("T10");
       expect(headings).not.toContain("FIRSTCLASS");

@@ -10,8 +10,14 @@ import { BannerAdView, useBannerAd } from "./houseAdsBannerView";
 export function BottomBannerStrip() {
   const ad = useBannerAd(() => AdMobService.createBannerAd());
   return (
-    <div className={styles.strip} data-testid="bottom-banner-strip" data-state={ad ? "loaded" : "empty"}>
+    // A landmark of its own beside the screen's main one, so that the banner is found as an ad.
+    <aside
+      className={styles.strip}
+      aria-label="Advertisement"
+      data-testid="bottom-banner-strip"
+      data-state={ad ? "loaded" : "empty"}
+    >
       {ad ? <BannerAdView key={ad.key} ad={ad} layout="strip" /> : null}
-    </div>
+    </aside>
   );
 }

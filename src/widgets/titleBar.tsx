@@ -30,7 +30,7 @@ function BackArrow() {
 export function TitleBar({ title, className, tabs, end }: TitleBarProps) {
   const knobs = className === undefined ? "" : ` ${className}`;
   // The bar and the pager are siblings in the screen's column, so that the pages take what
-  // the bar leaves of it.
+  // the bar leaves of it; the pager is the screen's main landmark.
   return (
     <>
       <header className={`${styles.bar}${knobs}`}>
@@ -40,7 +40,11 @@ export function TitleBar({ title, className, tabs, end }: TitleBarProps) {
         <h1 className={styles.title}>{title}</h1>
         {end}
       </header>
-      {tabs !== undefined && <SwipeTabs {...tabs} className={`${styles.tabs}${knobs}`} />}
+      {tabs !== undefined && (
+        <main className={styles.main}>
+          <SwipeTabs {...tabs} className={`${styles.tabs}${knobs}`} />
+        </main>
+      )}
     </>
   );
 }

@@ -94,14 +94,16 @@ function HomeShell({ controller }: { controller: HomeController }) {
     <div className={styles.home}>
       <div className={styles.frame} inert={isDrawerOpen}>
         <AppBar controller={controller} drawerButton={drawerButton} isDrawerOpen={isDrawerOpen} />
-        <SwipeTabs
-          labels={controller.tabs}
-          pages={tabPages}
-          initialIndex={initialTabIndex}
-          label="Sections"
-          className={styles.sections}
-          centreSelectedTab
-        />
+        <main className={styles.main}>
+          <SwipeTabs
+            labels={controller.tabs}
+            pages={tabPages}
+            initialIndex={initialTabIndex}
+            label="Sections"
+            className={styles.sections}
+            centreSelectedTab
+          />
+        </main>
         <BottomBannerStrip />
       </div>
       {hasDrawer && (

@@ -105,7 +105,8 @@ describe("PlayerProfileScreen", () => {
     const batting = figures("Batting");
     const rows = cellsOf(batting.querySelector("table") as HTMLElement);
     expect(rows).toHaveLength(16);
-    expect(rows[0]).toEqual(["", "ODI", "FC"]);
+    // The corner over the figures' names is read out as "Figure" and draws nothing.
+    expect(rows[0]).toEqual(["Figure", "ODI", "FC"]);
     expect(rows[1]).toEqual(["Matches", "12", "30"]);
     expect(rows.find((r) => r[0] === "Highest")).toEqual(["Highest", "0", "0"]);
 

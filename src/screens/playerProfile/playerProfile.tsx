@@ -63,6 +63,9 @@ function PersonalTable({ controller }: { controller: PlayerProfileController }) 
 }
 
 /** One figures table: upper-case format headings over rows led by their labels. */
+/** What the empty corner over the figures' names is called when read out (it draws nothing). */
+const CORNER_HEADING = "Figure";
+
 function StatsTable({
   header,
   rows,
@@ -90,7 +93,11 @@ function StatsTable({
               {header.map((format, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed once built
                 <th key={i} scope="col">
-                  {format.toUpperCase()}
+                  {format === "" ? (
+                    <span className={styles.hiddenText}>{CORNER_HEADING}</span>
+                  ) : (
+                    format.toUpperCase()
+                  )}
                 </th>
               ))}
             </tr>

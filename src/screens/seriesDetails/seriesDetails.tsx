@@ -103,30 +103,32 @@ export function SeriesDetails({ args }: { args: SeriesDetailsArgs }) {
   return (
     <div className={styles.screen}>
       <TitleBar title={args.seriesName ?? ""} className={styles.bar} />
-      <RefreshList
-        state={controller.refreshState}
-        onRefresh={() => void controller.onRefresh()}
-        onLoading={() => void controller.onLoading()}
-        className={styles.list}
-      >
-        <ul className={styles.items} aria-label="Fixtures">
-          {matches.map((fixture, i) => (
-            <Fragment key={keys[i]}>
-              <li>
-                <SeriesMatchCard
-                  texts={seriesMatchCardTexts(fixture, view)}
-                  onOpen={() => controller.sendToDetailPAge(i)}
-                />
-              </li>
-              {Utils.showAd(i) && (
+      <main className={styles.main}>
+        <RefreshList
+          state={controller.refreshState}
+          onRefresh={() => void controller.onRefresh()}
+          onLoading={() => void controller.onLoading()}
+          className={styles.list}
+        >
+          <ul className={styles.items} aria-label="Fixtures">
+            {matches.map((fixture, i) => (
+              <Fragment key={keys[i]}>
                 <li>
-                  <NativeAD />
+                  <SeriesMatchCard
+                    texts={seriesMatchCardTexts(fixture, view)}
+                    onOpen={() => controller.sendToDetailPAge(i)}
+                  />
                 </li>
-              )}
-            </Fragment>
-          ))}
-        </ul>
-      </RefreshList>
+                {Utils.showAd(i) && (
+                  <li>
+                    <NativeAD />
+                  </li>
+                )}
+              </Fragment>
+            ))}
+          </ul>
+        </RefreshList>
+      </main>
       <BottomBannerStrip />
     </div>
   );

@@ -62,23 +62,25 @@ export function TeamList({ args }: { args: TeamListArgs }) {
   return (
     <div className={styles.screen}>
       <TitleBar title={args.teamName ?? UNNAMED_TEAM_TITLE} className={styles.bar} />
-      <RefreshList
-        state={controller.refreshState}
-        onRefresh={() => void controller.onRefresh()}
-        onLoading={() => {}}
-        canLoadMore={false}
-        className={styles.list}
-      >
-        <div className={styles.rows}>
-          {controller.showsLoadFailure ? (
-            <p className={styles.note} role="status">
-              {SQUAD_NOT_LOADED_NOTE}
-            </p>
-          ) : (
-            <SquadRows squad={controller.currentSquad} />
-          )}
-        </div>
-      </RefreshList>
+      <main className={styles.main}>
+        <RefreshList
+          state={controller.refreshState}
+          onRefresh={() => void controller.onRefresh()}
+          onLoading={() => {}}
+          canLoadMore={false}
+          className={styles.list}
+        >
+          <div className={styles.rows}>
+            {controller.showsLoadFailure ? (
+              <p className={styles.note} role="status">
+                {SQUAD_NOT_LOADED_NOTE}
+              </p>
+            ) : (
+              <SquadRows squad={controller.currentSquad} />
+            )}
+          </div>
+        </RefreshList>
+      </main>
       <BottomBannerStrip />
     </div>
   );
