@@ -29,6 +29,8 @@ import type { LiveMatchListItemModel } from "../../services/records/liveMatchMod
 import { RemoteServices } from "../apiservices";
 import type * as matchLiveModel from "../matchLiveScore/matchLiveModel";
 import type { CommentriesModel } from "./commentriesModel";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./commentriesFetches";
 
 type Commentary = matchLiveModel.Commentary;
 

@@ -6,6 +6,7 @@ import { readAt } from "../../core/readers";
 import { addresses } from "../../services/addresses";
 import { getJson } from "../../services/remoteClient";
 import { isObject, isOk } from "../../services/replyFrame";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as commentriesModel from "./commentriesModel";
 
 export const commentriesFetches = {
@@ -23,3 +24,4 @@ export const commentriesFetches = {
     return readAt(json, ["response"], CommentriesModel.reader);
   },
 };
+fetchesLoaded(commentriesFetches);

@@ -31,6 +31,8 @@ import {
   momentOfListRecord,
   momentOfLiveRecord,
 } from "./matchEvents";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "../matchLiveScore/matchLiveScoreFetches";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 type MatchLive = matchLiveModel.MatchLiveModel;

@@ -15,6 +15,9 @@ import { MatchInfoModel } from "../matchInfo/matchModel";
 import type { PlayerProfileArgs } from "../playerProfile/playerProfileController";
 import type { PostDetailArgs } from "../postDetail/postDetail";
 import type { SeriesDetailsArgs } from "../seriesDetails/seriesDetailsController";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "../playerProfile/playerProfileFetches";
+import "../seriesDetails/seriesDetailsFetches";
 
 /**
  * The match centre's match record from a match-info reply. The reply's match carries every

@@ -19,6 +19,8 @@ import { admobInterstititalHelper } from "../../services/constants";
 import type { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import * as matchModel from "./matchModel";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./matchInfoFetches";
 
 type FilledInfo = matchModel.FilledMatchInfoModel;
 

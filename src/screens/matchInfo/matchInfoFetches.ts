@@ -3,6 +3,7 @@
  */
 import { addresses } from "../../services/addresses";
 import { fetchResponse } from "../../services/remoteClient";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as matchModel from "./matchModel";
 
 export const matchInfoFetches = {
@@ -14,3 +15,4 @@ export const matchInfoFetches = {
     return fetchResponse(addresses.matchInfo(matchId), matchModel.MatchInfoModel, "information");
   },
 };
+fetchesLoaded(matchInfoFetches);

@@ -25,6 +25,8 @@ import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import { followedMatches } from "../followMatch/followedMatches";
 import type * as matchLiveModel from "./matchLiveModel";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./matchLiveScoreFetches";
 
 type MatchLive = matchLiveModel.MatchLiveModel;
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;

@@ -6,6 +6,7 @@ import { readAt } from "../../core/readers";
 import { addresses } from "../../services/addresses";
 import { getJson } from "../../services/remoteClient";
 import { isObject, isOk } from "../../services/replyFrame";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as matchLiveModel from "./matchLiveModel";
 
 export const matchLiveScoreFetches = {
@@ -22,3 +23,4 @@ export const matchLiveScoreFetches = {
     return readAt(json, ["response"], MatchLiveModel.reader);
   },
 };
+fetchesLoaded(matchLiveScoreFetches);

@@ -11,6 +11,8 @@ import { Controller } from "../../kit/controller";
 import type { LiveMatchListItemModel } from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import * as matchPointTableModel from "./matchPointTableModel";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./matchPointTableFetches";
 
 /** How long the centre waits for the standings before it opens without them. */
 export const STANDINGS_TIME_LIMIT_MS = 4000;

@@ -3,6 +3,7 @@
  */
 import { addresses } from "../../services/addresses";
 import { fetchResponse } from "../../services/remoteClient";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as matchPointTableModel from "./matchPointTableModel";
 
 export const matchPointTableFetches = {
@@ -19,3 +20,4 @@ export const matchPointTableFetches = {
     );
   },
 };
+fetchesLoaded(matchPointTableFetches);

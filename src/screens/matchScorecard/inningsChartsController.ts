@@ -8,6 +8,8 @@ import { log } from "../../core/log";
 import { Controller } from "../../kit/controller";
 import { RemoteServices } from "../apiservices";
 import { type InningsProgress, inningsProgress } from "./inningsProgress";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "../commentries/commentriesFetches";
 
 /** One charted innings, as the scorecard shows it: its number and its score text. */
 export interface InningsToChart {

@@ -20,6 +20,8 @@ import { type Prefetch, takeOrRequest } from "../../kit/prefetch";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import type * as matchScoreCardModel from "./matchScoreCardModel";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./matchScorecardFetches";
 
 type MatchScorecard = matchScoreCardModel.MatchScorecard;
 type Inning = matchScoreCardModel.Inning;

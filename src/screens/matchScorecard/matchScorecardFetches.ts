@@ -3,6 +3,7 @@
  */
 import { addresses } from "../../services/addresses";
 import { fetchResponse } from "../../services/remoteClient";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as matchScoreCardModel from "./matchScoreCardModel";
 
 export const matchScorecardFetches = {
@@ -14,3 +15,4 @@ export const matchScorecardFetches = {
     return fetchResponse(addresses.scoreCard(matchId), matchScoreCardModel.MatchScorecard, "scorecard");
   },
 };
+fetchesLoaded(matchScorecardFetches);

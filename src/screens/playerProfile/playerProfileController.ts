@@ -14,6 +14,9 @@ import { RemoteServices } from "../apiservices";
 import { isImagePlaceholder } from "../players/playerPicture";
 import * as playerProfileModel from "./playerProfileModel";
 import { battingS, bowlingS, stats } from "./playerProfileTables";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./playerProfileFetches";
+import "../players/playerPictureFetches";
 
 export { calculateAge };
 

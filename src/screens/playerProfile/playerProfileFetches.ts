@@ -3,6 +3,7 @@
  */
 import { addresses } from "../../services/addresses";
 import { fetchResponse } from "../../services/remoteClient";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as playerProfileModel from "./playerProfileModel";
 
 export const playerProfileFetches = {
@@ -11,3 +12,4 @@ export const playerProfileFetches = {
     return fetchResponse(addresses.playerProfile(pid), playerProfileModel.PlayerProfile);
   },
 };
+fetchesLoaded(playerProfileFetches);

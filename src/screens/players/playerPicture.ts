@@ -12,6 +12,8 @@ import { useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { settings } from "../../settings";
 import { RemoteServices } from "../apiservices";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./playerPictureFetches";
 
 /** True for the address the image service gives for a player without a picture of their own. */
 export function isImagePlaceholder(address: string): boolean {

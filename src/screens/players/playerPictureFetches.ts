@@ -5,6 +5,7 @@ import { at, readAt, record, text } from "../../core/readers";
 import { addresses } from "../../services/addresses";
 import { getJson } from "../../services/remoteClient";
 import { isObject } from "../../services/replyFrame";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 
 // The image service's replies: the first search hit's id, and a player's picture.
 const readSearchHit = record({ id: at("id", text) });
@@ -29,3 +30,4 @@ export const playerPictureFetches = {
     return readAt(json, ["data"], readPlayerImage).playerImg ?? "";
   },
 };
+fetchesLoaded(playerPictureFetches);

@@ -12,6 +12,8 @@ import { ObservablePagedListController, type Page } from "../../kit/pagedListCon
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import type * as seriesMatchItemModel from "../../services/records/seriesMatchItemModel";
 import { RemoteServices } from "../apiservices";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./seriesDetailsFetches";
 
 type Fixture = seriesMatchItemModel.SeiesMatchesModel;
 

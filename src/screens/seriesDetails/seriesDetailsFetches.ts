@@ -7,6 +7,7 @@ import { addresses } from "../../services/addresses";
 import * as paginationModel from "../../services/records/paginationModel";
 import { getJson } from "../../services/remoteClient";
 import { isObject, isOk } from "../../services/replyFrame";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 
 export const seriesDetailsFetches = {
   /** One page (from 1) of a competition's fixtures, ten a page; `cid` is the competition id as text. */
@@ -21,3 +22,4 @@ export const seriesDetailsFetches = {
     return readAt(json, ["response"], PaginationSeriesMatchesItemsModel.fromJson);
   },
 };
+fetchesLoaded(seriesDetailsFetches);

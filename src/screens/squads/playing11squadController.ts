@@ -17,6 +17,8 @@ import { PollingController } from "../../kit/pollingController";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { RemoteServices } from "../apiservices";
 import * as matchPlaying11 from "./matchPlaying11";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "./squadsFetches";
 
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 

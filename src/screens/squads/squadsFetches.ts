@@ -3,6 +3,7 @@
  */
 import { addresses } from "../../services/addresses";
 import { fetchResponse } from "../../services/remoteClient";
+import { fetchesLoaded } from "../fetchesOnFirstUse";
 import * as matchPlaying11 from "./matchPlaying11";
 
 export const squadsFetches = {
@@ -11,3 +12,4 @@ export const squadsFetches = {
     return fetchResponse(addresses.squads(matchId), matchPlaying11.Playing11, "playing 11");
   },
 };
+fetchesLoaded(squadsFetches);

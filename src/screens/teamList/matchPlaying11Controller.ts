@@ -14,6 +14,8 @@ import { Controller } from "../../kit/controller";
 import { RefreshState } from "../../kit/refreshState";
 import { RemoteServices } from "../apiservices";
 import * as matchPlaying11 from "../squads/matchPlaying11";
+// Comes down with this module, so that RemoteServices finds these fetches loaded.
+import "../squads/squadsFetches";
 
 /** The team list's route arguments, all optional texts. */
 export interface TeamListArgs {
