@@ -7,7 +7,7 @@
  * memoised on its record: the live list keeps a record object while its fields are unchanged,
  * so an unchanged card is not drawn again.
  */
-import { type KeyboardEvent, memo } from "react";
+import { type KeyboardEvent, memo, useMemo } from "react";
 import { log } from "../core/log";
 import { Routes } from "../core/routeNames";
 import { startCardDateText, startDateTimeText } from "../core/startTimes";
@@ -123,6 +123,12 @@ function LiveMatchCardView({
 }: LiveMatchCardProps) {
   const isStartBar = showsStartTime(match);
   const view = useStartTimeView();
+  // Formatting a date is the dearest part of drawing a card; a new score leaves it as it was.
+  const start = match.dateStartIst;
+  const startBarText = useMemo(
+    () => (isStartBar ? safeFormat((text) => startDateTimeText(text, view), start) : undefined),
+    [isStartBar, start, view],
+  );
   const open = () => openMatchDetails(match);
   const longPress = useLongPress(
     isDetail || onLongPress === undefined ? undefined : () => onLongPress(match),
@@ -169,9 +175,7 @@ function LiveMatchCardView({
         <TeamRow logo={match.teambLogoUrl} name={match.teambName} scores={match.teambScores} />
         {!isDetail && (
           <p className={`${styles.bar} ${isStartBar ? styles.barStart : styles.barNote}`}>
-            {isStartBar
-              ? safeFormat((text) => startDateTimeText(text, view), match.dateStartIst)
-              : match.statusNote}
+            {isStartBar ? startBarText : match.statusNote}
           </p>
         )}
         {showDate && (
