@@ -87,7 +87,16 @@ function ForwardArrow() {
   );
 }
 
-function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?: string }) {
+// Memoised on its texts: a new score draws (and updates in the document) one team's row alone.
+const TeamRow = memo(function TeamRow({
+  logo,
+  name,
+  scores,
+}: {
+  logo?: string;
+  name?: string;
+  scores?: string;
+}) {
   return (
     <div className={styles.team}>
       <TeamLogo url={logo} name={name} className={styles.logo} />
@@ -102,7 +111,7 @@ function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?
       </p>
     </div>
   );
-}
+});
 
 /** The red "Live" marker. */
 export function LiveIndicator() {
