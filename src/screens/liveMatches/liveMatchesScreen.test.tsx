@@ -105,6 +105,23 @@ describe("LiveMatches", () => {
     expect(layout()).toEqual(["m:0", "m:1", "m:2", "m:3"]);
   });
 
+  it("keeps every ad slot's element in its place when a new match comes in at the top", async () => {
+    const reply = Array.from({ length: 24 }, (_, i) => aMatch(String(23 - i)));
+    fetchLiveMatchList.mockResolvedValue(reply);
+    await show();
+    const slots = allByRole(view.host, "complementary");
+    // The service lists the newest match last; the list shows it first.
+    fetchLiveMatchList.mockResolvedValue([...reply, aMatch("99")]);
+    await act(() => registry.require(LiveMatchesController).fetchLiveMatches({ isLoading: false }));
+    const items = layout();
+    expect(items.filter((i) => i !== "ad")).toEqual([
+      "m:99",
+      ...Array.from({ length: 24 }, (_, i) => `m:${i}`),
+    ]);
+    expect(items.flatMap((item, i) => (item === "ad" ? [i] : []))).toEqual([4, 13, 25]);
+    expect(allByRole(view.host, "complementary")).toEqual(slots);
+  });
+
   it.each([
     { status: 3, gameState: 3, live: true },
     { status: 3, gameState: 1, live: false },
