@@ -5,6 +5,7 @@ import {
   type ComponentType,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -12,6 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Controller } from "./controller";
+import type { KeyedRecords } from "./keyedRecords";
 import { navigator, type RouteArguments, routeNamed, type ScreenEntry } from "./navigator";
 import type { Notifier, Observable, ObservableList } from "./observable";
 import { type ControllerType, ROOT_SCOPE, registry } from "./registry";
@@ -79,6 +81,12 @@ export function useObservable<T>(observable: Observable<T>): T {
 
 export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
   return useSyncExternalStore(list.subscribe, list.getSnapshot);
+}
+
+/** The record under `key`, redrawn when that record changes and not when others do. */
+export function useKeyedRecord<T>(records: KeyedRecords<T>, key: string): T | undefined {
+  const subscribe = useCallback((listener: () => void) => records.subscribeTo(key, listener), [records, key]);
+  return useSyncExternalStore(subscribe, () => records.record(key));
 }
 
 export function useNotifier(notifier: Notifier): number {

@@ -7,7 +7,7 @@
  * memoised on its record: the live list keeps a record object while its fields are unchanged,
  * so an unchanged card is not drawn again.
  */
-import { type KeyboardEvent, memo } from "react";
+import { type KeyboardEvent, memo, useMemo } from "react";
 import { log } from "../core/log";
 import { Routes } from "../core/routeNames";
 import { startCardDateText, startDateTimeText } from "../core/startTimes";
@@ -87,7 +87,16 @@ function ForwardArrow() {
   );
 }
 
-function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?: string }) {
+// Memoised on its texts: a new score draws (and updates in the document) one team's row alone.
+const TeamRow = memo(function TeamRow({
+  logo,
+  name,
+  scores,
+}: {
+  logo?: string;
+  name?: string;
+  scores?: string;
+}) {
   return (
     <div className={styles.team}>
       <TeamLogo url={logo} name={name} className={styles.logo} />
@@ -102,7 +111,7 @@ function TeamRow({ logo, name, scores }: { logo?: string; name?: string; scores?
       </p>
     </div>
   );
-}
+});
 
 /** The red "Live" marker. */
 export function LiveIndicator() {
@@ -123,6 +132,12 @@ function LiveMatchCardView({
 }: LiveMatchCardProps) {
   const isStartBar = showsStartTime(match);
   const view = useStartTimeView();
+  // Formatting a date is the dearest part of drawing a card; a new score leaves it as it was.
+  const start = match.dateStartIst;
+  const startBarText = useMemo(
+    () => (isStartBar ? safeFormat((text) => startDateTimeText(text, view), start) : undefined),
+    [isStartBar, start, view],
+  );
   const open = () => openMatchDetails(match);
   const longPress = useLongPress(
     isDetail || onLongPress === undefined ? undefined : () => onLongPress(match),
@@ -169,9 +184,7 @@ function LiveMatchCardView({
         <TeamRow logo={match.teambLogoUrl} name={match.teambName} scores={match.teambScores} />
         {!isDetail && (
           <p className={`${styles.bar} ${isStartBar ? styles.barStart : styles.barNote}`}>
-            {isStartBar
-              ? safeFormat((text) => startDateTimeText(text, view), match.dateStartIst)
-              : match.statusNote}
+            {isStartBar ? startBarText : match.statusNote}
           </p>
         )}
         {showDate && (

@@ -52,6 +52,20 @@ describe("SwipeTabs", () => {
     expect(allByRole(view.host, "tabpanel").map((p) => p.textContent)).toEqual(["page One"]);
   });
 
+  it("draws the pages a tab's slide passes over", () => {
+    view.draw(
+      <SwipeTabs
+        labels={[...labels, "Four"]}
+        pages={[...pages, () => <p>page Four</p>]}
+        initialIndex={3}
+        label="Parts"
+      />,
+    );
+    act(() => tabs()[1]?.click());
+    const panels = allByRole(view.host, "tabpanel", { hidden: true });
+    expect(panels.map((p) => p.textContent)).toEqual(["", "page Two", "page Three", "page Four"]);
+  });
+
   it("tells a page's parts whether their page is the chosen one; outside a pager they count as shown", () => {
     const parts = labels.map((label) => () => <Part name={label} />);
     view.draw(
@@ -63,7 +77,7 @@ describe("SwipeTabs", () => {
     const panels = () => allByRole(view.host, "tabpanel", { hidden: true }).map((p) => p.textContent);
     expect(panels()).toEqual(["One chosen", "", ""]);
     act(() => tabs()[2]?.click());
-    expect(panels()).toEqual(["One left", "", "Three chosen"]);
+    expect(panels()).toEqual(["One left", "Two left", "Three chosen"]);
     expect(view.host.lastElementChild?.textContent).toBe("alone chosen");
   });
 });

@@ -2,8 +2,8 @@
  * A row of tabs over swipeable pages: an ARIA tablist (roving tab stop, arrow keys, Home and
  * End) above an Embla carousel whose slides are the tab panels.
  *
- * A page is drawn from the moment it first comes into sight (by swipe or by tab) and then stays
- * mounted, so it keeps its state and scroll position. Pages out of view are inert. A part of a
+ * A page is drawn from the moment it first comes into sight (by swipe, or by tab: the pages a
+ * tab's slide passes over as well) and then stays mounted, so it keeps its state and scroll position. Pages out of view are inert. A part of a
  * page that must not outlive the page's being left (a section with a refresh of its own) asks
  * `useIsSelectedPage()` and draws itself only while its page is the chosen one.
  *
@@ -177,7 +177,9 @@ export function SwipeTabs({
 
   const open = (index: number) => {
     setSelected(index);
-    markShown([index]);
+    // The pages the slide passes over come into sight on the way, as they would in a swipe.
+    const from = Math.min(selected, index);
+    markShown(Array.from({ length: Math.abs(index - selected) + 1 }, (_, i) => from + i));
     reportPage(index);
     if (!embla) return;
     if (index !== embla.selectedScrollSnap()) trackRef.current?.classList.add(styles.sliding as string);

@@ -9,6 +9,7 @@
  */
 
 import { log } from "../../core/log";
+import { KeyedRecords } from "../../kit/keyedRecords";
 import { Observable, ObservableList } from "../../kit/observable";
 import { PollingController } from "../../kit/pollingController";
 import { RefreshState } from "../../kit/refreshState";
@@ -37,6 +38,12 @@ function reversed<T>(items: readonly T[]): T[] {
 export class LiveMatchesController extends PollingController {
   /** The matches shown: the service's list in reverse order. */
   readonly liveMatches = new ObservableList<LiveMatch>();
+  /**
+   * The same matches by match id, which the page draws from: a reply that changed one match
+   * redraws that match's card alone, and the page itself redraws only when the order or the
+   * membership of the list changed.
+   */
+  readonly cards = new KeyedRecords<LiveMatch>((match) => `m-${match.matchId}`);
   /** True only between a reply's arrival and the list's replacement. */
   readonly isLoading = new Observable(false);
   readonly refreshState = new RefreshState({ initialRefresh: true });
@@ -67,9 +74,13 @@ export class LiveMatchesController extends PollingController {
         feedFollowedMatches(result);
         if (isLoading) this.isLoading.value = true;
         // The service lists the most recently started match last; the list shows it first.
-        const changed = this.replaceKeepingUnchanged(this.liveMatches, reversed(result), shareUnchanged);
+        if (this.replaceKeepingUnchanged(this.liveMatches, reversed(result), shareUnchanged)) {
+          this.cards.assign(this.liveMatches.items);
+        }
         this.isLoading.value = false;
-        return changed;
+        // What the page shows of the list follows `cards`, which notifies its own views; the
+        // rest of the page does not depend on the list, so the controller asks for no redraw.
+        return false;
       },
     );
   }

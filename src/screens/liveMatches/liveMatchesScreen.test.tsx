@@ -19,6 +19,28 @@ vi.mock("../../widgets/nativ_ad_widget", () => ({
   NativeAD: () => <aside aria-label="ad slot" />,
 }));
 
+/** What was drawn: the match of every card drawn, and how often the list's frame was. */
+const drawn = vi.hoisted(() => ({ cards: [] as (string | undefined)[], lists: 0 }));
+vi.mock("../../widgets/liveMatchCard", async (importActual) => {
+  const actual = await importActual<typeof import("../../widgets/liveMatchCard")>();
+  const { memo } = await import("react");
+  const Counted = memo((props: Parameters<typeof actual.LiveMatchCard>[0]) => {
+    drawn.cards.push(props.match.matchId);
+    return <actual.LiveMatchCard {...props} />;
+  });
+  return { ...actual, LiveMatchCard: Counted };
+});
+vi.mock("../../widgets/refreshList", async (importActual) => {
+  const actual = await importActual<typeof import("../../widgets/refreshList")>();
+  return {
+    ...actual,
+    RefreshList: (props: Parameters<typeof actual.RefreshList>[0]) => {
+      drawn.lists++;
+      return <actual.RefreshList {...props} />;
+    },
+  };
+});
+
 type LiveMatch = liveMatchModel.LiveMatchListItemModel;
 const fetchLiveMatchList = vi.mocked(RemoteServices.fetchLiveMatchList);
 
@@ -81,6 +103,23 @@ describe("LiveMatches", () => {
     fetchLiveMatchList.mockResolvedValue(reply.slice(-4));
     await act(() => registry.require(LiveMatchesController).fetchLiveMatches());
     expect(layout()).toEqual(["m:0", "m:1", "m:2", "m:3"]);
+  });
+
+  it("keeps every ad slot's element in its place when a new match comes in at the top", async () => {
+    const reply = Array.from({ length: 24 }, (_, i) => aMatch(String(23 - i)));
+    fetchLiveMatchList.mockResolvedValue(reply);
+    await show();
+    const slots = allByRole(view.host, "complementary");
+    // The service lists the newest match last; the list shows it first.
+    fetchLiveMatchList.mockResolvedValue([...reply, aMatch("99")]);
+    await act(() => registry.require(LiveMatchesController).fetchLiveMatches({ isLoading: false }));
+    const items = layout();
+    expect(items.filter((i) => i !== "ad")).toEqual([
+      "m:99",
+      ...Array.from({ length: 24 }, (_, i) => `m:${i}`),
+    ]);
+    expect(items.flatMap((item, i) => (item === "ad" ? [i] : []))).toEqual([4, 13, 25]);
+    expect(allByRole(view.host, "complementary")).toEqual(slots);
   });
 
   it.each([
@@ -166,5 +205,25 @@ describe("LiveMatches", () => {
     const cardOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest("article");
     const touched = new Set(changes.map((c) => cardOf(c.target)));
     expect([...touched].map((card) => (card ? matchOf(card) : card))).toEqual(["1"]);
+  });
+
+  it.each([
+    { name: "the same matches", next: ["1", "2", "3"], cards: [], lists: 0 },
+    { name: "one score changed", next: ["1", "2*", "3"], cards: ["2"], lists: 0 },
+    { name: "a new order", next: ["3", "1", "2"], cards: [], lists: 1 },
+    { name: "a match gone and one new", next: ["1", "3", "4"], cards: ["4"], lists: 1 },
+  ])("draws for a reply with $name only the cards and list that changed", async ({ next, cards, lists }) => {
+    fetchLiveMatchList.mockResolvedValue([aMatch("1"), aMatch("2"), aMatch("3")]);
+    await show();
+    drawn.cards.length = 0;
+    drawn.lists = 0;
+    // "2*" is match 2 with a new score.
+    const reply = next.map((id) =>
+      id.endsWith("*") ? aMatch(id.slice(0, -1), { teamaScores: "20/1" }) : aMatch(id),
+    );
+    fetchLiveMatchList.mockResolvedValue(reply);
+    await act(() => registry.require(LiveMatchesController).fetchLiveMatches({ isLoading: false }));
+    expect({ cards: drawn.cards, lists: drawn.lists }).toEqual({ cards, lists });
+    expect(layout()).toEqual(reply.toReversed().map((m) => `m:${m.matchId}`));
   });
 });

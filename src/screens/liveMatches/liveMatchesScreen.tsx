@@ -2,13 +2,14 @@
  * The "Live" page of the Matches tab: the live matches, newest first, with the list's own
  * banner at the top once it has loaded and inline ad slots between the cards.
  *
- * The page redraws only when the controller says the list (or the banner) changed; an
- * unchanged reply keeps every record object, so the memoised cards are not drawn again and
- * the page's DOM is left alone.
+ * Each card follows its own record and the page only the list's keys: a reply that changed
+ * one match redraws one card, and an unchanged reply notifies nothing, so neither React nor
+ * the page's DOM does any work for it.
  */
 import { type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { Utils } from "../../core/utilities";
-import { useController, useObservable, useObservableList } from "../../kit/react";
+import type { KeyedRecords } from "../../kit/keyedRecords";
+import { useController, useKeyedRecord, useObservable } from "../../kit/react";
 import type * as liveMatchModel from "../../services/records/liveMatchModel";
 import { BannerAdView } from "../../widgets/houseAdsBannerView";
 import { LiveMatchCard } from "../../widgets/liveMatchCard";
@@ -39,47 +40,48 @@ export function isLiveNow(match: LiveMatch): boolean {
 const FIRST_PASS_CARDS = 6;
 
 /**
- * The cards and ad slots of the list. The element of each card is kept while its record is,
- * and that of each slot while its place is: a reply that changed one match builds one new
- * element, and React passes over the others without comparing their props.
+ * One card, drawn from its own record: a reply that changed this match redraws this card and
+ * nothing else of the list.
  */
-function LiveMatchRows({ matches }: { matches: readonly LiveMatch[] }) {
+function LiveMatchRow({ cards, cardKey }: { cards: KeyedRecords<LiveMatch>; cardKey: string }) {
+  const match = useKeyedRecord(cards, cardKey);
+  if (match === undefined) return null;
+  return <LiveMatchCard match={match} isLive={isLiveNow(match)} onLongPress={followOnLongPress} />;
+}
+
+/**
+ * The cards and ad slots of the list, drawn from its keys alone: the list redraws only when
+ * the order or the membership of the matches changed, and then the element of each card and
+ * slot that stays is kept, so React passes over it without comparing its props.
+ */
+function LiveMatchRows({ cards, keys }: { cards: KeyedRecords<LiveMatch>; keys: readonly string[] }) {
   const [limit, setLimit] = useState(FIRST_PASS_CARDS);
   useEffect(() => {
     if (limit !== Number.POSITIVE_INFINITY) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
   }, [limit]);
-  const built = useRef(new Map<string, { match: LiveMatch | undefined; element: ReactElement }>());
+  const built = useRef(new Map<string, ReactElement>());
   const rows = useMemo(() => {
     const before = built.current;
-    const after = new Map<string, { match: LiveMatch | undefined; element: ReactElement }>();
+    const after = new Map<string, ReactElement>();
     const out: ReactElement[] = [];
-    const count = Math.min(matches.length, limit);
+    const count = Math.min(keys.length, limit);
     for (let i = 0; i < count; i++) {
-      const match = matches[i] as LiveMatch;
-      let key = `m-${match.matchId}`;
-      // A match listed twice still needs distinct keys.
-      if (after.has(key)) key = `${key}-${i}`;
-      const kept = before.get(key);
-      const element =
-        kept?.match === match ? (
-          kept.element
-        ) : (
-          <LiveMatchCard key={key} match={match} isLive={isLiveNow(match)} onLongPress={followOnLongPress} />
-        );
-      after.set(key, { match, element });
+      const key = keys[i] as string;
+      const element = before.get(key) ?? <LiveMatchRow key={key} cards={cards} cardKey={key} />;
+      after.set(key, element);
       out.push(element);
       // Slots belong to their position, not to the match before them, so they stay put
       // (and keep their ad) when the matches move. The last card has no gap after it.
-      if (i < matches.length - 1 && Utils.showLiveMatchAd(i)) {
+      if (i < keys.length - 1 && Utils.showLiveMatchAd(i)) {
         const adKey = `ad-${i}`;
-        const slot = before.get(adKey)?.element ?? <NativeAD key={adKey} adKey={`live-ad-${i}`} />;
-        after.set(adKey, { match: undefined, element: slot });
+        const slot = before.get(adKey) ?? <NativeAD key={adKey} adKey={`live-ad-${i}`} />;
+        after.set(adKey, slot);
         out.push(slot);
       }
     }
     built.current = after;
     return out;
-  }, [matches, limit]);
+  }, [cards, keys, limit]);
   return <div className={styles.cards}>{rows}</div>;
 }
 
@@ -109,7 +111,7 @@ function EmptyLiveMatches({ controller }: { controller: LiveMatchesController })
 
 export function LiveMatches() {
   const controller = useController(() => new LiveMatchesController());
-  const matches = useObservableList(controller.liveMatches);
+  const keys = useObservable(controller.cards.keys);
   const { bannerAd, isAdLoaded } = controller;
   // The banner takes no room until it has loaded, and it comes in above the cards: drawn
   // first, the cards would jump down by its height. So the first cards wait for the banner to
@@ -130,12 +132,12 @@ export function LiveMatches() {
           <BannerAdView key={bannerAd.key} ad={bannerAd} layout="inline" />
         </div>
       )}
-      {matches.length === 0 ? (
+      {keys.length === 0 ? (
         <EmptyLiveMatches controller={controller} />
       ) : holdsCards ? (
         <Loading onWaitedForBanner={() => setHasWaitedForBanner(true)} />
       ) : (
-        <LiveMatchRows matches={matches} />
+        <LiveMatchRows cards={controller.cards} keys={keys} />
       )}
     </RefreshList>
   );
