@@ -295,15 +295,10 @@ const strikerButton = (page: Page) =>
 
 const LONG_WAIT = { timeout: 20_000 };
 
-/**
- * Until the panel's own data is drawn. The scorecard's innings charts keep their spinner until
- * they are scrolled to, so theirs is not waited for.
- */
 async function settled(panel: Locator): Promise<void> {
   await panel.waitFor(LONG_WAIT);
   await panel
     .getByRole("progressbar")
-    .and(panel.locator(':not([aria-label="Loading charts"])'))
     .first()
     .waitFor({ state: "detached", ...LONG_WAIT });
 }

@@ -51,17 +51,11 @@ async function openSection(page: Page, name: string): Promise<void> {
   await expect(section(page, name)).toHaveAttribute("aria-selected", "true");
 }
 
-/**
- * Waits until the panel is in place and nothing in it is still loading. The scorecard's innings
- * charts load only once scrolled to (their own browser test audits them), so their spinner is
- * not waited for.
- */
+/** Waits until the panel is in place and nothing in it is still loading. */
 async function settledPanel(scope: Locator, name: string): Promise<void> {
   const panel = scope.getByRole("tabpanel", { name, exact: true });
   await expect(panel).toBeVisible();
-  await expect(
-    panel.getByRole("progressbar").and(panel.locator(':not([aria-label="Loading charts"])')),
-  ).toHaveCount(0, { timeout: 15_000 });
+  await expect(panel.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
 }
 

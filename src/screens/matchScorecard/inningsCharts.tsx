@@ -218,7 +218,9 @@ function InningsChartsBody({ card, openInningId, titleOf }: InningsChartsProps) 
   );
 
   if (innings.length === 0) return null;
-  const isLoading = states.some((s) => s === undefined || (s.kind === "loading" && s.progress === undefined));
+  // The spinner shows once a request is out: before the charts are scrolled to, nothing is
+  // loading, and a settled tab has no spinner in it.
+  const isLoading = states.some((s) => s?.kind === "loading" && s.progress === undefined);
   const hasFailed = drawingFailed || states.some((s) => s?.kind === "failed" && s.progress === undefined);
   return (
     // Not a section: the innings panels above are the tab's sections; the heading names this part.
