@@ -8,6 +8,7 @@ import { Component, type ReactNode, useEffect, useMemo, useRef, useState, useSyn
 import { log } from "../../core/log";
 import { useController } from "../../kit/react";
 import { CentredSpinner } from "../../widgets/reusables";
+import { useIsOnScreen } from "../../widgets/useIsOnScreen";
 import styles from "./inningsCharts.module.css";
 import { InningsChartsController, type InningsToChart } from "./inningsChartsController";
 import type * as inningsChartsDrawing from "./inningsChartsDrawing";
@@ -38,21 +39,6 @@ function loadDrawing(): Promise<Drawing> {
     });
   }
   return drawing;
-}
-
-/** Whether `element` is on screen (inside every scrolling box around it), as it changes. */
-function useIsOnScreen(element: Element | null): boolean {
-  const [isOnScreen, setOnScreen] = useState(false);
-  useEffect(() => {
-    if (element === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last !== undefined) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return isOnScreen;
 }
 
 function subscribeToTheme(onChange: () => void): () => void {

@@ -11,6 +11,7 @@
 import { useEffect, useRef, useState } from "react";
 import { log } from "../../core/log";
 import { settings } from "../../settings";
+import { useIsOnScreen } from "../../widgets/useIsOnScreen";
 import { RemoteServices } from "../apiservices";
 // Comes down with this module, so that RemoteServices finds these fetches loaded.
 import "./playerPictureFetches";
@@ -80,21 +81,6 @@ export class BoundedQueue {
 
 /** The one queue of every row's lookups. */
 export const pictureLookups = new BoundedQueue(MAX_PICTURE_LOOKUPS_IN_FLIGHT);
-
-/** Whether `element` is on screen (inside every scrolling box around it), as it changes. */
-function useIsOnScreen(element: Element | null): boolean {
-  const [isOnScreen, setOnScreen] = useState(false);
-  useEffect(() => {
-    if (element === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last !== undefined) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return isOnScreen;
-}
 
 /**
  * The picture `lookUpRowPicture` gives for `name` (undefined until it gives one worth
