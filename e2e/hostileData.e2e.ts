@@ -199,6 +199,12 @@ function inspect(page: Page): Promise<Checked> {
         const style = getComputedStyle(up);
         if (style.overflowX === "visible") continue;
         const around = up.getBoundingClientRect();
+        // Clipped by a box that lies wholly beside the window (a row of a pager's page that
+        // is not the one shown): nothing of it is on screen.
+        if (around.right <= 0 || around.left >= width) {
+          held = true;
+          break;
+        }
         if (around.left < -1 || around.right > width + 1) continue;
         held = /auto|scroll/.test(style.overflowX) || style.textOverflow === "ellipsis";
         break;
