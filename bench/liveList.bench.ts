@@ -319,6 +319,18 @@ function reportColdStarts(starts: readonly ColdStart[]): void {
   );
   console.log(`    removal to the first live-list request: ${m((s) => s.listRequested - s.launchGone)}`);
   console.log(`    that request to the first card on screen: ${m((s) => s.onScreen - s.listRequested)}`);
+  under(
+    "cold start: navigation to the first live card on screen",
+    median(starts.map((s) => s.onScreen)),
+    COLD_START_GOAL_MS,
+    "ms",
+  );
+  under(
+    "cold start: launch screen's removal to the first live card",
+    afterLaunch,
+    AFTER_LAUNCH_GOAL_MS,
+    "ms",
+  );
 }
 
 async function main(): Promise<void> {
