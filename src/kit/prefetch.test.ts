@@ -27,22 +27,32 @@ async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe("a prefetched request", () => {
-  it("goes to the first taker only; a later one asks afresh", async () => {
-    const prefetch = Prefetch.start(() => new Promise<string>(() => {}));
-    const request = vi.fn(async () => "asked");
-    expect(takeOrRequest(prefetch, request)).toBeInstanceOf(Promise);
-    expect(request).not.toHaveBeenCalled();
-    await expect(takeOrRequest(prefetch, request)).resolves.toBe("asked");
-    expect(Prefetch.start(undefined)).toBeUndefined();
+  it("is sent by send() or else by its first taker, once; a later taker asks afresh", async () => {
+    const request = vi.fn(() => new Promise<string>(() => {}));
+    const sentEarly = Prefetch.of(request);
+    sentEarly?.send();
+    sentEarly?.send();
+    expect(request).toHaveBeenCalledTimes(1);
+    sentEarly?.take();
+    const sentByTaker = Prefetch.of(request);
+    sentByTaker?.take();
+    sentByTaker?.send();
+    expect(request).toHaveBeenCalledTimes(2);
+
+    const own = vi.fn(async () => "asked");
+    await expect(takeOrRequest(sentByTaker, own)).resolves.toBe("asked");
+    expect(Prefetch.of(undefined)).toBeUndefined();
   });
 
-  it("still waiting when taken: its reply reaches the taker as soon as it comes", async () => {
+  it("comes after the frame that follows its taking: handed over as it comes", async () => {
     let answer: (reply: string) => void = () => {};
-    const prefetch = Prefetch.start(() => new Promise<string>((resolve) => (answer = resolve)));
+    const prefetch = Prefetch.of(() => new Promise<string>((resolve) => (answer = resolve)));
+    prefetch?.send();
     const taken = prefetch?.take() as Promise<string>;
+    await drawFrame();
+    expect(await hasSettled(taken)).toBe(false);
     answer("reply");
     await expect(taken).resolves.toBe("reply");
-    expect(frames).toHaveLength(0);
   });
 
   it.each([
@@ -54,20 +64,23 @@ describe("a prefetched request", () => {
         throw new Error("no answer");
       },
     ],
-  ])("already come when taken (%s): handed over only after the next frame is drawn", async (_, request) => {
-    const prefetch = Prefetch.start(request as () => Promise<string>);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const taken = prefetch?.take() as Promise<string>;
-    taken.catch(() => {});
-    expect(await hasSettled(taken)).toBe(false);
-    await drawFrame();
-    expect(await hasSettled(taken)).toBe(true);
-  });
+  ])(
+    "come before the frame that follows its taking (%s): handed over only once that frame is drawn",
+    async (_, request) => {
+      const prefetch = Prefetch.of(request as () => Promise<string>);
+      prefetch?.send();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const taken = prefetch?.take() as Promise<string>;
+      taken.catch(() => {});
+      expect(await hasSettled(taken)).toBe(false);
+      await drawFrame();
+      expect(await hasSettled(taken)).toBe(true);
+    },
+  );
 
-  it("already come while the page is hidden: handed over at once, as no frame is drawn", async () => {
+  it("while the page is hidden, no frame is waited for", async () => {
     vi.spyOn(document, "hidden", "get").mockReturnValue(true);
-    const prefetch = Prefetch.start(() => Promise.resolve("reply"));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const prefetch = Prefetch.of(() => Promise.resolve("reply"));
     await expect(prefetch?.take()).resolves.toBe("reply");
     expect(frames).toHaveLength(0);
   });
