@@ -8,11 +8,7 @@ import { controllerTest } from "../../testing/controllerTest";
 import { memoryHistory } from "../../testing/memoryHistory";
 import { RemoteServices } from "../apiservices";
 import { PointTableController, STANDINGS_TIME_LIMIT_MS } from "../matchPointTable/matchPointTableController";
-import {
-  disposeMatchCentre,
-  MatchDetailScreenController,
-  TAB_REQUESTS_AFTER_MS,
-} from "./matchDetailScreenCOntroller";
+import { disposeMatchCentre, MatchDetailScreenController } from "./matchDetailScreenCOntroller";
 
 /** A tab controller as the live score is: a 25-second timer from its start. */
 class PollingTab extends Controller {
@@ -80,9 +76,6 @@ describe("MatchDetailScreenController", () => {
     expect(second.detail.currentMatch.matchId).toBe("8");
     expect(second.tab).not.toBe(first.tab);
     expect(second.tab.ticks).toBe(0);
-    // Beside the tab's own timer, the wait before the tabs' first requests are sent.
-    expect(vi.getTimerCount()).toBe(2);
-    await vi.advanceTimersByTimeAsync(TAB_REQUESTS_AFTER_MS);
     expect(vi.getTimerCount()).toBe(1);
   });
 

@@ -2,13 +2,10 @@
  * The match centre's own controller: it holds the centre's match (`currentMatch`, the route
  * argument's copy), which the screen hands to each tab's controller when it makes it.
  *
- * When the centre opens, it prepares the first requests of the Live, Info and Scorecard tabs
- * (`tabPrefetches`); the screen waits for the standings request before it draws any tab. If
- * the standings have not come within `TAB_REQUESTS_AFTER_MS`, the network is slow enough for
- * a round trip to count, and the tabs' requests are sent then, beside the standings'; each
- * tab's controller takes its request in its first fetch (sending it then if it was not), so
- * on a slow network the tabs' replies cost no round trip after the standings', and on a fast
- * one the tabs are drawn with no sending before them.
+ * When the centre opens, it starts the first requests of the Live, Info and Scorecard tabs
+ * (`tabPrefetches`) beside the standings request, which the screen waits for before it draws
+ * any tab; each tab's controller then takes its started request in its first fetch, so the
+ * tabs' replies cost no round trip after the standings'.
  *
  * Every controller registered by the detail screen belongs to that screen's registry scope
  * and goes when the screen closes, so the next match opens on fresh controllers and no timer
@@ -32,10 +29,7 @@ export interface MatchDetailsArgs {
   readonly match: LiveMatchListItemModel;
 }
 
-/** How long the standings may take before the tabs' first requests are sent beside them. */
-export const TAB_REQUESTS_AFTER_MS = 50;
-
-/** The tabs' first requests, prepared when the centre opens; a tab that asks for nothing has none. */
+/** The tabs' first requests, started when the centre opens; a tab that asks for nothing has none. */
 export interface TabPrefetches {
   readonly liveScore?: Prefetch<MatchLiveModel>;
   readonly matchInfo?: Prefetch<MatchInfoModel>;
@@ -55,16 +49,12 @@ export class MatchDetailScreenController extends Controller {
 
   override onInit(): void {
     const match = this.currentMatch;
-    const prefetches = {
+    this.tabPrefetches = {
       liveScore: Prefetch.of(liveScoreRequest(match)),
       matchInfo: Prefetch.of(matchInfoRequest(match)),
       scoreCard: Prefetch.of(scoreCardRequest(match)),
     };
-    this.tabPrefetches = prefetches;
-    // The controller's own timer: closing the centre first sends nothing.
-    this.after(TAB_REQUESTS_AFTER_MS, () => {
-      for (const prefetch of Object.values(prefetches)) prefetch?.send();
-    });
+    for (const prefetch of Object.values(this.tabPrefetches)) prefetch?.send();
     super.onInit();
   }
 }

@@ -17,7 +17,7 @@ import type * as matchPointTableModel from "../matchPointTable/matchPointTableMo
 import * as matchPointTable from "../matchPointTable/matchPointTableModel";
 import { ScoreCardController } from "../matchScorecard/matchScoreCardController";
 import { useCurrentMatch } from "./matchCentreContext";
-import { MatchDetailScreenController, TAB_REQUESTS_AFTER_MS } from "./matchDetailScreenCOntroller";
+import { MatchDetailScreenController } from "./matchDetailScreenCOntroller";
 import { MatchDetailsScreen } from "./matchDetailsScreen";
 
 /** Stands in for the live tab: a controller with a timer, registered from the page. */
@@ -56,10 +56,6 @@ let tables: PendingFetch<[cid: string, timeoutMs?: number], matchPointTableModel
 
 const withGroups = () => matchPointTable.PointTableModel.fromJson(aStandingsResponse([{}]));
 const screen = () => stack.screen("matchDetails");
-
-/** The standings still out after the wait: the centre sends its tabs' first requests beside them. */
-const standingsSlow = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_REQUESTS_AFTER_MS + 10)));
 
 async function open(match = aMatch({ subtitle: "3rd Match" })) {
   await stack.push("matchDetails", { match });
@@ -115,10 +111,8 @@ describe("MatchDetailsScreen", () => {
     expect(registry.require(LiveTabController).activeTimers).toBe(1);
   });
 
-  it("asks for the match information while the standings are slow to come, and only once", async () => {
+  it("asks for the match information when the centre opens, before the standings end, and only once", async () => {
     await open(aMatch({ matchId: "8101" }));
-    expect(RemoteServices.fetchMatchInfo).not.toHaveBeenCalled();
-    await standingsSlow();
     expect(RemoteServices.fetchMatchInfo).toHaveBeenCalledExactlyOnceWith("8101");
     await answer({});
     await act(async () => registry.require(PointTableController).update());
@@ -126,9 +120,8 @@ describe("MatchDetailsScreen", () => {
     expect(registry.isRegistered(MatchInfoController)).toBe(true);
   });
 
-  it("starts the scorecard's request while the standings are slow to come, before its tab is chosen, and stops its timer on back", async () => {
+  it("starts the scorecard's request with the standings', before its tab is chosen, and stops its timer on back", async () => {
     await open(aMatch({ statusStr: "Live" }));
-    await standingsSlow();
     expect(RemoteServices.fetchScoreCard).toHaveBeenCalledExactlyOnceWith("71234");
     await answer({});
     expect(RemoteServices.fetchScoreCard).toHaveBeenCalledOnce();

@@ -13,7 +13,7 @@ import { PointTableController } from "../matchPointTable/matchPointTableControll
 import type * as matchPointTableModel from "../matchPointTable/matchPointTableModel";
 import { SCORECARD_REFRESH_MS, ScoreCardController } from "../matchScorecard/matchScoreCardController";
 import * as matchScoreCardModel from "../matchScorecard/matchScoreCardModel";
-import { MatchDetailScreenController, TAB_REQUESTS_AFTER_MS } from "./matchDetailScreenCOntroller";
+import { MatchDetailScreenController } from "./matchDetailScreenCOntroller";
 
 controllerTest({ fakeTimers: true });
 
@@ -34,8 +34,6 @@ const anInfo = () => matchModel.MatchInfoModel.fromJson(aMatchInfoReply());
 const aCard = () => matchScoreCardModel.MatchScorecard.fromJson(aScorecardResponse());
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const asked = () => [standings, scores, infos, cards].map((f) => f.calls.length);
-/** The standings still out after the wait: the tabs' first requests go out beside them. */
-const standingsSlow = () => vi.advanceTimersByTimeAsync(TAB_REQUESTS_AFTER_MS);
 
 /** Opens the centre as its screen does: the detail controller, then the standings. */
 function openCentre(match: LiveMatchListItemModel) {
@@ -61,20 +59,14 @@ describe("the tabs' first requests, started when the centre opens", () => {
     ["Completed", [1, 1, 1, 1]],
     ["Scheduled", [1, 0, 1, 0]],
     ["Cancelled", [1, 0, 1, 1]],
-  ])(
-    "a %s match asks, while the standings are slow to come, for what its tabs will ask for",
-    async (statusStr, expected) => {
-      openCentre(aMatch({ matchId: "8101", statusStr }));
-      expect(asked()).toEqual([1, 0, 0, 0]);
-      await standingsSlow();
-      expect(asked()).toEqual(expected);
-      for (const f of [scores, infos, cards]) for (const call of f.calls) expect(call).toEqual(["8101"]);
-    },
-  );
+  ])("a %s match asks, before the standings end, for what its tabs will ask for", (statusStr, expected) => {
+    openCentre(aMatch({ matchId: "8101", statusStr }));
+    expect(asked()).toEqual(expected);
+    for (const f of [scores, infos, cards]) for (const call of f.calls) expect(call).toEqual(["8101"]);
+  });
 
   it("the tabs take the replies that came while the standings were awaited, asking nothing again until a refresh", async () => {
     const detail = openCentre(aMatch({ statusStr: "Live" }));
-    await standingsSlow();
     const [score, info, card] = [aScore(), anInfo(), aCard()];
     scores.answer(score);
     infos.answer(info);
@@ -100,7 +92,6 @@ describe("the tabs' first requests, started when the centre opens", () => {
 
   it("a reply still on its way when the tabs open is taken when it comes", async () => {
     const detail = openCentre(aMatch({ statusStr: "Completed" }));
-    await standingsSlow();
     standings.answer({});
     await settle();
     const tabs = openTabs(detail);
@@ -114,7 +105,6 @@ describe("the tabs' first requests, started when the centre opens", () => {
 
   it("a failed first request of each tab ends as that tab's own failed first request does", async () => {
     const detail = openCentre(aMatch({ statusStr: "Live" }));
-    await standingsSlow();
     for (const f of [scores, infos, cards]) f.fail(new Error("offline"));
     await settle();
     standings.answer({});
@@ -133,29 +123,6 @@ describe("the tabs' first requests, started when the centre opens", () => {
     await settle();
     expect(tabs.live.isLoaded).toBe(true);
     expect(tabs.card.scoreCard.matchId).toBeDefined();
-  });
-
-  it("standings that come quickly: each tab sends its own first request as it opens, once, and nothing is sent early", async () => {
-    const detail = openCentre(aMatch({ statusStr: "Live" }));
-    standings.answer({});
-    await settle();
-    expect(asked()).toEqual([1, 0, 0, 0]);
-    const tabs = openTabs(detail);
-    expect(asked()).toEqual([1, 1, 1, 1]);
-    await standingsSlow();
-    expect(asked()).toEqual([1, 1, 1, 1]);
-    const score = aScore();
-    scores.answer(score);
-    await settle();
-    expect(tabs.live.liveModel).toBe(score);
-  });
-
-  it("a centre closed before the wait is over sends nothing", async () => {
-    const detail = openCentre(aMatch({ statusStr: "Live" }));
-    registry.delete(MatchDetailScreenController);
-    await standingsSlow();
-    expect(detail.isClosed).toBe(true);
-    expect(asked()).toEqual([1, 0, 0, 0]);
   });
 
   it("controllers made outside a centre ask for themselves", async () => {
