@@ -89,6 +89,29 @@ function precompress(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Capacitor's core sets up its bridge to the native shell as soon as it is loaded, and each
+ * plugin package registers itself with the bridge, so a build keeps them wherever any module
+ * imports them, even a module the build then leaves out (the web build leaves out every native
+ * implementation). The web build never runs in the native shell: there they count as free of
+ * side effects, and are kept only where their code is used (none of the web's code uses it).
+ */
+const capacitorPackage = /^@capacitor(-community|-firebase)?\//;
+
+function capacitorOnlyWhereUsed(): Plugin {
+  return {
+    name: "valdora-capacitor-only-where-used",
+    apply: "build",
+    // Before Vite's own resolver, which would otherwise answer first.
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!capacitorPackage.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 /** Above this size a chunk is reported (Vite's own report is off in favour of this one). */
 const CHUNK_WARNING_KB = 500;
 
@@ -206,6 +229,7 @@ export default defineConfig(async ({ command, mode }) => {
       contentSecurityPolicy(env),
       precompress(env),
       reportChunkSizes(),
+      ...(env.VALDORA_PLATFORM !== "android" ? [capacitorOnlyWhereUsed()] : []),
       // The web build is an installable app; the Android app is installed from its package.
       ...(command === "build" && env.VALDORA_PLATFORM !== "android" ? await installableApp(env) : []),
     ],

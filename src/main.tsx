@@ -10,7 +10,8 @@ import { showOutsideNativeShell } from "./app/outsideNativeShell";
 import { main } from "./app/startup";
 import { log } from "./core/log";
 import { registerAppWorker } from "./platform/appWorker.web";
-import { inNativeShell, isAndroidBuild } from "./platform/runtime";
+import { inNativeShell } from "./platform/nativeShell";
+import { isAndroidBuild } from "./platform/runtime";
 
 /** Shown instead of a blank page when the root application's code could not be loaded. */
 function showLoadFailure(container: HTMLElement): void {

@@ -14,7 +14,6 @@
  * Match starts are shown through startTimes, which uses these formatters as they are unless
  * the user asked for starts on the device's clock.
  */
-import { format, subDays } from "date-fns";
 import { log } from "./log";
 import { instantOfIstText, parseWallClock, type WallClock, wallClockToUtc } from "./wallClock";
 
@@ -79,11 +78,15 @@ export function formatCardDate(text: string): string {
 /** "yyyy-MM-dd" of a device-clock moment, in the device's own zone (the results list's range). */
 /** The same local time on the calendar day before (not simply 24 hours earlier). */
 export function previousDay(moment: Date): Date {
-  return subDays(moment, 1);
+  const before = new Date(moment.getTime());
+  before.setDate(before.getDate() - 1);
+  return before;
 }
 
+/** "yyyy-MM-dd" of a device-clock moment, in the device's own zone. */
 export function formatIsoDay(moment: Date): string {
-  return format(moment, "yyyy-MM-dd");
+  if (Number.isNaN(moment.getTime())) throw new RangeError("Invalid time value");
+  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formatTime, RemoteServices } from "../screens/apiservices";
-import { formatCardDate, formatIsoDay, parseWallClock } from "./dateFormat";
+import { formatCardDate, formatIsoDay, parseWallClock, previousDay } from "./dateFormat";
 
 // One plain space before the marker on every platform, whatever space the locale data has.
 const markerSpace = " ";
@@ -66,5 +66,20 @@ describe(`date formatting (TZ=${process.env.TZ})`, () => {
   it("yyyy-MM-dd uses the device's own date", () => {
     const lateEvening = new Date(2024, 2, 10, 23, 59);
     expect(formatIsoDay(lateEvening)).toBe("2024-03-10");
+    expect(formatIsoDay(new Date(987, 0, 5))).toBe("0987-01-05");
+    expect(() => formatIsoDay(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
+  it.each([
+    // the days after the change to summer time and back, in both zones, and a year's first day
+    [new Date(2024, 2, 11, 0, 30), "2024-03-10"],
+    [new Date(2024, 2, 31, 12, 0), "2024-03-30"],
+    [new Date(2024, 10, 4, 0, 30), "2024-11-03"],
+    [new Date(2024, 9, 28, 0, 30), "2024-10-27"],
+    [new Date(2025, 0, 1, 0, 0), "2024-12-31"],
+  ])("the day before %s, at the same time on the device's clock, is %s", (moment, day) => {
+    const before = previousDay(moment);
+    expect(formatIsoDay(before)).toBe(day);
+    expect([before.getHours(), before.getMinutes()]).toEqual([moment.getHours(), moment.getMinutes()]);
   });
 });

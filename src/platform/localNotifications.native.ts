@@ -1,8 +1,8 @@
 /** Notifications on Android through Capacitor LocalNotifications. */
 import { type Importance, LocalNotifications as Plugin } from "@capacitor/local-notifications";
 import type { LocalNotifications, NotificationChannel } from "./localNotifications.types";
+import { isAndroid } from "./nativeShell";
 import { stopListening } from "./pluginListener";
-import { isAndroid } from "./runtime";
 
 const importance: Record<NotificationChannel["importance"], Importance> = { high: 4, default: 3, low: 2 };
 

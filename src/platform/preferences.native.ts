@@ -47,4 +47,5 @@ export function createNativePreferences(plugin: PreferencesPlugin): PreferenceSt
   } satisfies PreferenceStore;
 }
 
-export const nativePreferences = createNativePreferences(Preferences);
+// Marked pure: a build that never picks the native store (the web's) leaves it and the plugin out.
+export const nativePreferences = /* @__PURE__ */ createNativePreferences(Preferences);

@@ -16,6 +16,7 @@ import { App } from "@capacitor/app";
 import type { Notification } from "@capacitor-firebase/messaging";
 import { log } from "../core/log";
 import { firebaseApp } from "./firebaseServices.firebase";
+import { isAndroid } from "./nativeShell";
 import { stopListening } from "./pluginListener";
 import type {
   BackgroundMessageHandler,
@@ -23,7 +24,6 @@ import type {
   PushMessage,
   PushMessages,
 } from "./pushMessages.types";
-import { isAndroid } from "./runtime";
 
 /** The plugin flattens the message; on Android every notification it reports is an Android one. */
 export function fromPluginNotification(n: Notification, onAndroid: boolean): PushMessage {

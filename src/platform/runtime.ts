@@ -5,16 +5,5 @@
  * choice is fixed when the app is built, so that a build holds only the implementations it
  * can run; this is the one place that makes it.
  */
-import { Capacitor } from "@capacitor/core";
-
 /** This is the Android app's build. */
 export const isAndroidBuild: boolean = import.meta.env.VALDORA_PLATFORM === "android";
-
-/** The page runs inside the native shell (the Android app), whatever it was built for. */
-export function inNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-export function isAndroid(): boolean {
-  return Capacitor.getPlatform() === "android";
-}
