@@ -19,27 +19,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
+import { postCards as cards, dataService, liveCards, route, section, sections, subTab } from "./screenTour";
 
-/** The default data-service token of a build for the sandbox. */
-const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
-
-const sections = (page: Page) => page.getByRole("tablist", { name: "Sections" });
-const section = (page: Page, name: string) => sections(page).getByRole("tab", { name, exact: true });
-const subTab = (page: Page, name: string) =>
-  page.getByRole("tablist", { name: "Matches" }).getByRole("tab", { name, exact: true });
-const cards = (page: Page, name: string) =>
-  page.getByRole("list", { name, exact: true }).locator(":scope > li > button");
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const liveCards = (page: Page) =>
-  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article");
 const categories = (page: Page) => page.getByRole("tablist", { name: "Categories" });
-
-async function dataService<T>(sandbox: Sandbox, path: string): Promise<T> {
-  const url = new URL(`data/v2/${path}${path.includes("?") ? "&" : "?"}token=${TOKEN}`, sandbox.url);
-  const reply = (await (await fetch(url)).json()) as { status: string; response: T };
-  expect(reply.status).toBe("ok");
-  return reply.response;
-}
 
 async function back(page: Page, routeName: string): Promise<void> {
   await route(page, routeName).getByRole("button", { name: "Back" }).first().click();

@@ -194,4 +194,35 @@ export async function fingerDrag(
   await cdp.detach();
 }
 
+/** A notification the app showed, as the recording Notification API saw it. */
+export interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+}
+
+/**
+ * Replaces the page's Notification API (permission granted) with one that records what the app
+ * shows; returns the reader of what it has shown so far.
+ */
+export async function recordNotifications(page: Page): Promise<() => Promise<ShownNotification[]>> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; tag: string }[] = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class RecordingNotification extends EventTarget {
+      static permission = "granted";
+      static requestPermission = async () => "granted";
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string, options: { body?: string; tag?: string } = {}) {
+        super();
+        shown.push({ title, body: options.body ?? "", tag: options.tag ?? "" });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
+}
+
 export { expect };

@@ -5,7 +5,7 @@
  * moves on.
  */
 import type { Page } from "@playwright/test";
-import { expect, openHome, type Sandbox, test } from "./fixtures";
+import { expect, openHome, recordNotifications, type Sandbox, test } from "./fixtures";
 
 /** The default data-service token of a build for the sandbox. */
 const TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
@@ -47,28 +47,6 @@ async function matchToFollow(sandbox: Sandbox): Promise<ListedMatch> {
   const chosen = early[0] ?? inPlay[0];
   expect(chosen, "a live limited-overs match in play").toBeDefined();
   return chosen as ListedMatch;
-}
-
-/** Replaces the Notification API with one that records what the app shows. */
-async function recordNotifications(page: Page): Promise<() => Promise<{ title: string; body: string }[]>> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    class RecordingNotification extends EventTarget {
-      static permission = "granted";
-      static requestPermission = async () => "granted";
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options: { body?: string } = {}) {
-        super();
-        shown.push({ title, body: options.body ?? "" });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown);
 }
 
 const card = (page: Page, id: number) =>

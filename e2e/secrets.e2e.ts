@@ -12,6 +12,7 @@
  */
 import type { Page, Request, Worker } from "@playwright/test";
 import { expect, openHome, type Sandbox, test } from "./fixtures";
+import { postCards as cards, liveCards, route, section, subTab } from "./screenTour";
 
 /** The build's fallback data token, image key and Firebase key (the sandbox build's settings). */
 const FALLBACK_TOKEN = "5f0c7a3e9b2d4c61a8e7f3b0d2c9a615";
@@ -25,16 +26,6 @@ interface Found {
   readonly where: string;
   readonly text: string;
 }
-
-const sections = (page: Page) => page.getByRole("tablist", { name: "Sections" });
-const section = (page: Page, name: string) => sections(page).getByRole("tab", { name, exact: true });
-const subTab = (page: Page, name: string) =>
-  page.getByRole("tablist", { name: "Matches" }).getByRole("tab", { name, exact: true });
-const cards = (page: Page, name: string) =>
-  page.getByRole("list", { name, exact: true }).locator(":scope > li > button");
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const liveCards = (page: Page) =>
-  page.getByRole("tabpanel", { name: "Live" }).getByTestId("refresh-list").getByRole("article");
 
 async function back(page: Page, routeName: string): Promise<void> {
   await route(page, routeName).getByRole("button", { name: "Back" }).first().click();

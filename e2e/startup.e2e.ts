@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { sandboxKeys } from "../sandbox/config";
-import { expect, openHome, test } from "./fixtures";
+import { expect, openHome, recordNotifications, test } from "./fixtures";
 
 /** Records, in the page, when the launch overlay goes and when the store document arrived. */
 async function watchLaunchScreen(page: Page): Promise<void> {
@@ -12,26 +12,6 @@ async function watchLaunchScreen(page: Page): Promise<void> {
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** Replaces the Notification API with one that records what the app shows. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string; tag: string }[] = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    class RecordingNotification extends EventTarget {
-      static permission = "granted";
-      static requestPermission = async () => "granted";
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options: { body?: string; tag?: string } = {}) {
-        super();
-        shown.push({ title, body: options.body ?? "", tag: options.tag ?? "" });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
   });
 }
 
@@ -108,9 +88,8 @@ test("push messages become notifications: Android ones in the foreground, every 
   page,
   sandbox,
 }) => {
-  await recordNotifications(page);
+  const shown = await recordNotifications(page);
   await openHome(page, sandbox.url);
-  const shown = () => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
 
   // The stream is open once the first message gets through.
   await expect

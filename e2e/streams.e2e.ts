@@ -1,30 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, openHome, test } from "./fixtures";
+import { expect, openHome, recordNotifications, test } from "./fixtures";
 
 const STORE_STREAM = "/store/collections/custom_ads/stream";
 const PUSH_STREAM = "/push/stream";
-
-/** Replaces the Notification API with one that records what the app shows. */
-async function recordNotifications(page: Page): Promise<() => Promise<{ title: string; body: string }[]>> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    class RecordingNotification extends EventTarget {
-      static permission = "granted";
-      static requestPermission = async () => "granted";
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options: { body?: string } = {}) {
-        super();
-        shown.push({ title, body: options.body ?? "" });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown);
-}
 
 /**
  * The banner ids of every snapshot the page's store stream received, in order, read from
@@ -94,7 +72,7 @@ test("the banner and push streams come back after the sandbox refused them", asy
     });
     await expect
       .poll(async () => (await shown()).at(-1))
-      .toEqual({ title: "Back", body: "Streams are open" });
+      .toMatchObject({ title: "Back", body: "Streams are open" });
     await saveScreenshot("after-streams-came-back");
   } finally {
     await sandbox.admin("/admin/faults", undefined, "DELETE");
