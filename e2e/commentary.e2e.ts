@@ -65,10 +65,11 @@ test("the commentary of a live match grows at the top as balls are bowled", asyn
   expect(before.length).toBeGreaterThan(0);
 
   // A minute of the match passes (a few balls, fewer than the ten listed, and no new innings);
-  // the next refresh of the live innings brings them.
+  // the next refresh of the live innings brings them. A refresh already under way when the clock
+  // moves brings the old balls, so the wait is two refresh periods (25 s each) and a margin.
   await sandbox.admin("/admin/clock", { advanceSeconds: 60 });
   await expect
-    .poll(async () => (await rows(page).first().textContent()) !== before[0], { timeout: 40_000 })
+    .poll(async () => (await rows(page).first().textContent()) !== before[0], { timeout: 60_000 })
     .toBe(true);
   const after = await rows(page).allTextContents();
   // The entries shown before are still there, below the new ones (the list keeps ten).
