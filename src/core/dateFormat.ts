@@ -75,7 +75,6 @@ export function formatCardDate(text: string): string {
   return `${pad(w.day)} ${part("month")}, ${pad(w.year, 4)} ${part("weekday")} ${pad(w.hour)}:${pad(w.minute)} ${marker}`;
 }
 
-/** "yyyy-MM-dd" of a device-clock moment, in the device's own zone (the results list's range). */
 /** The same local time on the calendar day before (not simply 24 hours earlier). */
 export function previousDay(moment: Date): Date {
   const before = new Date(moment.getTime());
@@ -83,7 +82,7 @@ export function previousDay(moment: Date): Date {
   return before;
 }
 
-/** "yyyy-MM-dd" of a device-clock moment, in the device's own zone. */
+/** "yyyy-MM-dd" of a device-clock moment, in the device's own zone (the results list's range). */
 export function formatIsoDay(moment: Date): string {
   if (Number.isNaN(moment.getTime())) throw new RangeError("Invalid time value");
   return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;

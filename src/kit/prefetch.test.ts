@@ -27,27 +27,21 @@ async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe("a prefetched request", () => {
-  it("is sent by send() or else by its first taker, once; a later taker asks afresh", async () => {
+  it("is sent when started, once, and goes to the first taker only; a later taker asks afresh", async () => {
     const request = vi.fn(() => new Promise<string>(() => {}));
-    const sentEarly = Prefetch.of(request);
-    sentEarly?.send();
-    sentEarly?.send();
+    const prefetch = Prefetch.start(request);
     expect(request).toHaveBeenCalledTimes(1);
-    sentEarly?.take();
-    const sentByTaker = Prefetch.of(request);
-    sentByTaker?.take();
-    sentByTaker?.send();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(prefetch?.take()).toBeInstanceOf(Promise);
+    expect(request).toHaveBeenCalledTimes(1);
 
     const own = vi.fn(async () => "asked");
-    await expect(takeOrRequest(sentByTaker, own)).resolves.toBe("asked");
-    expect(Prefetch.of(undefined)).toBeUndefined();
+    await expect(takeOrRequest(prefetch, own)).resolves.toBe("asked");
+    expect(Prefetch.start(undefined)).toBeUndefined();
   });
 
   it("comes after the frame that follows its taking: handed over as it comes", async () => {
     let answer: (reply: string) => void = () => {};
-    const prefetch = Prefetch.of(() => new Promise<string>((resolve) => (answer = resolve)));
-    prefetch?.send();
+    const prefetch = Prefetch.start(() => new Promise<string>((resolve) => (answer = resolve)));
     const taken = prefetch?.take() as Promise<string>;
     await drawFrame();
     expect(await hasSettled(taken)).toBe(false);
@@ -67,8 +61,7 @@ describe("a prefetched request", () => {
   ])(
     "come before the frame that follows its taking (%s): handed over only once that frame is drawn",
     async (_, request) => {
-      const prefetch = Prefetch.of(request as () => Promise<string>);
-      prefetch?.send();
+      const prefetch = Prefetch.start(request as () => Promise<string>);
       await new Promise((resolve) => setTimeout(resolve, 5));
       const taken = prefetch?.take() as Promise<string>;
       taken.catch(() => {});
@@ -80,7 +73,7 @@ describe("a prefetched request", () => {
 
   it("while the page is hidden, no frame is waited for", async () => {
     vi.spyOn(document, "hidden", "get").mockReturnValue(true);
-    const prefetch = Prefetch.of(() => Promise.resolve("reply"));
+    const prefetch = Prefetch.start(() => Promise.resolve("reply"));
     await expect(prefetch?.take()).resolves.toBe("reply");
     expect(frames).toHaveLength(0);
   });

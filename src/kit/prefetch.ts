@@ -4,10 +4,9 @@
  * requests, sent while the centre waits for the standings, and taken by each tab's controller
  * in its first fetch.
  *
- * It is sent by `send()` or, at the latest, by the first `take()`; only the first `take()`
- * gets it, every later one gets undefined, so a refresh asks afresh. The request's failure is
- * the taker's to handle, exactly as a failure of its own request; a request sent and never
- * taken fails quietly.
+ * It is sent when started; only the first `take()` gets it, every later one gets undefined, so
+ * a refresh asks afresh. The request's failure is the taker's to handle, exactly as a failure
+ * of its own request; a request that nobody takes fails quietly.
  *
  * The reply is handed over no sooner than after the browser's next frame following `take()`:
  * the taker is usually being drawn for the first time, and drawing a reply that came meanwhile
@@ -16,28 +15,22 @@
  */
 export class Prefetch<T> {
   private sent: Promise<T> | undefined;
-  private taken = false;
 
-  private constructor(private readonly request: () => Promise<T>) {}
-
-  /** A request not sent yet; undefined when there is nothing to ask for. */
-  static of<T>(request: (() => Promise<T>) | undefined): Prefetch<T> | undefined {
-    return request === undefined ? undefined : new Prefetch(request);
+  private constructor(sent: Promise<T>) {
+    sent.catch(() => {});
+    this.sent = sent;
   }
 
-  /** Sends the request now, unless it has been sent or taken already. */
-  send(): void {
-    if (this.sent !== undefined || this.taken) return;
-    this.sent = call(this.request);
-    this.sent.catch(() => {});
+  /** Sends `request` now; undefined when there is nothing to ask for. */
+  static start<T>(request: (() => Promise<T>) | undefined): Prefetch<T> | undefined {
+    return request === undefined ? undefined : new Prefetch(call(request));
   }
 
-  /** The request, sent now if it was not yet, the first time; then undefined. */
+  /** The sent request the first time, then undefined. */
   take(): Promise<T> | undefined {
-    if (this.taken) return undefined;
-    this.taken = true;
-    const sent = this.sent ?? call(this.request);
+    const sent = this.sent;
     this.sent = undefined;
+    if (sent === undefined) return undefined;
     return new Promise<void>((resolve) => afterNextFrame(resolve)).then(() => sent);
   }
 }

@@ -50,11 +50,10 @@ export class MatchDetailScreenController extends Controller {
   override onInit(): void {
     const match = this.currentMatch;
     this.tabPrefetches = {
-      liveScore: Prefetch.of(liveScoreRequest(match)),
-      matchInfo: Prefetch.of(matchInfoRequest(match)),
-      scoreCard: Prefetch.of(scoreCardRequest(match)),
+      liveScore: Prefetch.start(liveScoreRequest(match)),
+      matchInfo: Prefetch.start(matchInfoRequest(match)),
+      scoreCard: Prefetch.start(scoreCardRequest(match)),
     };
-    for (const prefetch of Object.values(this.tabPrefetches)) prefetch?.send();
     super.onInit();
   }
 }
